@@ -1,0 +1,66 @@
+/**
+ * Installation settings. Everything the app would otherwise build in (server
+ * addresses, the signing constant, access codes, cloud keys) is read here and
+ * nowhere else. Each value is a build-time setting (Vite env, or the process
+ * environment when the code runs under Node) whose default points at the demo
+ * server shipped in `demo/`.
+ */
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  const viteEnv = (import.meta as unknown as { env?: Env }).env;
+  const nodeEnv = typeof process !== 'undefined' && process.env ? (process.env as Env) : {};
+  return { ...nodeEnv, ...(viteEnv ?? {}) };
+}
+
+const env = readEnv();
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function listSetting(name: string, fallback: string[]): string[] {
+  const value = env[name];
+  return value ? value.split(',').map((s) => s.trim()) : fallback;
+}
+
+export interface TestServer {
+  label: string;
+  url: string;
+}
+
+export const AppConfig = Object.freeze({
+  /** The makers' central server (banner pictures, and the default address). */
+  centralServerUrl: setting('VITE_CENTRAL_SERVER_URL', '127.0.0.1'),
+  /** Port the transport uses when a call names no address. */
+  centralServerPort: setting('VITE_CENTRAL_SERVER_PORT', '8212'),
+  /** Port stored by the login screen when no address was set up yet. */
+  defaultCustomerPort: '8218',
+  /** The 13-character constant both digests of a signed block end with; the server holds the same. */
+  signKey: setting('VITE_SIGN_KEY', 'Vj8mBiSoap#13'),
+  /** The three built-in test servers of the mine page (port "8211"), in sheet order. */
+  testServers: (() => {
+    const urls = listSetting('VITE_TEST_SERVERS', ['127.0.0.1', '127.0.0.1', '127.0.0.1']);
+    const labels = ['广东', '河南', '山东'];
+    return labels.map((label, i) => ({ label, url: urls[i] ?? urls[0] ?? '' })) as TestServer[];
+  })(),
+  testServerPort: '8211',
+  /** Access code asked before switching to a test server. */
+  testModeAccessCode: setting('VITE_TEST_MODE_CODE', '8211'),
+  /** The makers' own account id (lower case). */
+  makerAccountId: setting('VITE_MAKER_ACCOUNT_ID', 'qormwlt'),
+  /** Cloud speech service. */
+  speech: Object.freeze({
+    appKey: setting('VITE_SPEECH_APP_KEY', 'demo-app-key'),
+    accessKeyId: setting('VITE_SPEECH_ACCESS_KEY_ID', 'demo-access-key-id'),
+    accessKeySecret: setting('VITE_SPEECH_ACCESS_KEY_SECRET', 'demo-access-key-secret'),
+    tokenUrl: setting('VITE_SPEECH_TOKEN_URL', 'http://127.0.0.1:8219/token'),
+    recognitionUrl: setting('VITE_SPEECH_RECOGNITION_URL', 'http://127.0.0.1:8219/stream/v1/asr'),
+  }),
+  /** Support line dialled from the mine page. */
+  supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-8218'),
+});
+
+export type AppConfigType = typeof AppConfig;
