@@ -32,6 +32,8 @@ export interface TestServer {
 }
 
 export const AppConfig = Object.freeze({
+  /** The application's version text, sent with the user-details request and compared with the server's. */
+  appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   /** The makers' central server (banner pictures, and the default address). */
   centralServerUrl: setting('VITE_CENTRAL_SERVER_URL', '127.0.0.1'),
   /** Port the transport uses when a call names no address. */

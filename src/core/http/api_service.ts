@@ -1,0 +1,308 @@
+import { SOAPAction, VJNetXmlService, type XmlReply } from '@/basis/net';
+import { VJObjectUtil } from '@/basis/utils';
+import { AppConfig } from '@/config';
+import { registry, registryToken } from '@/core/registry';
+import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
+import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
+import { AppException } from './app_except';
+
+export type Row = Record<string, unknown>;
+export type SoapValue = string | number | null | undefined;
+
+export interface RequestOptions {
+  action?: SOAPAction;
+  bs?: number;
+  cancelToken?: AbortSignal;
+  port?: string;
+  url?: string;
+}
+
+const NO_DATA = '暂无数据';
+const BAD_SHAPE = '返回数据格式错误';
+
+function decode(reply: XmlReply): unknown {
+  const withValue = reply as XmlReply & { value?: unknown };
+  return withValue.value !== undefined ? withValue.value : JSON.parse(reply.data);
+}
+
+function asRows(value: unknown): Row[] {
+  if (!Array.isArray(value)) throw new TypeError(BAD_SHAPE);
+  return value as Row[];
+}
+
+function asMap(value: unknown): Row {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(BAD_SHAPE);
+  return value as Row;
+}
+
+function firstRow(rows: Row[]): Row {
+  if (rows.length === 0) throw new AppException(0, NO_DATA);
+  return rows[0]!;
+}
+
+/**
+ * The application's door to the server: adds address, port and token to
+ * every call, hands it to the SOAP transport and decodes the answer.
+ */
+export class _ApiXmlService {
+  readonly user: UserDefaultsUtils;
+
+  constructor(user?: UserDefaultsUtils) {
+    this.user = user ?? registry.find(UserDefaultsUtils);
+  }
+
+  private get uid() {
+    return this.user.uid;
+  }
+  private get qx() {
+    return this.user.qx;
+  }
+
+  // ---- generic calls -------------------------------------------------------
+
+  requestXMLData(procName: string, params: SoapValue[] | Record<string, string> | string, opts: RequestOptions = {}): Promise<XmlReply> {
+    return VJNetXmlService.requestApi(
+      opts.action ?? SOAPAction.array,
+      procName,
+      opts.bs ?? 1,
+      opts.cancelToken,
+      params,
+      opts.port ?? this.user.webport,
+      { token: this.user.token, url: opts.url ?? this.user.weburl },
+    );
+  }
+
+  /** Rows with their keys lower-cased. */
+  async getList(procName: string, values: SoapValue[], opts: RequestOptions = {}): Promise<Row[]> {
+    const reply = await this.requestXMLData(procName, values, { ...opts, bs: 1 });
+    return VJObjectUtil.toLowKey(asRows(decode(reply))) as Row[];
+  }
+
+  /** Rows with the keys as the server sent them. */
+  async getParam(procName: string, values: SoapValue[], opts: RequestOptions = {}): Promise<Row[]> {
+    return asRows(decode(await this.requestXMLData(procName, values, { ...opts, bs: 1 })));
+  }
+
+  /** One object, keys as sent; mostly the answer of save, delete and approve procedures. */
+  async getMap(procName: string, values: SoapValue[], opts: RequestOptions = {}): Promise<Row> {
+    return asMap(decode(await this.requestXMLData(procName, values, { ...opts, bs: 0 })));
+  }
+
+  /** The assistant's question; the procedure name is empty on this operation. */
+  async getVoice(_procName: string, values: SoapValue[]): Promise<unknown> {
+    const reply = await this.requestXMLData('', values, { bs: 0, action: SOAPAction.voice });
+    return VJObjectUtil.toLowKey(decode(reply));
+  }
+
+  async login(uid: string, pwd: string): Promise<Row> {
+    const device = DeviceInformationUtils.instance;
+    const map: Record<string, string> = {
+      Login: uid,
+      UserId: uid,
+      password: pwd,
+      Mac: await device.getMac(),
+      IMEI: device.getImei(),
+      XTCode: '1',
+    };
+    return asMap(decode(await this.requestXMLData('login', map, { action: SOAPAction.login })));
+  }
+
+  async register(uid: string, text: string, deviceText: string): Promise<Row[]> {
+    const device = DeviceInformationUtils.instance;
+    return this.getParam('PRO_APP_TJSH', [await device.getMac(), uid, text, deviceText, device.getImei()]);
+  }
+
+  private async rows(procName: string, values: SoapValue[], opts?: RequestOptions) {
+    return this.getParam(procName, values, opts);
+  }
+
+  // ---- start, user and server ---------------------------------------------
+
+  async queryUserInfo(): Promise<Row> {
+    return firstRow(await this.rows('Pro_app_jbzl', [this.uid, AppConfig.appVersion]));
+  }
+  async queryBbxx(): Promise<Row> {
+    return firstRow(await this.rows('Pro_app_jbzl_02', []));
+  }
+  querySscl() {
+    return this.rows('PRO_APP_SQ_GETGROUPSSCL', [this.uid]);
+  }
+  /** Always the makers' central server, whatever server is configured. */
+  queryBanner(gymc: string, gsmc: string) {
+    return this.rows('pro_app_lbt', [gymc, gsmc], { url: AppConfig.centralServerUrl, port: AppConfig.centralServerPort });
+  }
+  async queryGsmc(port: string, url: string): Promise<unknown> {
+    return decode(await this.requestXMLData('PRO_APP_HQGSMC', [], { port, url }));
+  }
+  async changePsd(oldPwd: string, newPwd: string): Promise<Row> {
+    return firstRow(await this.rows('PRO_APP_XGMM', [this.uid, oldPwd, newPwd, DeviceInformationUtils.instance.getImei()]));
+  }
+  querySpfj(_ignored?: unknown) {
+    return this.rows('PRO_APP_GETSPFJ', []);
+  }
+
+  // ---- product lists and rankings ------------------------------------------
+
+  queryCplbKcxq(date: string, spid: string, uid2: string, dkid: string) {
+    const values: SoapValue[] = [date, this.uid, spid, uid2];
+    if (this.user.mapText('syms') === '0') values.push(dkid);
+    return this.rows('PRO_APP_SQ_CPKCLB_spmx', values);
+  }
+  queryCplbCg(date1: string, date2: string, scx: string, level: number, uid2: string) {
+    return this.getList('PRO_APP_SQ_CPCGLB', [date1, date2, this.uid, scx, level, uid2]);
+  }
+  queryCplbKc(date: string, scx: string, uid2: string) {
+    return this.getList('PRO_APP_SQ_CPKCLB', [date, this.uid, scx, this.qx, uid2]);
+  }
+  queryCplbXc(date1: string, date2: string, scx: string, level: number, uid2: string) {
+    return this.getList('PRO_APP_SQ_CPXSLB_CXLB', [date1, date2, this.uid, scx, 1, level, uid2]);
+  }
+  queryCplbXs(date1: string, date2: string, scx: string, level: number, uid2: string) {
+    return this.getList('PRO_APP_SQ_CPXSLB_CXLB', [date1, date2, this.uid, scx, 0, level, uid2]);
+  }
+  queryPhbCpmx(date1: string, date2: string, level: number, spid: string, dzuserid: string, ywyuserid: string) {
+    return this.rows('PRO_APP_SQ_CPPHB_spmx_01', [date1, date2, this.uid, level, spid, dzuserid, ywyuserid]);
+  }
+  queryPhbDjy(date1: string, date2: string, level: number, scx: string, uid2: string) {
+    return this.rows('PRO_APP_SQ_DJYPHB', [date1, date2, this.uid, level, scx, uid2]);
+  }
+  queryPhbCpx(date1: string, date2: string, level: number, scx: string, page: number, uid2: string) {
+    return this._queryPhb('PRO_APP_SQ_CPXPHB', date1, date2, level, scx, page, uid2);
+  }
+  queryPhbDz(date1: string, date2: string, level: number, scx: string, page: number, uid2: string, region: string, search: string) {
+    return this._queryPhb('PRO_APP_SQ_DZPHB_01', date1, date2, level, scx, page, uid2, {
+      list: [date1, date2, this.uid, level, scx, page, uid2, region, search],
+    });
+  }
+  /** The series goes before the level here, unlike its sisters. */
+  queryPhbPQ(date1: string, date2: string, level: number, scx: string, page: number, uid2: string) {
+    return this._queryPhb('PRO_APP_SQ_PQPHB', date1, date2, level, scx, page, uid2, {
+      list: [date1, date2, this.uid, scx, level, page, uid2],
+    });
+  }
+  private _queryPhb(procName: string, date1: string, date2: string, level: number, scx: string, page: number, uid2: string, named: { list?: SoapValue[] } = {}) {
+    return this.rows(procName, named.list ?? [date1, date2, this.uid, level, scx, page, uid2]);
+  }
+  queryKhlb(date1: string, date2: string, level: number, type: number, page: number, uid2: string, search: string) {
+    return this.rows('PRO_APP_SQ_KHGL_KHXX_01', [date1, date2, this.uid, level, type, page, uid2, search]);
+  }
+
+  // ---- inventory, stock-out and categories ---------------------------------
+
+  queryDhgl(date: string, uid2: string, kind: number) {
+    return this.rows('PRO_APP_SQ_DHGL', [this.uid, date, kind, uid2, this.qx]);
+  }
+  queryDxgk(date: string, uid2: string) {
+    return this.rows('PRO_APP_SQ_CPXDXGK', [this.uid, date, uid2, this.qx]);
+  }
+  queryZypzlb(type: number, scx: string) {
+    return this.rows('PRO_APP_SQ_ZYPZ', [this.uid, this.qx, type, scx]);
+  }
+  queryZypzxq(spmc: string, scx: string) {
+    return this.rows('PRO_APP_SQ_ZYPZ_pch', [this.uid, this.qx, spmc, scx]);
+  }
+  queryDjgl(date1: string, date2: string, scx: string, uid2: string) {
+    return this.rows('PRO_APP_SQ_DJGL_LXGL', [date1, date2, this.uid, scx, 0, uid2]);
+  }
+  queryLxgl(date1: string, date2: string, scx: string, uid2: string) {
+    return this.rows('PRO_APP_SQ_DJGL_LXGL', [date1, date2, this.uid, scx, 1, uid2]);
+  }
+  async queryKcgl(date1: string, date2: string, level: number, uid2: string, scx: string): Promise<Row> {
+    return firstRow(await this.rows('PRO_APP_SQ_KCGLJGSJ', [date1, date2, this.uid, level, uid2, scx]));
+  }
+  /** `categories`: the picked category codes joined by commas, as the screen made them. */
+  queryXqgl(date1: string, date2: string, categories: string, uid2: string) {
+    return this.rows('PRO_APP_SQ_XQGL', [this.uid, date1, date2, categories, uid2, this.qx]);
+  }
+
+  // ---- sales tasks and dashboard -------------------------------------------
+
+  queryXsrw(date1: string, date2: string, level: number, uid2: string, claim: string) {
+    return this.rows('PRO_APP_SQ_XSRW_GROUPSMB', [date1, date2, this.uid, level, uid2, claim]);
+  }
+  queryYykbxs(date1: string, date2: string, level: number, uid2: string) {
+    return this.rows('PRO_APP_SQ_YYKB_STORECLAIMMB', [date1, date2, this.uid, level, uid2]);
+  }
+  queryYykb(date1: string, date2: string, level: number, uid2: string, cancelToken?: AbortSignal) {
+    const kaqx = this.user.permissionMap.kaqx;
+    return this.rows('PRO_APP_SQ_YYKB_XSRWHZ', [date1, date2, this.uid, level, uid2, kaqx === undefined || kaqx === null ? null : String(kaqx)], { cancelToken });
+  }
+  queryWxkh(date1: string, date2: string, level: number, uid2: string) {
+    return this.rows('PRO_APP_SQ_KHGL_WXKH', [date1, date2, this.uid, level, uid2]);
+  }
+  queryJerw1(...args: TaskQueryArgs) {
+    const [named] = args.slice(10) as [TaskQueryOptions?];
+    return this.rows(named?.isSpfb ? 'PRO_APP_SQ_JERW_SPFB' : 'PRO_APP_SQ_JERW_2309', this.taskValues(args, named));
+  }
+  querySlrw1(...args: TaskQueryArgs) {
+    const [named] = args.slice(10) as [TaskQueryOptions?];
+    return this.rows(named?.isSpfb ? 'PRO_APP_SQ_SLRW_SPFB' : 'PRO_APP_SQ_SLRW_2309', this.taskValues(args, named));
+  }
+  private taskValues(args: TaskQueryArgs, named: TaskQueryOptions = {}): SoapValue[] {
+    const [a1, a2, a3, a4, a5, a6, a7, a8, a9, a10] = args;
+    const plain = named.isSpfb || named.isZQ || a5 === 0;
+    const levelText = plain ? String(a5) : `0${a5}`;
+    return [a1, a2, this.uid, `${a4},${a3}`, a6, a7, levelText, a9, a10, a8];
+  }
+
+  // ---- customers -------------------------------------------------------------
+
+  queryKhglKhkdgk(date1: string, date2: string, uid2: string, scx: string, kind: number, level: number, named: { searchKey?: string } = {}) {
+    return this.rows('PRO_APP_SQ_KHKDGK', [this.uid, date1, date2, level, kind, scx, uid2, named.searchKey ?? '']);
+  }
+  queryKhglKhdzywygxb(date1: string, date2: string, uid2: string, scx: string, level: number) {
+    return this.rows('PRO_APP_SQ_KH_DZ_YWY_GX', [this.uid, date1, date2, level, scx, uid2]);
+  }
+  queryKhglXkhfzdzph(date1: string, date2: string, pqmc: string, level: number, uid2: string) {
+    return this.rows('PRO_APP_SQ_XKHFZ_DZPH', [this.uid, date1, date2, level, pqmc, uid2]);
+  }
+  queryKhglXkhfzph(date1: string, date2: string, level: number, uid2: string) {
+    return this.rows('PRO_APP_SQ_XKHFZPH', [this.uid, date1, date2, level, uid2]);
+  }
+  queryKhglXkhfzywyph(date1: string, date2: string, level: number, dzid: string, uid2: string) {
+    return this.rows('PRO_APP_SQ_XKHFZ_YWYPH', [this.uid, date1, date2, level, dzid, uid2]);
+  }
+
+  // ---- usage statistics and promotions -------------------------------------
+
+  querySytj1() {
+    return this.rows('PRO_APP_SQ_DRSYTJ', [this.uid, this.qx]);
+  }
+  async querySytj(): Promise<Row> {
+    return firstRow(await this.rows('PRO_APP_SQ_DRXX', [this.uid, this.qx]));
+  }
+  querySytjmx(date1: string, date2: string, post: string) {
+    return this.rows('PRO_APP_SQ_DRXXSJTJHZ', [date1, date2, post, this.uid, this.qx]);
+  }
+  querySytjWdlmd(post: string) {
+    return this.rows('PRO_APP_SQ_DRXXHZ', [post, this.uid, this.qx]);
+  }
+  queryCxgl1(date: string, areaid: string) {
+    return this.rows('PRO_APP_CXGL_CXRL', [areaid, date]);
+  }
+  queryCxgl2(date: string, areaid: string) {
+    return this.rows('PRO_APP_CXGL_CXHJ_01', [areaid, date]);
+  }
+  queryCxglHdzCxmb(areaid: string, date: string, cxid: string, kind: number) {
+    return this.rows('PRO_APP_CXGL_HDZ_CXMB', [areaid, date, cxid, kind]);
+  }
+}
+
+export interface TaskQueryOptions {
+  isSpfb?: boolean;
+  isZQ?: boolean;
+}
+
+/** Start, end, task end (`jssj`), task start (`kssj`), drill level, user level, task name, three drill values. */
+export type TaskQueryArgs =
+  | [string, string, string, string, number, number, string, string, string, string]
+  | [string, string, string, string, number, number, string, string, string, string, TaskQueryOptions];
+
+/** The registry key of the API service; `_ApiXmlService` is its implementation. */
+export type ApiXmlService = _ApiXmlService;
+export const ApiXmlServiceKey = registryToken<ApiXmlService>('ApiXmlService');
+
+/** A new service bound to the registered user (the waiting screen uses a fresh one). */
+export function ApiXmlService(): ApiXmlService {
+  return new _ApiXmlService();
+}

@@ -1,0 +1,27 @@
+import { registry } from '@/core/registry';
+import { ApiXmlServiceKey, _ApiXmlService } from '@/core/http/api_service';
+import type { PreferenceBackend } from '@/platform/preferences';
+import { PreferenceStore, PreferenceStoreKey } from './sp_utils';
+import { UserDefaultsUtils } from './user_default_utils';
+
+type ServiceHook = () => void;
+const laterServices: ServiceHook[] = [];
+
+/** Services built in later layers (the route manager) join the start-up registration here. */
+export function registerStartupService(hook: ServiceHook) {
+  laterServices.push(hook);
+}
+
+/** Registers the shared services, in order, each built at once; they last for the run. */
+export const InjectionUtils = {
+  async init(backend?: PreferenceBackend): Promise<void> {
+    if (!registry.isRegistered(PreferenceStoreKey)) {
+      registry.put(PreferenceStoreKey, await PreferenceStore.load(backend), { permanent: true });
+    }
+    if (!registry.isRegistered(UserDefaultsUtils)) {
+      registry.put(UserDefaultsUtils, await UserDefaultsUtils.create(), { permanent: true });
+    }
+    registry.put(ApiXmlServiceKey, new _ApiXmlService(), { permanent: true });
+    for (const hook of laterServices) hook();
+  },
+};

@@ -1,0 +1,119 @@
+import { ref, shallowRef } from 'vue';
+import { AppConfig } from '@/config';
+import { secureStorage } from '@/platform/secure_storage';
+import { SPUtils } from './sp_utils';
+import type { SSclEntity } from './sscl_entity';
+
+export type PermissionMap = Record<string, unknown>;
+
+const PREF_UID = 'uid';
+const PREF_USERNAME = 'username';
+const PREF_WEBURL = 'weburl';
+const PREF_WEBPORT = 'webport';
+const CRED_PASSWORD = 'userpwd';
+const CRED_TOKEN = 'token';
+
+/**
+ * The logged-in user, the server address and the permission map. One
+ * instance is registered at start; everything reads the address, token and
+ * permissions through it.
+ */
+export class UserDefaultsUtils {
+  uid: string;
+  userpwd = '';
+  username: string;
+  private readonly permissions = shallowRef<PermissionMap>({});
+  qx = 0;
+  configUrl: string;
+  /** Replaces the stored address for the rest of the run (test mode); never stored. */
+  overrideUrl = '';
+  overridePort = '';
+  readonly wdts = ref('0');
+  readonly qztzlbsh = ref('0');
+  configPort: string;
+  token = '';
+  groupList: SSclEntity[] = [];
+
+  constructor() {
+    const sp = SPUtils.instance;
+    this.uid = sp.getString(PREF_UID);
+    this.username = sp.getString(PREF_USERNAME);
+    this.configUrl = sp.getString(PREF_WEBURL);
+    this.configPort = sp.getString(PREF_WEBPORT);
+  }
+
+  /** Builds the instance and waits for the stored password. */
+  static async create(): Promise<UserDefaultsUtils> {
+    const u = new UserDefaultsUtils();
+    u.userpwd = (await secureStorage().get(CRED_PASSWORD)) ?? '';
+    return u;
+  }
+
+  get permissionMap(): PermissionMap {
+    return this.permissions.value;
+  }
+  set permissionMap(map: PermissionMap) {
+    this.permissions.value = map;
+  }
+
+  get weburl(): string {
+    return this.overrideUrl !== '' ? this.overrideUrl : this.configUrl;
+  }
+  get webport(): string {
+    return this.overridePort !== '' ? this.overridePort : this.configPort;
+  }
+
+  /** Granted only when the value is the text "1". */
+  isPermission(key: string): boolean {
+    return this.permissionMap[key] === '1';
+  }
+  isNotPermission(key: string): boolean {
+    return !this.isPermission(key);
+  }
+  /** True when none of the keys is granted; false for an empty list. */
+  isNotPermissions(keys: readonly string[]): boolean {
+    if (keys.length === 0) return false;
+    return !keys.some((k) => this.isPermission(k));
+  }
+  get isAdmin(): boolean {
+    return this.uid.toLowerCase() === AppConfig.makerAccountId.toLowerCase();
+  }
+  get isVerSX(): boolean {
+    return String(this.permissionMap.syms ?? '') === '3';
+  }
+
+  /** Text of a permission-map value; absent gives the fallback. */
+  mapText(key: string, fallback = ''): string {
+    const v = this.permissionMap[key];
+    return v === undefined || v === null ? fallback : String(v);
+  }
+
+  async login(uid: string, pwd: string, token: string): Promise<void> {
+    this.uid = uid;
+    this.userpwd = pwd;
+    this.token = token;
+    await Promise.all([
+      SPUtils.instance.setString(PREF_UID, uid),
+      secureStorage().set(CRED_PASSWORD, pwd),
+      secureStorage().set(CRED_TOKEN, token),
+    ]);
+  }
+
+  saveWebConfig(url: string, port: string) {
+    this.configUrl = url;
+    this.configPort = port;
+    void SPUtils.instance.setString(PREF_WEBURL, url);
+    void SPUtils.instance.setString(PREF_WEBPORT, port);
+  }
+
+  async exit(): Promise<void> {
+    const sp = SPUtils.instance;
+    await Promise.all([sp.remove(PREF_UID), sp.remove(PREF_USERNAME), secureStorage().remove(CRED_PASSWORD), secureStorage().remove(CRED_TOKEN)]);
+    await sp.reload();
+    this.permissionMap = {};
+    this.uid = '';
+    this.userpwd = '';
+    this.username = '';
+    this.token = '';
+  }
+}
