@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '@/core/registry';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorage, secureStorage, setSecureStorage } from '@/platform/secure_storage';
+import { DeviceInformationUtils } from './device_information_utils';
+import { InjectionUtils } from './injection_utils';
+import { SPUtils } from './sp_utils';
+import { UserDefaultsUtils } from './user_default_utils';
+
+let prefs: MemoryPreferences;
+
+async function start(stored: Record<string, string> = {}) {
+  registry.clear();
+  SPUtils.reset();
+  setSecureStorage(new MemorySecureStorage());
+  prefs = new MemoryPreferences(new Map(Object.entries(stored)));
+  await InjectionUtils.init(prefs);
+  return registry.find(UserDefaultsUtils);
+}
+
+describe('SPUtils', () => {
+  beforeEach(() => start({ flag: 'true', bad: '[1]' }));
+
+  it('reads defaults for missing keys', () => {
+    const sp = SPUtils.instance;
+    expect(sp.getBool('missing')).toBe(false);
+    expect(sp.getBool('flag')).toBe(true);
+    expect(sp.getString('missing', 'x')).toBe('x');
+    expect(sp.getMap('missing')).toEqual({});
+  });
+
+  it('refuses a stored text that is not a JSON object', () => {
+    expect(() => SPUtils.instance.getMap('bad')).toThrow();
+  });
+
+  it('writes through to the platform store', async () => {
+    await SPUtils.instance.setMap('GridWidths', { '/a': { k: 80 } });
+    expect(prefs.values.get('GridWidths')).toBe('{"/a":{"k":80}}');
+  });
+});
+
+describe('UserDefaultsUtils permissions', () => {
+  let user: UserDefaultsUtils;
+  beforeEach(async () => {
+    user = await start();
+    user.permissionMap = { a: '1', b: '0', n: 1, two: '2', syms: '1' };
+  });
+
+  it.each([
+    [['a'], false],
+    [['b', 'a'], false],
+    [['b', 'n', 'two'], true],
+    [[], false],
+  ])('isNotPermissions(%j) is %s', (keys, expected) => {
+    expect(user.isNotPermissions(keys)).toBe(expected);
+  });
+
+  it('grants only the text "1"', () => {
+    expect(user.isPermission('a')).toBe(true);
+    expect(user.isPermission('n')).toBe(false);
+    expect(user.isPermission('two')).toBe(false);
+    expect(user.isNotPermission('missing')).toBe(true);
+  });
+
+  it('knows the makers account in any letter case and the SX edition', () => {
+    user.uid = 'QORMWLT';
+    expect(user.isAdmin).toBe(true);
+    expect(user.isVerSX).toBe(false);
+    user.permissionMap = { syms: '3' };
+    expect(user.isVerSX).toBe(true);
+    user.permissionMap = {};
+    expect(user.isVerSX).toBe(false);
+  });
+});
+
+describe('UserDefaultsUtils address, login and exit', () => {
+  it('prefers the run-time override and forgets it on restart', async () => {
+    let user = await start({ weburl: '10.0.0.1', webport: '8218' });
+    user.overrideUrl = '127.0.0.9';
+    user.overridePort = '8211';
+    expect([user.weburl, user.webport]).toEqual(['127.0.0.9', '8211']);
+    user = await start(Object.fromEntries(prefs.values));
+    expect([user.weburl, user.webport]).toEqual(['10.0.0.1', '8218']);
+  });
+
+  it('keeps the password and token out of the preference store', async () => {
+    const user = await start();
+    await user.login('u1', 'secret', 'tok');
+    expect([...prefs.values.values()]).not.toContain('secret');
+    expect([...prefs.values.values()]).not.toContain('tok');
+    expect(await secureStorage().get('userpwd')).toBe('secret');
+    const again = await UserDefaultsUtils.create();
+    expect([again.uid, again.userpwd, again.token]).toEqual(['u1', 'secret', '']);
+  });
+
+  it('exit clears the user but keeps the server and the level', async () => {
+    const user = await start();
+    user.saveWebConfig('srv', '8218');
+    await user.login('u1', 'p', 't');
+    user.qx = 3;
+    user.permissionMap = { a: '1' };
+    await user.exit();
+    expect([user.uid, user.userpwd, user.token, user.username]).toEqual(['', '', '', '']);
+    expect(user.permissionMap).toEqual({});
+    expect([user.weburl, user.webport, user.qx]).toEqual(['srv', '8218', 3]);
+    expect(prefs.values.has('uid')).toBe(false);
+    expect(await secureStorage().get('token')).toBeUndefined();
+  });
+});
+
+describe('DeviceInformationUtils', () => {
+  beforeEach(() => start());
+
+  it('generates the installation id once and shows it only after that', async () => {
+    DeviceInformationUtils.use({ info: async () => ({ identifier: 'dev-1', manufacturer: 'Acme', model: 'X1', osVersion: '14' }) });
+    const device = DeviceInformationUtils.instance;
+    expect((await device.getDatas()).IMEI).toBe('');
+    const imei = device.getImei();
+    expect(imei).toMatch(/^[0-9a-f]{32}$/);
+    expect(device.getImei()).toBe(imei);
+    expect(await device.getDatas()).toEqual({ 型号: 'Acme X1', 系统版本号: '14', 平台: 'Android', IMEI: imei, UUID: 'dev-1' });
+    expect(prefs.values.get('mac')).toBe('dev-1');
+  });
+
+  it('falls back to a random id and "其他" without a device record', async () => {
+    DeviceInformationUtils.use({ info: async () => undefined });
+    const datas = await DeviceInformationUtils.instance.getDatas();
+    expect(datas.UUID).toMatch(/^[0-9a-f-]{36}$/);
+    expect([datas.系统版本号, datas.平台]).toEqual(['其他', '其他']);
+  });
+});
