@@ -1,24 +1,29 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { harnessRoutes } from '@/harness';
-import { AppRouteObserver } from './route_observer';
-
-export const NOT_FOUND_ROUTE = '/notfound';
+import { navStack } from '@/core/route/nav_stack';
+import { NOT_FOUND_ROUTE, setBaseRoutes, type RouteEntry } from '@/core/route/route_table';
+import { onBackButton } from '@/platform/app';
 
 /** Routes every build carries before the tables are installed. */
-export function baseRoutes(): RouteRecordRaw[] {
+export function baseRoutes(): RouteEntry[] {
   return [
-    { path: '/', component: () => import('@/pages/startup/view.vue') },
-    { path: NOT_FOUND_ROUTE, component: () => import('@/pages/notfound/view.vue') },
+    { name: '/', page: () => import('@/pages/startup/view.vue') },
+    { name: NOT_FOUND_ROUTE, page: () => import('@/pages/notfound/view.vue') },
     ...harnessRoutes(),
-    // Anything outside the installed tables shows the not-found page.
-    { path: '/:pathMatch(.*)*', name: 'unknown', component: () => import('@/pages/notfound/view.vue') },
   ];
 }
 
-export const routeObserver = new AppRouteObserver();
-
-export function createAppRouter(routes: RouteRecordRaw[] = baseRoutes()): Router {
-  const router = createRouter({ history: createWebHashHistory(), routes });
-  routeObserver.install(router);
+/**
+ * The history router under the navigation stack: one catch-all route, since
+ * the stack itself decides which page a name opens.
+ */
+export function createAppRouter(): Router {
+  setBaseRoutes(baseRoutes());
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
+  });
+  navStack.attach(router);
+  onBackButton(() => navStack.pop());
   return router;
 }

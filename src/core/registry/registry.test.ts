@@ -32,31 +32,23 @@ describe('registry', () => {
 
   it('releases a route’s controllers when the route is popped, not when another is pushed', () => {
     const observer = new AppRouteObserver();
-    observer.navigated(0, '/a');
+    observer.didPush('1:/a');
     const a = registry.put(Ctl, new Ctl());
-    observer.navigated(1, '/b');
+    observer.didPush('2:/b');
     const token = registryToken<Ctl>('B');
     const b = registry.put(token, new Ctl());
     expect(a.closed).toBe(false);
-    observer.navigated(0, '/a'); // back
+    observer.didPop('2:/b', '1:/a');
     expect(b.closed).toBe(true);
     expect(registry.isRegistered(token)).toBe(false);
     expect(registry.find(Ctl)).toBe(a);
   });
 
-  it('treats a different page at the same history position as a replace', () => {
-    const observer = new AppRouteObserver();
-    observer.navigated(0, '/login');
-    const a = registry.put(Ctl, new Ctl());
-    observer.navigated(0, '/tabbar');
-    expect(a.closed).toBe(true);
-  });
-
   it('keeps permanent services across routes', () => {
     const observer = new AppRouteObserver();
-    observer.navigated(0, '/a');
+    observer.didPush('1:/a');
     const s = registry.put(Ctl, new Ctl(), { permanent: true });
-    observer.navigated(0, '/b');
+    observer.didPop('1:/a', '2:/b');
     expect(s.closed).toBe(false);
   });
 });

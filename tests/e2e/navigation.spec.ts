@@ -1,0 +1,41 @@
+import { test, expect } from './fixtures';
+
+test.describe('navigation stack', () => {
+  test('a pushed page resolves with the popped value and the page below keeps its state and scroll', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/#/__harness/nav`);
+    const below = page.locator('[data-route="/__harness/nav"]');
+    await below.getByTestId('typed').fill('kept');
+    await below.evaluate((el) => (el.scrollTop = 700));
+    await below.getByTestId('pick').click();
+    await expect(page.getByTestId('from')).toHaveText('from kept');
+    await page.getByTestId('choose').click();
+    await expect(below.getByTestId('result')).toHaveText('{"picked":"A","from":"kept"}');
+    await expect(below.getByTestId('typed')).toHaveValue('kept');
+    expect(await below.evaluate((el) => el.scrollTop)).toBe(700);
+  });
+
+  test('the back button pops and resolves with nothing', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/#/__harness/nav`);
+    await page.getByTestId('pick').click();
+    await expect(page.getByTestId('from')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-route="/__harness/nav"]').getByTestId('result')).toHaveText('(none)');
+    await expect(page.locator('.vj-layer')).toHaveCount(1);
+  });
+
+  test('a route reopening itself stacks a second copy', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/#/__harness/nav`);
+    await page.getByTestId('again').click();
+    await expect(page.locator('.vj-layer')).toHaveCount(2);
+    await expect(page.locator('.vj-layer').last().getByTestId('depth')).toHaveText('depth 1');
+  });
+
+  test('a name outside the tables, or in another letter case, shows the not-found page', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/#/__harness/nav`);
+    await page.getByTestId('missing').click();
+    await expect(page.getByTestId('notfound')).toBeVisible();
+    await page.goto(`${appUrl}/#/__HARNESS/nav`);
+    await page.reload();
+    await expect(page.getByTestId('notfound')).toBeVisible();
+  });
+});
