@@ -5,8 +5,11 @@ test.describe('navigation stack', () => {
     await page.goto(`${appUrl}/#/__harness/nav`);
     const below = page.locator('[data-route="/__harness/nav"]');
     await below.getByTestId('typed').fill('kept');
-    await below.evaluate((el) => (el.scrollTop = 700));
-    await below.getByTestId('pick').click();
+    // Clicked from script: a real click would scroll the button into view first.
+    await below.evaluate((el) => {
+      el.scrollTop = 700;
+      el.querySelector<HTMLButtonElement>('[data-testid="pick"]')!.click();
+    });
     await expect(page.getByTestId('from')).toHaveText('from kept');
     await page.getByTestId('choose').click();
     await expect(below.getByTestId('result')).toHaveText('{"picked":"A","from":"kept"}');
