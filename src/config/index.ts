@@ -58,8 +58,17 @@ export const AppConfig = Object.freeze({
     appKey: setting('VITE_SPEECH_APP_KEY', 'demo-app-key'),
     accessKeyId: setting('VITE_SPEECH_ACCESS_KEY_ID', 'demo-access-key-id'),
     accessKeySecret: setting('VITE_SPEECH_ACCESS_KEY_SECRET', 'demo-access-key-secret'),
-    tokenUrl: setting('VITE_SPEECH_TOKEN_URL', 'http://127.0.0.1:8219/token'),
+    /** Token endpoint; the service's path is "/pop/2019-02-28/tokens". */
+    tokenUrl: setting('VITE_SPEECH_TOKEN_URL', 'http://127.0.0.1:8219/pop/2019-02-28/tokens'),
+    /** One-shot recognition endpoint; the service's path is "/stream/v1/asr". */
     recognitionUrl: setting('VITE_SPEECH_RECOGNITION_URL', 'http://127.0.0.1:8219/stream/v1/asr'),
+  }),
+  /** App update: the makers' download storage, their download page and the store page. */
+  update: Object.freeze({
+    /** The Android package; fetched over HTTPS only. */
+    packageUrl: setting('VITE_UPDATE_PACKAGE_URL', 'https://download.example.com/bi/app-release.apk'),
+    downloadPageUrl: setting('VITE_UPDATE_PAGE_URL', 'https://download.example.com/bi/'),
+    storeUrl: setting('VITE_UPDATE_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
   }),
   /** Support line dialled from the mine page. */
   supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-8218'),
