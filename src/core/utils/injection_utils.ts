@@ -1,5 +1,6 @@
 import { registry } from '@/core/registry';
 import { ApiXmlServiceKey, _ApiXmlService } from '@/core/http/api_service';
+import { RouteManager } from '@/core/route/route_manager';
 import type { PreferenceBackend } from '@/platform/preferences';
 import { PreferenceStore, PreferenceStoreKey } from './sp_utils';
 import { UserDefaultsUtils } from './user_default_utils';
@@ -22,6 +23,7 @@ export const InjectionUtils = {
       registry.put(UserDefaultsUtils, await UserDefaultsUtils.create(), { permanent: true });
     }
     registry.put(ApiXmlServiceKey, new _ApiXmlService(), { permanent: true });
+    if (!registry.isRegistered(RouteManager)) registry.put(RouteManager, new RouteManager(), { permanent: true });
     for (const hook of laterServices) hook();
   },
 };

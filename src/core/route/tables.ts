@@ -1,0 +1,45 @@
+import { installRouteTables, type RouteEntry } from './route_table';
+
+export type Edition = 'GD' | 'HA' | 'SD' | 'SX';
+
+/** The permission value `syms` names the one edition whose table is installed. */
+export const EDITION_BY_SYMS: Readonly<Record<string, Edition>> = { '0': 'GD', '1': 'HA', '2': 'SD', '3': 'SX' };
+
+/**
+ * An edition route: one name, the page each edition registers under it
+ * (absent where the edition has no such route).
+ */
+export interface EditionRoute {
+  name: string;
+  pages: Partial<Record<Edition, RouteEntry['page']>>;
+  binding?: () => void;
+}
+
+const universal: RouteEntry[] = [];
+const editionRoutes: EditionRoute[] = [];
+
+/** Screens add their universal routes here as they are built. */
+export function addUniversalRoutes(entries: RouteEntry[]) {
+  universal.push(...entries);
+}
+
+export function addEditionRoutes(entries: EditionRoute[]) {
+  editionRoutes.push(...entries);
+}
+
+export function universalTable(): readonly RouteEntry[] {
+  return universal;
+}
+
+export function editionTable(edition: Edition): RouteEntry[] {
+  return editionRoutes.flatMap((r) => {
+    const page = r.pages[edition];
+    return page ? [{ name: r.name, page, binding: r.binding }] : [];
+  });
+}
+
+/** After a login: the universal table plus the edition `syms` names (none for another value). */
+export function installTablesFor(syms: unknown) {
+  const edition = EDITION_BY_SYMS[String(syms ?? '')];
+  installRouteTables(universal, edition ? editionTable(edition) : []);
+}
