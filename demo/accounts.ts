@@ -1,0 +1,113 @@
+import { randomBytes } from 'node:crypto';
+
+/** The account to log in with on the demo server (README and tests read it from here). */
+export const DEMO_ACCOUNT = Object.freeze({
+  uid: 'demo',
+  password: '123456',
+  /** Same password, but on a device the server has not registered yet. */
+  unregisteredUid: 'newdevice',
+});
+
+/** Result codes the login operation answers with. */
+export const LoginResult = Object.freeze({
+  ok: '1',
+  notRegistered: '-1',
+  wrongPassword: '-2',
+  unknownUser: '-3',
+  pending: '2',
+});
+
+export interface LoginMap {
+  Login?: string;
+  UserId?: string;
+  password?: string;
+  Mac?: string;
+  IMEI?: string;
+  XTCode?: string;
+}
+
+interface Account {
+  uid: string;
+  password: string;
+  registered: boolean;
+  /** A registration request waits for the head office's approval. */
+  pending: boolean;
+}
+
+/**
+ * Accounts and login tokens of one demo server. Everything lives in memory
+ * and `reset` brings back the initial accounts (a changed password or a sent
+ * registration does not outlive a test).
+ */
+export class AccountBook {
+  private accounts = new Map<string, Account>();
+  private tokens = new Map<string, string>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts.clear();
+    this.tokens.clear();
+    this.add({ uid: DEMO_ACCOUNT.uid, password: DEMO_ACCOUNT.password, registered: true, pending: false });
+    this.add({ uid: DEMO_ACCOUNT.unregisteredUid, password: DEMO_ACCOUNT.password, registered: false, pending: false });
+  }
+
+  private add(account: Account) {
+    this.accounts.set(account.uid.toLowerCase(), account);
+  }
+
+  find(uid: string): Account | undefined {
+    return this.accounts.get(uid.trim().toLowerCase());
+  }
+
+  /** The login answer for a login map, issuing a token where the server would. */
+  login(map: LoginMap): Record<string, string> {
+    const uid = map.UserId ?? map.Login ?? '';
+    const account = this.find(uid);
+    if (!account) return { result: LoginResult.unknownUser };
+    if ((map.password ?? '') !== account.password) return { result: LoginResult.wrongPassword };
+    if (account.pending) return { result: LoginResult.pending };
+    const token = this.issue(account.uid);
+    // An unregistered device still gets a token: the registration request needs one.
+    if (!account.registered) return { result: LoginResult.notRegistered, token };
+    return { result: LoginResult.ok, token };
+  }
+
+  private issue(uid: string): string {
+    const token = randomBytes(16).toString('hex');
+    this.tokens.set(token, uid);
+    return token;
+  }
+
+  /** The user a token was issued to, or undefined for an unknown token. */
+  userOf(token: string): string | undefined {
+    return this.tokens.get(token);
+  }
+
+  /** Changes a password when the old one matches; false otherwise. */
+  changePassword(uid: string, oldPassword: string, newPassword: string): boolean {
+    const account = this.find(uid);
+    if (!account || account.password !== oldPassword || newPassword === '') return false;
+    account.password = newPassword;
+    return true;
+  }
+
+  /** Marks a registration request as sent; the account then waits for approval. */
+  requestRegistration(uid: string): boolean {
+    const account = this.find(uid);
+    if (!account) return false;
+    if (!account.registered) account.pending = true;
+    return true;
+  }
+
+  /** The head office's approval of a pending registration. */
+  approve(uid: string): boolean {
+    const account = this.find(uid);
+    if (!account) return false;
+    account.registered = true;
+    account.pending = false;
+    return true;
+  }
+}
