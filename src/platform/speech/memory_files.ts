@@ -1,4 +1,4 @@
-import type { SpeechFiles } from './index';
+import type { SpeechFiles } from './types';
 
 const MEMORY_TEMP_DIR = 'memory://tmp';
 

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { RECORDING_FORMAT, type SpeechFiles, type SpeechRecorder } from './index';
+import { RECORDING_FORMAT, type SpeechFiles, type SpeechRecorder } from './types';
 
 /** The device's audio recorder, a native plugin of the app shell. */
 export interface SpeechRecorderPlugin {

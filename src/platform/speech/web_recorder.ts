@@ -1,4 +1,4 @@
-import type { SpeechRecorder } from './index';
+import type { SpeechRecorder } from './types';
 import type { MemorySpeechFiles } from './memory_files';
 import { encodeWav } from './wav';
 

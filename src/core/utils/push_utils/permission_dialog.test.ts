@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { showPermissionDialog } from './permission_dialog';
+
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+function buttons() {
+  return [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')];
+}
+
+afterEach(async () => {
+  // A dialog left open by a failing test must not leak into the next one.
+  document.querySelector<HTMLElement>('.van-overlay')?.click();
+  await flush();
+});
+
+describe('notification permission dialog', () => {
+  it('shows the title, the text and the buttons "去设置" then "取消"', async () => {
+    void showPermissionDialog();
+    await flush();
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('请开启通知权限');
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('您还未开启通知权限，请到设置中打开通知权限以接收推送消息。');
+    expect(buttons().map((b) => b.textContent)).toEqual(['去设置', '取消']);
+  });
+
+  it.each([
+    ['去设置', 'settings'],
+    ['取消', 'cancel'],
+  ])('tapping %s closes it with the choice %s', async (label, expected) => {
+    const choice = showPermissionDialog();
+    await flush();
+    buttons()
+      .find((b) => b.textContent === label)!
+      .click();
+    expect(await choice).toBe(expected);
+    await flush();
+    expect(document.querySelectorAll('.van-dialog')).toHaveLength(0);
+  });
+
+  it('a tap outside closes it without a choice', async () => {
+    const choice = showPermissionDialog();
+    await flush();
+    document.querySelector<HTMLElement>('.van-overlay')!.click();
+    expect(await choice).toBe('dismissed');
+  });
+});
