@@ -1,0 +1,1 @@
+export { VJBottomSheet } from './vj_bottom_sheet';

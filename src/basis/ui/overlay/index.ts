@@ -1,0 +1,2 @@
+export { mountOverlay, type MountedOverlay } from './mount';
+export { pushBackHandler, handleOverlayBack } from './back_key';

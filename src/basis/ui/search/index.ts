@@ -1,0 +1,1 @@
+export { default as VJSearchView } from './VJSearchView.vue';

@@ -1,0 +1,3 @@
+export { VJToast, installVJOverlay } from './vj_toast';
+export { VJStateType } from './state_type';
+export { TOAST_DURATION_MS, TOAST_FADE_MS } from './toast_slot';
