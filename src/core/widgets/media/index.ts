@@ -1,0 +1,10 @@
+export * from './attachment';
+export * from './add_flow';
+export { ImageCompressUtils, IMAGE_BOUNDS, type EncodedMedia } from './image_compress_utils';
+export { vantFeedback, type MediaFeedback, type AlertOptions } from './feedback';
+export { MediaPlatformKey, mediaPlatform } from './media_platform';
+export { default as MediaGrid } from './MediaGrid.vue';
+export { default as MediaTile, type MediaPreview } from './MediaTile.vue';
+export { default as MediaViewer } from './MediaViewer.vue';
+export { default as MediaSourceSheet } from './MediaSourceSheet.vue';
+export { default as VideoPlayerWidget } from './VideoPlayerWidget.vue';
