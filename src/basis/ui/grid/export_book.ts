@@ -1,0 +1,57 @@
+import type { Workbook, Alignment, Fill } from 'exceljs';
+
+/** What the spreadsheet holds: headings, then the rows as shown, the total row last. */
+export interface ExportTable {
+  headings: string[];
+  /** Column widths in logical pixels, as on screen. */
+  widths: number[];
+  rows: string[][];
+}
+
+export type ExportProgress = (done: number, total: number) => void;
+
+export const SHEET_NAME = 'Sheet1';
+/** Excel refuses longer cell texts. */
+export const MAX_CELL_TEXT = 32767;
+const HEADING_FILL: Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFD9EAFF' } };
+const CENTRED: Partial<Alignment> = { horizontal: 'center', vertical: 'middle' };
+const PROGRESS_STEP = 1000;
+const PIXELS_PER_CHAR = 7;
+
+/** Every value goes in as a plain string, so "=SUM(A1)" stays text and never becomes a formula. */
+function textValue(text: string): string | null {
+  if (text === '') return null;
+  return text.length > MAX_CELL_TEXT ? text.slice(0, MAX_CELL_TEXT) : text;
+}
+
+function excelWidth(pixels: number | undefined): number {
+  if (!pixels || !Number.isFinite(pixels)) return 12;
+  return Math.min(Math.max(Math.round(pixels / PIXELS_PER_CHAR), 6), 60);
+}
+
+/**
+ * Writes the table as an .xlsx workbook. The centring sits on the columns,
+ * not on each cell, which keeps 200 000 cells fast.
+ */
+export async function writeWorkbook(
+  WorkbookClass: new () => Workbook,
+  table: ExportTable,
+  onProgress?: ExportProgress,
+): Promise<Uint8Array> {
+  const book = new WorkbookClass();
+  const sheet = book.addWorksheet(SHEET_NAME);
+  sheet.columns = table.headings.map((_, i) => ({ width: excelWidth(table.widths[i]), style: { alignment: CENTRED } }));
+  const heading = sheet.addRow(table.headings.map(textValue));
+  for (let c = 1; c <= table.headings.length; c++) heading.getCell(c).fill = HEADING_FILL;
+  const total = table.rows.length;
+  for (let r = 0; r < total; r++) {
+    sheet.addRow(table.rows[r].map(textValue));
+    if (onProgress && (r + 1) % PROGRESS_STEP === 0) onProgress(r + 1, total);
+  }
+  onProgress?.(total, total);
+  const written = (await book.xlsx.writeBuffer()) as unknown as ArrayBuffer | Uint8Array;
+  // Node hands back a Buffer, browsers an ArrayBuffer or a Uint8Array over a bigger pool.
+  return written instanceof ArrayBuffer
+    ? new Uint8Array(written)
+    : new Uint8Array(written.buffer as ArrayBuffer, written.byteOffset, written.byteLength);
+}

@@ -1,0 +1,145 @@
+import {
+  CELL_PADDING,
+  FILL_MAX_COLUMNS,
+  MASKED_KEY,
+  MASKED_TEXT,
+  MAX_FIT_WIDTH,
+  MAX_SAVED_WIDTH,
+  MIN_COLUMN_WIDTH,
+  SERIAL_COLUMN,
+  SERIAL_HEADING,
+  SORT_ICON_SPACE,
+  WIDE_FILL_MAX_KEYS,
+  WIDE_SCREEN,
+} from './constants';
+import type { WidthMap } from './types';
+
+export interface GridColumn {
+  /** "sn" for the serial column, else the column key. */
+  name: string;
+  /** Position in the key list; -1 for the serial column. */
+  keyIndex: number;
+  heading: string;
+  visible: boolean;
+  sortable: boolean;
+  /** Saved width; absent means automatic. */
+  width?: number;
+}
+
+/** A saved width that is usable; preferences can hold anything. */
+export function savedWidth(widths: WidthMap | undefined, key: string): number | undefined {
+  if (!widths || !Object.prototype.hasOwnProperty.call(widths, key)) return undefined;
+  const w = widths[key];
+  if (typeof w !== 'number' || !Number.isFinite(w) || w <= 0) return undefined;
+  return Math.min(Math.max(w, MIN_COLUMN_WIDTH / 2), MAX_SAVED_WIDTH);
+}
+
+/** The columns of a grid: the serial column, then one per key. */
+export class VJDataGridHeaderSource {
+  readonly columnKeys: readonly string[];
+  readonly columnLabels: readonly string[] | undefined;
+  readonly columnWidths: WidthMap;
+  readonly showPX: boolean;
+  readonly headings: string[];
+  columns: GridColumn[] = [];
+
+  constructor(
+    columnKeys: readonly string[],
+    columnLabels: readonly string[] | undefined,
+    columnWidths: WidthMap,
+    options: { showPX?: boolean } = {},
+  ) {
+    this.columnKeys = columnKeys;
+    this.columnLabels = columnLabels;
+    this.columnWidths = columnWidths;
+    this.showPX = options.showPX ?? false;
+    // A label list shorter than the key list is the caller's mistake; the key stands in.
+    this.headings = columnKeys.map((key, i) => (columnLabels ? (columnLabels[i] ?? key) : key));
+    this.reload();
+  }
+
+  /** Rebuilds the columns from the current width map. */
+  reload(): void {
+    this.columns = [
+      {
+        name: SERIAL_COLUMN,
+        keyIndex: -1,
+        heading: SERIAL_HEADING,
+        visible: this.showPX,
+        sortable: false,
+        width: savedWidth(this.columnWidths, SERIAL_COLUMN),
+      },
+      ...this.columnKeys.map((key, i) => ({
+        name: key,
+        keyIndex: i,
+        heading: this.headings[i],
+        visible: true,
+        sortable: true,
+        width: savedWidth(this.columnWidths, key),
+      })),
+    ];
+  }
+
+  get visibleColumns(): GridColumn[] {
+    return this.columns.filter((c) => c.visible);
+  }
+}
+
+/** Fill the width, or fit each column to its values. */
+export function useFillWidth(options: {
+  fillWidth?: boolean;
+  keyCount: number;
+  showPX: boolean;
+  screenWidth: number;
+}): boolean {
+  if (options.fillWidth !== undefined) return options.fillWidth;
+  const k = options.keyCount;
+  const s = options.showPX ? 1 : 0;
+  return k + s < FILL_MAX_COLUMNS || (options.screenWidth > WIDE_SCREEN && k < WIDE_FILL_MAX_KEYS);
+}
+
+export type PinSide = 'left' | 'right' | undefined;
+
+/**
+ * Which visible columns stay in place: the first `frozenColumns` visible ones
+ * (serial column counted) and the last `frozenEndColumns` key columns; none in fill mode.
+ */
+export function pinnedSides(
+  visible: readonly GridColumn[],
+  options: { fill: boolean; frozenColumns?: number; frozenEndColumns?: number },
+): PinSide[] {
+  const sides: PinSide[] = visible.map(() => undefined);
+  if (options.fill) return sides;
+  const n = Math.max(0, Math.floor(options.frozenColumns ?? 0));
+  const m = Math.max(0, Math.floor(options.frozenEndColumns ?? 0));
+  for (let i = 0; i < Math.min(n, visible.length); i++) sides[i] = 'left';
+  let placed = 0;
+  for (let i = visible.length - 1; i >= 0 && placed < m; i--) {
+    if (visible[i].keyIndex < 0 || sides[i] === 'left') break;
+    sides[i] = 'right';
+    placed++;
+  }
+  return sides;
+}
+
+export type MeasureText = (text: string) => number;
+
+/** Rough width of 13-point text where no canvas is at hand: CJK glyphs are square, the rest about half. */
+export const estimateText: MeasureText = (text) => {
+  let w = 0;
+  for (const ch of text) w += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 13 : 7.5;
+  return w;
+};
+
+/**
+ * Width of a column fitted to its heading and the rows on screen.
+ * `texts` are the column's texts in those rows.
+ */
+export function fitWidth(column: GridColumn, texts: Iterable<string>, measure: MeasureText): number {
+  let widest = 0;
+  for (const line of column.heading.split(/\r?\n/)) widest = Math.max(widest, measure(line) + (column.sortable ? SORT_ICON_SPACE : 0));
+  if (column.name === MASKED_KEY) widest = Math.max(widest, measure(MASKED_TEXT));
+  else for (const t of texts) widest = Math.max(widest, measure(t));
+  const w = Math.ceil(widest + CELL_PADDING * 2 + 2);
+  return Math.min(Math.max(w, MIN_COLUMN_WIDTH), MAX_FIT_WIDTH);
+}
