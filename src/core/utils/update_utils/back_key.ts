@@ -1,0 +1,32 @@
+import { onBackButton } from '@/platform/app';
+
+let serial = 0;
+
+/**
+ * Holds the back key while a modal is open. The browser (and a web view
+ * without a native handler) goes back through history, so the modal keeps a
+ * history entry of its own above the page's; the device key arrives as the
+ * native back event. `onBack` decides whether the modal closes; the returned
+ * release drops the entry again.
+ */
+export function holdBackKey(onBack: () => void): () => void {
+  const id = ++serial;
+  const mark = () => window.history.pushState({ ...(window.history.state ?? {}), vjModal: id }, '', window.location.href);
+  mark();
+  let held = true;
+  const onPop = () => {
+    if (!held || (window.history.state as { vjModal?: number } | null)?.vjModal === id) return;
+    // Our entry is gone: take it back, and let the modal decide.
+    mark();
+    onBack();
+  };
+  window.addEventListener('popstate', onPop);
+  const removeNative = onBackButton(onBack);
+  return () => {
+    if (!held) return;
+    held = false;
+    window.removeEventListener('popstate', onPop);
+    removeNative();
+    if ((window.history.state as { vjModal?: number } | null)?.vjModal === id) window.history.back();
+  };
+}
