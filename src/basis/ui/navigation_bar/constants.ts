@@ -1,0 +1,2 @@
+/** The bar's preferred height: it is always this tall. */
+export const NAVIGATION_BAR_HEIGHT = 56;

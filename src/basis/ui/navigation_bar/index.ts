@@ -1,0 +1,2 @@
+export { default as VJNavigationBar } from './VJNavigationBar.vue';
+export { NAVIGATION_BAR_HEIGHT } from './constants';
