@@ -1,0 +1,94 @@
+import ExcelJS from 'exceljs';
+import { describe, expect, it } from 'vitest';
+import { MAX_CELL_TEXT, writeWorkbook, type ExportTable } from './export_book';
+import { buildExportTable, type GridSnapshot } from './export_table';
+
+const snapshot = (over: Partial<GridSnapshot> = {}): GridSnapshot => ({
+  columns: [
+    { key: 'name', heading: '名称', width: 80 },
+    { key: 'null', heading: '毛利', width: 60 },
+    { key: 'sales', heading: '销量', width: 60 },
+    { key: 'null', heading: '成本', width: 60 },
+  ],
+  rows: [
+    { name: '乙', sales: 12, null: 'x' },
+    { name: '甲', sales: '=1+1' },
+  ],
+  footer: { name: '全部', sales: '12' },
+  ...over,
+});
+
+describe('buildExportTable', () => {
+  it('takes each heading from the label at its key, without line breaks', () => {
+    const table = buildExportTable(snapshot(), ['name', 'null', 'sales', 'null'], ['名\n称', '毛利\r\n额', '销量', '成本']);
+    expect(table.headings).toEqual(['名称', '毛利额', '销量', '成本']);
+  });
+
+  it('finds a label by key when the given list is in another order', () => {
+    const table = buildExportTable(snapshot(), ['sales', 'name'], ['销售量', '品名']);
+    expect(table.headings).toEqual(['品名', '毛利', '销售量', '成本']);
+  });
+
+  it('writes rows in display order, masked cells empty and the total row last', () => {
+    const table = buildExportTable(snapshot(), [], []);
+    expect(table.rows).toEqual([
+      ['乙', '', '12', ''],
+      ['甲', '', '=1+1', ''],
+      ['全部', '', '12', ''],
+    ]);
+  });
+
+  it('has no total row without a footer', () => {
+    expect(buildExportTable(snapshot({ footer: null })).rows).toHaveLength(2);
+  });
+});
+
+async function readBack(table: ExportTable) {
+  const bytes = await writeWorkbook(ExcelJS.Workbook, table);
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(bytes as never);
+  return book.worksheets[0];
+}
+
+describe('writeWorkbook read back by a spreadsheet reader', () => {
+  const table: ExportTable = {
+    headings: ['名称', '毛利', '备注'],
+    widths: [80, 60, 100],
+    rows: [
+      ['药品0', '', '=1+1'],
+      ['药品1', '', '+86'],
+      ['100', '', '@sum'],
+      ['全部', '', '-5'],
+    ],
+  };
+
+  it('puts the headings in the first row on the heading colour', async () => {
+    const sheet = await readBack(table);
+    expect(sheet.getRow(1).values).toEqual([undefined, '名称', '毛利', '备注']);
+    expect(sheet.getCell('A1').fill).toMatchObject({ type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFD9EAFF' } });
+  });
+
+  it('keeps every value a text: formula-like and numeric texts never become formulas or numbers', async () => {
+    const sheet = await readBack(table);
+    const column = (letter: string) => [2, 3, 4, 5].map((r) => sheet.getCell(`${letter}${r}`));
+    for (const cell of [...column('A'), ...column('C')]) {
+      expect(cell.type).toBe(ExcelJS.ValueType.String);
+      expect(cell.formula).toBeUndefined();
+    }
+    expect(column('C').map((c) => c.value)).toEqual(['=1+1', '+86', '@sum', '-5']);
+    expect(sheet.getCell('A4').value).toBe('100');
+  });
+
+  it('leaves masked cells empty and centres the body', async () => {
+    const sheet = await readBack(table);
+    expect(sheet.getCell('B2').value).toBeNull();
+    expect(sheet.getCell('A3').alignment).toMatchObject({ horizontal: 'center', vertical: 'middle' });
+    expect(sheet.rowCount).toBe(5);
+  });
+
+  it('stays readable with control characters and over-long texts', async () => {
+    const sheet = await readBack({ headings: ['a'], widths: [50], rows: [['x\u0001y\u000bz'], ['长'.repeat(MAX_CELL_TEXT + 10)]] });
+    expect(sheet.getCell('A2').value).toBe('xyz');
+    expect(String(sheet.getCell('A3').value)).toHaveLength(MAX_CELL_TEXT);
+  });
+});

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { estimateText, fitWidth, pinnedSides, savedWidth, useFillWidth, VJDataGridHeaderSource } from './header_source';
+import type { WidthMap } from './types';
+
+const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
+
+describe('width mode', () => {
+  it.each([
+    [5, false, 390, true],
+    [6, false, 390, true],
+    [6, true, 390, false],
+    [7, false, 600, false],
+    [9, false, 768, true],
+    [10, false, 768, false],
+    [9, true, 768, true],
+  ])('%i keys, serial %s, screen %i → fill %s', (keyCount, showPX, screenWidth, fill) => {
+    expect(useFillWidth({ keyCount, showPX, screenWidth })).toBe(fill);
+  });
+
+  it.each([true, false])('fillWidth %s decides whatever the column count', (fillWidth) => {
+    expect(useFillWidth({ fillWidth, keyCount: 3, showPX: false, screenWidth: 390 })).toBe(fillWidth);
+    expect(useFillWidth({ fillWidth, keyCount: 30, showPX: true, screenWidth: 390 })).toBe(fillWidth);
+  });
+});
+
+describe('frozen columns', () => {
+  const visible = (showPX: boolean, n = 5) => new VJDataGridHeaderSource(keys(n), undefined, {}, { showPX }).visibleColumns;
+  const names = (showPX: boolean, options: Parameters<typeof pinnedSides>[1]) => {
+    const cols = visible(showPX);
+    const sides = pinnedSides(cols, options);
+    return {
+      left: cols.filter((_, i) => sides[i] === 'left').map((c) => c.name),
+      right: cols.filter((_, i) => sides[i] === 'right').map((c) => c.name),
+    };
+  };
+
+  it.each([
+    ['serial hidden', false, ['k0', 'k1']],
+    ['serial shown', true, ['sn', 'k0']],
+  ])('fit mode with frozenColumns 2, %s, keeps %j in place', (_, showPX, left) => {
+    expect(names(showPX, { fill: false, frozenColumns: 2 })).toEqual({ left, right: [] });
+  });
+
+  it('freezes the last key columns at the right edge', () => {
+    expect(names(true, { fill: false, frozenEndColumns: 2 })).toEqual({ left: [], right: ['k3', 'k4'] });
+  });
+
+  it('freezes nothing in fill mode', () => {
+    expect(names(true, { fill: true, frozenColumns: 2, frozenEndColumns: 1 })).toEqual({ left: [], right: [] });
+  });
+
+  it('never pins a column on both sides when the counts overlap', () => {
+    const result = names(false, { fill: false, frozenColumns: 4, frozenEndColumns: 3 });
+    expect(result).toEqual({ left: ['k0', 'k1', 'k2', 'k3'], right: ['k4'] });
+  });
+});
+
+describe('VJDataGridHeaderSource', () => {
+  it('heads the columns with the keys when no labels are given', () => {
+    expect(new VJDataGridHeaderSource(['a', 'b'], undefined, {}).headings).toEqual(['a', 'b']);
+  });
+
+  it('falls back to the key where the label list is too short', () => {
+    expect(new VJDataGridHeaderSource(['a', 'b'], ['甲'], {}).headings).toEqual(['甲', 'b']);
+  });
+
+  it('puts the serial column first, shown only with showPX, and numbers the visible columns from it', () => {
+    const withSerial = new VJDataGridHeaderSource(['a', 'b'], ['甲', '乙'], {}, { showPX: true }).visibleColumns;
+    expect(withSerial.map((c) => [c.name, c.heading, c.sortable])).toEqual([
+      ['sn', '序号', false],
+      ['a', '甲', true],
+      ['b', '乙', true],
+    ]);
+    const without = new VJDataGridHeaderSource(['a', 'b'], ['甲', '乙'], {}).visibleColumns;
+    expect(without.map((c) => c.name)).toEqual(['a', 'b']);
+  });
+
+  it('takes saved widths and follows the width map on reload', () => {
+    const widths: WidthMap = { a: 120 };
+    const source = new VJDataGridHeaderSource(['a', 'b'], undefined, widths);
+    expect(source.visibleColumns.map((c) => c.width)).toEqual([120, undefined]);
+    widths.b = 90;
+    source.reload();
+    expect(source.visibleColumns.map((c) => c.width)).toEqual([120, 90]);
+  });
+
+  it.each([
+    ['not a number', 'wide'],
+    ['NaN', Number.NaN],
+    ['negative', -10],
+    ['zero', 0],
+  ])('ignores a saved width that is %s', (_, value) => {
+    expect(savedWidth({ a: value as number }, 'a')).toBeUndefined();
+  });
+});
+
+describe('fitWidth', () => {
+  const column = (heading: string, name = 'a') => ({ name, keyIndex: 0, heading, visible: true, sortable: true });
+
+  it('grows with the widest value on screen', () => {
+    const narrow = fitWidth(column('名称'), ['1', '22'], estimateText);
+    const wide = fitWidth(column('名称'), ['1', '一二三四五六七八九十'], estimateText);
+    expect(wide).toBeGreaterThan(narrow);
+  });
+
+  it('measures a two-line heading by its longer line', () => {
+    expect(fitWidth(column('毛利\n额'), [], estimateText)).toBe(fitWidth(column('毛利'), [], estimateText));
+  });
+
+  it('sizes a masked column by its "-" and not by any value', () => {
+    expect(fitWidth(column('x', 'null'), ['一二三四五六七八九十一二三'], estimateText)).toBe(fitWidth(column('x', 'null'), [], estimateText));
+  });
+
+  it('stays within sane bounds', () => {
+    expect(fitWidth(column(''), [''], estimateText)).toBeGreaterThanOrEqual(44);
+    expect(fitWidth(column('a'), ['x'.repeat(500)], estimateText)).toBeLessThanOrEqual(320);
+  });
+});
