@@ -1,0 +1,1 @@
+export { default as BaseRefresher } from './BaseRefresher.vue';

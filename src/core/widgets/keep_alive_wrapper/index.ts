@@ -1,0 +1,1 @@
+export { default as KeepAliveWrapper } from './KeepAliveWrapper.vue';
