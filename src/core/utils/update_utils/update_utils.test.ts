@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { AndroidPackageUpdater, ManualPackageUpdater, type AppUpdaterPlugin, type UpdateEvent } from '@/platform/update';
+import { AndroidPackageUpdater, ManualPackageUpdater, type AppUpdaterPlugin, type PackageUpdater, type UpdateEvent } from '@/platform/update';
 import { UpdateUtils } from './index';
 
 const SETTINGS = {
@@ -10,7 +10,7 @@ const SETTINGS = {
   storeUrl: 'https://apps.example.com/app/1',
 };
 
-function setup(updater = new ManualPackageUpdater(), settings = SETTINGS) {
+function setup<U extends PackageUpdater = ManualPackageUpdater>(updater: U = new ManualPackageUpdater() as unknown as U, settings = SETTINGS) {
   const opened: string[] = [];
   const utils = UpdateUtils.use({ updater, openUrl: (u) => opened.push(u), settings: () => settings });
   return { utils, updater, opened };
