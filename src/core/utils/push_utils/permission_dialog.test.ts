@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { handleOverlayBack } from '@/basis/ui/overlay';
 import { showPermissionDialog } from './permission_dialog';
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
@@ -37,10 +38,14 @@ describe('notification permission dialog', () => {
     expect(document.querySelectorAll('.van-dialog')).toHaveLength(0);
   });
 
-  it('a tap outside closes it without a choice', async () => {
+  it.each([
+    ['a tap outside', () => document.querySelector<HTMLElement>('.van-overlay')!.click()],
+    ['the back key', () => expect(handleOverlayBack()).toBe(true)],
+  ])('%s closes it without a choice', async (_case, act) => {
     const choice = showPermissionDialog();
     await flush();
-    document.querySelector<HTMLElement>('.van-overlay')!.click();
+    act();
     expect(await choice).toBe('dismissed');
+    expect(handleOverlayBack()).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { AndroidPackageUpdater, ManualPackageUpdater, type AppUpdaterPlugin, type PackageUpdater, type UpdateEvent } from '@/platform/update';
+import { handleOverlayBack } from '@/basis/ui/overlay';
 import { UpdateUtils } from './index';
 
 const SETTINGS = {
@@ -69,6 +70,18 @@ describe('dismissing', () => {
     $('.vj-update')!.click();
     await flush();
     expect(utils.isShowing).toBe(true);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('the device back key, forced %s: the dialog takes the key and stays open %s', async (forced, staysOpen) => {
+    const { utils } = setup();
+    utils.go('', forced, '2.4.0');
+    await flush();
+    expect(handleOverlayBack()).toBe(true);
+    await flush();
+    expect(utils.isShowing).toBe(staysOpen);
   });
 
   it.each([

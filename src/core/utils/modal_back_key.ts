@@ -1,13 +1,12 @@
-import { onBackButton } from '@/platform/app';
+import { pushBackHandler } from '@/basis/ui/overlay';
 
 let serial = 0;
 
 /**
- * Holds the back key while a modal is open. The browser (and a web view
- * without a native handler) goes back through history, so the modal keeps a
- * history entry of its own above the page's; the device key arrives as the
- * native back event. `onBack` decides whether the modal closes; the returned
- * release drops the entry again.
+ * Holds the back key while a modal is open. The device key goes to the
+ * newest open surface first; the browser goes back through history, so the
+ * modal also keeps a history entry of its own above the page's. `onBack`
+ * decides whether the modal closes; the returned release drops the entry.
  */
 export function holdBackKey(onBack: () => void): () => void {
   const id = ++serial;
@@ -21,7 +20,7 @@ export function holdBackKey(onBack: () => void): () => void {
     onBack();
   };
   window.addEventListener('popstate', onPop);
-  const removeNative = onBackButton(onBack);
+  const removeNative = pushBackHandler(onBack);
   return () => {
     if (!held) return;
     held = false;
