@@ -1,4 +1,5 @@
 import { reactive, ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue';
+import { VJDataGridFileSource } from '@/basis/ui/grid/file_source';
 import { VJDateUtil } from '@/basis/utils';
 import { registry } from '@/core/registry';
 import { navStack } from '@/core/route/nav_stack';
@@ -25,25 +26,6 @@ export interface CategoryPick {
   FLMC?: string;
   FJ?: string;
   SJBH?: string;
-}
-
-/**
- * The export companion of a page's grid: the grid fills in the keys and
- * labels it shows, the app bar's "分享表格" exports through it.
- */
-export interface GridFileSource {
-  readonly gridKey: string;
-  columnKeys: string[];
-  columnLabels: string[];
-  getExcel?(keys: string[], labels: string[], name?: string): Promise<unknown>;
-}
-
-let gridSerial = 0;
-let fileSourceFactory: () => GridFileSource = () => ({ gridKey: `grid-${++gridSerial}`, columnKeys: [], columnLabels: [] });
-
-/** The data grid installs its own export companion here. */
-export function setFileSourceFactory(factory: () => GridFileSource) {
-  fileSourceFactory = factory;
 }
 
 let constructingRoute: string | undefined;
@@ -120,7 +102,7 @@ export class BaseState<T = Record<string, unknown>> {
   private readonly _columnLabels = shallowRef<string[]>([]);
   /** Column key → width in logical pixels; the grid writes drags into this same map. */
   readonly columnWidths: ColumnWidths = reactive({});
-  private _fileSource!: GridFileSource;
+  private _fileSource = new VJDataGridFileSource();
   /** Token of the running request; `cancelLoadNet` cancels and replaces it. */
   cancelToken?: AbortController;
   /** The route arguments as received (the same map, not a copy). */
@@ -159,7 +141,7 @@ export class BaseState<T = Record<string, unknown>> {
     this._columnLabels.value = labels;
   }
   /** States with a grid per tab return the visible tab's companion, so export takes the grid on screen. */
-  get fileSource(): GridFileSource {
+  get fileSource(): VJDataGridFileSource {
     return this._fileSource;
   }
 
@@ -249,6 +231,5 @@ export class BaseState<T = Record<string, unknown>> {
   private _initDefultGraid(): void {
     const stored = readPrefMap(PREF_GRID_WIDTHS);
     Object.assign(this.columnWidths, readWidths(this.routeName ? stored[this.routeName] : undefined));
-    this._fileSource = fileSourceFactory();
   }
 }

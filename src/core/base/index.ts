@@ -8,10 +8,8 @@ export {
   PREF_GRID_WIDTHS,
   buildStateFor,
   periodStart,
-  setFileSourceFactory,
   type CategoryPick,
   type ColumnWidths,
-  type GridFileSource,
   type RouteArgs,
 } from './base_state';
 export { EMPTY, LOADING, SUCCESS, errorStatus, type LoadStatus } from './load_status';
