@@ -1,0 +1,168 @@
+import ExcelJS from 'exceljs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { FIXTURE_FOOTER, fixtureRows } from '../../src/basis/ui/grid/grid.fixture';
+
+const ROWS = fixtureRows(40);
+
+async function open(page: Page, appUrl: string, kase = 'report') {
+  await page.goto(`${appUrl}/#/__harness/grid`);
+  await expect(page.locator('.ag-body .ag-row').first()).toBeVisible();
+  if (kase !== 'report') {
+    await page.getByTestId(`grid-case-${kase}`).click();
+    await expect(page.locator('.ag-header-cell')).toHaveCount(3);
+  }
+}
+
+/** Texts of one column for the rendered body rows, in display order. */
+async function columnTexts(page: Page, colId: string): Promise<string[]> {
+  return page.locator('.ag-body').evaluate((body, id) => {
+    const cells = [...body.querySelectorAll(`.ag-row[row-index] .ag-cell[col-id="${id}"]`)];
+    return cells
+      .map((c) => [Number(c.closest('.ag-row')!.getAttribute('row-index')), c.textContent ?? ''] as const)
+      .sort((a, b) => a[0] - b[0])
+      .map(([, t]) => t);
+  }, colId);
+}
+
+const heading = (page: Page, colId: string) => page.locator(`.ag-header-cell[col-id="${colId}"] .ag-header-cell-label`);
+const bodyCell = (page: Page, rowIndex: number, colId: string) =>
+  page.locator(`.ag-body .ag-row[row-index="${rowIndex}"] .ag-cell[col-id="${colId}"]`);
+const totalCell = (page: Page, colId: string) => page.locator(`.ag-floating-bottom .ag-row .ag-cell[col-id="${colId}"]`);
+const logLines = (page: Page) => page.getByTestId('grid-log').locator('li');
+
+const bySales = (descending: boolean) =>
+  [...ROWS].sort((a, b) => (Number(a.sales) - Number(b.sales)) * (descending ? -1 : 1)).map((r) => r.sales as string);
+
+test.describe('data grid', () => {
+  test('sorts numerically by a tap on the heading, keeping serial numbers, zebra rows and the total row in place', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    await heading(page, 'k1').click();
+    await expect.poll(() => columnTexts(page, 'k1').then((t) => t.slice(0, 6))).toEqual(bySales(false).slice(0, 6));
+    expect((await columnTexts(page, 'sn')).slice(0, 5)).toEqual(['1', '2', '3', '4', '5']);
+    await expect(page.locator('.ag-center-cols-container .ag-row[row-index="1"]')).toHaveClass(/ag-row-odd/);
+
+    await heading(page, 'k1').click();
+    await expect.poll(() => columnTexts(page, 'k1').then((t) => t.slice(0, 6))).toEqual(bySales(true).slice(0, 6));
+    await expect(totalCell(page, 'sn')).toHaveText('合计');
+    await expect(totalCell(page, 'k1')).toHaveText(FIXTURE_FOOTER.sales as string);
+
+    // No third, unsorted state.
+    await heading(page, 'k1').click();
+    await expect.poll(() => columnTexts(page, 'k1').then((t) => t[0])).toBe(bySales(false)[0]);
+  });
+
+  test('sorts "9%" and "10%" as texts', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    await heading(page, 'k2').click();
+    await expect.poll(() => columnTexts(page, 'k2').then((t) => t[0])).toBe('10%');
+  });
+
+  test('shows server texts as text, masked columns as "-" and numbers as their JSON text', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    await expect(bodyCell(page, 0, 'k4')).toHaveText('<b>粗体</b>');
+    await expect(page.locator('.ag-body b')).toHaveCount(0);
+    expect(await columnTexts(page, 'k3').then((t) => new Set(t))).toEqual(new Set(['-']));
+    await expect(totalCell(page, 'k3')).toHaveText('-');
+    await expect(bodyCell(page, 5, 'k5')).toHaveText('15');
+    await expect(bodyCell(page, 7, 'k5')).toHaveText('');
+  });
+
+  test('a tap reports the display index, visible column, position and row map; the total row ignores taps', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    await heading(page, 'k1').click();
+    await expect.poll(() => columnTexts(page, 'k1').then((t) => t[0])).toBe('9');
+    await bodyCell(page, 0, 'k2').click();
+    await expect(logLines(page)).toHaveText([`tap 0 3 2 ${JSON.stringify(ROWS[1])}`]);
+
+    await totalCell(page, 'k2').click();
+    await page.waitForTimeout(300);
+    await expect(logLines(page)).toHaveCount(1);
+  });
+
+  test('a long press reports its row, the total row included, without a tap after it', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    const press = async (box: { x: number; y: number; width: number; height: number } | null) => {
+      await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
+    await press(await bodyCell(page, 2, 'k1').boundingBox());
+    await press(await totalCell(page, 'sn').boundingBox());
+    await page.waitForTimeout(200);
+    await expect(logLines(page)).toHaveText([`press 2 2 3 ${JSON.stringify(ROWS[2])}`, `press 40 0 41 ${JSON.stringify(FIXTURE_FOOTER)}`]);
+  });
+
+  test('resizing a column writes the width map while dragging and reports (key, width) once at the end', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    const handle = await page.locator('.ag-header-cell[col-id="k1"] .ag-header-cell-resize').boundingBox();
+    const before = (await page.locator('.ag-header-cell[col-id="k1"]').boundingBox())!.width;
+    const x = handle!.x + handle!.width / 2;
+    const y = handle!.y + handle!.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(x + i * 10, y);
+    const during = await page.evaluate(() => (window as never as { __gridHarness: { widths: Record<string, number> } }).__gridHarness.widths.sales);
+    expect(during).toBeGreaterThan(before);
+    await expect(logLines(page)).toHaveCount(0);
+    for (let i = 5; i <= 6; i++) await page.mouse.move(x + i * 10, y);
+    await page.mouse.up();
+    const after = (await page.locator('.ag-header-cell[col-id="k1"]').boundingBox())!.width;
+    await expect(logLines(page)).toHaveText([`resized sales ${Math.round(after)}`]);
+    expect(after).toBeGreaterThan(during);
+  });
+
+  test('the total row stays pinned at the bottom while the rows scroll', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    const viewport = page.locator('.ag-body-viewport');
+    const before = await totalCell(page, 'sn').boundingBox();
+    await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(bodyCell(page, 39, 'k1')).toBeVisible();
+    expect(await totalCell(page, 'sn').boundingBox()).toEqual(before);
+    await expect(totalCell(page, 'sn')).toBeInViewport();
+  });
+
+  test('load-more fires at the end of a paged list and the new rows arrive', async ({ page, appUrl }) => {
+    await open(page, appUrl, 'paged');
+    await expect(page.getByTestId('grid-load-more')).toHaveCount(0);
+    await page.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(logLines(page)).toHaveText(['loading']);
+    await expect(page.getByTestId('grid-load-more')).toBeVisible();
+    await expect
+      .poll(async () => {
+        await page.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return columnTexts(page, 'k0').then((t) => t.at(-1));
+      })
+      .toBe('药品49');
+    await expect(page.getByTestId('grid-load-more')).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test('exports an .xlsx that reads back with the headings, the shown texts in display order and empty masked cells', async ({ page, appUrl }, testInfo) => {
+    await open(page, appUrl);
+    await heading(page, 'k1').click();
+    await expect.poll(() => columnTexts(page, 'k1').then((t) => t[0])).toBe('9');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('grid-export').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('销售报表 2024-05-06.xlsx');
+    await expect(page.getByTestId('grid-export-state')).toHaveText('done 销售报表 2024-05-06.xlsx');
+    const path = testInfo.outputPath('grid.xlsx');
+    await file.saveAs(path);
+
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(path);
+    const sheet = book.worksheets[0];
+    const values = (r: number) => (sheet.getRow(r).values as unknown[]).slice(1);
+    expect(values(1)).toEqual(['名称', '销量', '占比', '毛利额', '备注', '库存']);
+    expect(sheet.rowCount).toBe(ROWS.length + 2);
+    const sales = Array.from({ length: ROWS.length }, (_, i) => sheet.getCell(i + 2, 2).value);
+    expect(sales).toEqual(bySales(false));
+    for (let r = 2; r <= sheet.rowCount; r++) expect(sheet.getCell(r, 4).value).toBeNull();
+    expect(values(sheet.rowCount)).toEqual(['全部', '9999', undefined, undefined, undefined, '120']);
+    expect(JSON.stringify(values(sheet.rowCount))).not.toContain('合计');
+    const notes = Array.from({ length: ROWS.length }, (_, i) => sheet.getCell(i + 2, 5));
+    const formulaLike = notes.find((c) => c.value === '=1+1')!;
+    expect(formulaLike.type).toBe(ExcelJS.ValueType.String);
+  });
+});
