@@ -6,4 +6,4 @@ export { calcDateCount, isLeapYear, _leapYearMonths } from './model/datetime_uti
 export { LocaleType, i18nObjInLocale, type LocaleLabels } from './model/i18n_model';
 export { formatDate, type FormatDateOptions } from './model/date_format';
 export { datePickerTheme, DEFAULT_DATE_PICKER_THEME, type DatePickerTheme1, type PickerTextStyle } from './model/datetime_picker_theme';
-export { parseDateText, parseDateTime, toDateText, todayText, wholeDaysBetween, compareDays, makeDate } from './model/date_text';
+export { parseDateFields, parseDateText, parseDateTime, toDateText, todayText, wholeDaysBetween, compareDays, makeDate, fieldsOf, type DateFields } from './model/date_text';

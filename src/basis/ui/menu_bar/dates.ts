@@ -1,9 +1,9 @@
-import { parseDateTime, wholeDaysBetween } from '@/basis/ui/datepicker';
+import { parseDateFields, wholeDaysBetween } from '@/basis/ui/datepicker';
 
 /** True when b lies at least one whole calendar day after a; false when either cannot be read. */
 export function compareDate(a: string, b: string): boolean {
-  const from = parseDateTime(a);
-  const to = parseDateTime(b);
+  const from = parseDateFields(a);
+  const to = parseDateFields(b);
   if (!from || !to) return false;
   return wholeDaysBetween(from, to) >= 1;
 }

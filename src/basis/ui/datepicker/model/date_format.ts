@@ -1,4 +1,4 @@
-import { fieldsOf, wholeDaysBetween, makeDate } from './date_text';
+import { fieldsOf, wholeDaysBetween } from './date_text';
 import { LocaleType, i18nObjInLocale, type LocaleLabels } from './i18n_model';
 
 export interface FormatDateOptions {
@@ -73,7 +73,8 @@ function token(element: string, date: Date, labels: LocaleLabels | undefined, lo
     case 'W':
     case 'WW': {
       // Calendar days since 1 January, so a daylight-saving hour cannot shift the week.
-      const days = wholeDaysBetween(makeDate(f.year, 1, 1), makeDate(f.year, f.month, f.day));
+      const midnight = { hour: 0, minute: 0, second: 0, millisecond: 0 };
+      const days = wholeDaysBetween({ ...f, month: 1, day: 1, ...midnight }, { ...f, ...midnight });
       const week = Math.floor((days + 7) / 7);
       return element === 'W' ? String(week) : pad(week, 2);
     }

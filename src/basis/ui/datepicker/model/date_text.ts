@@ -54,18 +54,25 @@ export function makeDate(year: number, month: number, day: number, utc = false):
 }
 
 /**
- * Reads "yyyy-MM-dd" (optionally followed by a time of day) as a local date;
+ * The calendar fields of "yyyy-MM-dd" (optionally followed by a time of day);
  * null for anything else, including days that do not exist such as 2023-02-29.
  */
-export function parseDateTime(text: string | null | undefined): Date | null {
+export function parseDateFields(text: string | null | undefined): DateFields | null {
   const match = DATE_TEXT.exec((text ?? '').trim());
   if (!match) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map((p) => (p === undefined ? 0 : Number(p)));
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((p) => (p === undefined ? 0 : Number(p)));
   if (month < 1 || month > 12 || day < 1 || day > calcDateCount(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const millisecond = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0;
-  const date = makeDate(year, month, day);
-  date.setHours(hour, minute, second, millisecond);
+  return { year, month, day, hour, minute, second, millisecond };
+}
+
+/** A date text read as a local date-time; null when it cannot be read. */
+export function parseDateTime(text: string | null | undefined): Date | null {
+  const f = parseDateFields(text);
+  if (!f) return null;
+  const date = makeDate(f.year, f.month, f.day);
+  if (f.hour || f.minute || f.second || f.millisecond) date.setHours(f.hour, f.minute, f.second, f.millisecond);
   return date;
 }
 
@@ -86,17 +93,19 @@ export function todayText(): string {
   return toDateText(new Date());
 }
 
-/** The wall-clock reading of a local date as if it were UTC, so that differences are calendar differences. */
-function wallClock(date: Date): number {
-  const f = fieldsOf(date);
+/** The fields read as if they were UTC, so that differences are calendar differences. */
+function wallClock(f: DateFields): number {
   const t = new Date(0);
   t.setUTCFullYear(f.year, f.month - 1, f.day);
   t.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
   return t.getTime();
 }
 
-/** Whole calendar days from a to b (truncated toward zero); a daylight-saving hour never costs a day. */
-export function wholeDaysBetween(a: Date, b: Date): number {
+/**
+ * Whole calendar days from a to b (truncated toward zero), counted on the
+ * written fields: a day whose midnight daylight saving skipped is still a day.
+ */
+export function wholeDaysBetween(a: DateFields, b: DateFields): number {
   return Math.trunc((wallClock(b) - wallClock(a)) / DAY_MS);
 }
 

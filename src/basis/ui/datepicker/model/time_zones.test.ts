@@ -6,7 +6,11 @@ import { describe, expect, it } from 'vitest';
 // zone without daylight saving and in one whose midnights were skipped.
 const ZONES = ['Asia/Shanghai', 'America/Sao_Paulo'];
 const ROOT = fileURLToPath(new URL('../../../../../', import.meta.url));
-const TABLES = ['src/basis/ui/datepicker/model/date_model.test.ts', 'src/basis/ui/datepicker/model/date_format.test.ts'];
+const TABLES = [
+  'src/basis/ui/datepicker/model/date_model.test.ts',
+  'src/basis/ui/datepicker/model/date_format.test.ts',
+  'src/basis/ui/menu_bar/dates.test.ts',
+];
 
 describe.skipIf(Boolean(process.env.VJ_TZ_RUN))('date model tables in other time zones', () => {
   it.each(ZONES)('pass under TZ=%s', (zone) => {
