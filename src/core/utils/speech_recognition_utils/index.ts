@@ -203,7 +203,8 @@ export class SpeechRecognitionUtils {
 
   async recognizeSpeech(path: string, onError: (message: string) => void, onResult: (text: string) => void): Promise<boolean> {
     const fail = (message: string) => {
-      LogW(`语音识别未成功: ${message.slice(0, 40)}`);
+      // Only our own part of the text: the service's message may quote the token.
+      LogW(`语音识别未成功: ${message.split(' - ')[0]}`);
       onError(message);
       return false;
     };
