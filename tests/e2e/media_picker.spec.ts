@@ -129,6 +129,18 @@ test.describe('media picker', () => {
     await expect(page.getByTestId('reports')).toHaveText('2');
   });
 
+  test('a camera photo is asked of the back camera and joins the items already shown', async ({ page, appUrl }) => {
+    await agreeOnce(page);
+    await open(page, appUrl, { max: 3, seed: 1 });
+    await page.getByTestId('media-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('拍照').click();
+    const camera = await chooser;
+    expect(await camera.element().evaluate((input: HTMLInputElement) => [input.accept, input.getAttribute('capture'), input.multiple])).toEqual(['image/*', 'environment', false]);
+    await camera.setFiles(await picture(page, 'shot.png', { width: 10, height: 10, type: 'image/png' }));
+    await expect(report(page)).toHaveText(JSON.stringify([{ filetype: 'png', type: null, device: false }, { filetype: 'jpeg', type: 1, device: true }]));
+  });
+
   test('a picked video shows a play icon and plays full screen', async ({ page, appUrl }) => {
     await agreeOnce(page);
     await open(page, appUrl);
