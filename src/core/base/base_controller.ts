@@ -56,9 +56,8 @@ function start<T>(request: Pending<T>): Promise<T> {
  */
 export abstract class BaseController<S extends BaseState<any> = BaseState> {
   readonly api: ApiXmlService = registry.find(ApiXmlServiceKey);
-  /** Route this controller was created with; the name its saved widths are stored under. */
-  readonly routeName: string;
   readonly routeArguments: unknown;
+  private _routeName: string;
   private readonly _status: ShallowRef<LoadStatus> = shallowRef(LOADING);
   private _state?: S;
   private _generation = 0;
@@ -68,7 +67,7 @@ export abstract class BaseController<S extends BaseState<any> = BaseState> {
 
   constructor() {
     const top = navStack.top;
-    this.routeName = top?.name ?? '';
+    this._routeName = top?.name ?? '';
     this.routeArguments = top?.args;
     const run = this.loadNet;
     // Every run of the request hook starts a new generation, whoever calls it.
@@ -76,6 +75,11 @@ export abstract class BaseController<S extends BaseState<any> = BaseState> {
       this.nextGeneration();
       return run.call(this);
     }) as this['loadNet'];
+  }
+
+  /** The route this controller belongs to; its saved widths are stored under this name. */
+  get routeName(): string {
+    return this._routeName;
   }
 
   /** The screen's own state, made once on first read. */
@@ -107,10 +111,15 @@ export abstract class BaseController<S extends BaseState<any> = BaseState> {
 
   // ---- lifecycle -------------------------------------------------------------
 
-  /** Runs `onInit` once; the page calls it when it first looks its controller up. */
-  start(args: unknown = this.routeArguments): void {
+  /**
+   * Runs `onInit` once; the page calls it when it first looks its controller
+   * up, with its own route (a binding may have built the controller before
+   * that route was on top).
+   */
+  start(args: unknown = this.routeArguments, routeName?: string): void {
     if (this._started) return;
     this._started = true;
+    if (routeName !== undefined && this._state === undefined) this._routeName = routeName;
     this.onInit(args);
   }
 

@@ -20,12 +20,22 @@ const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 export type RouteArgs = Record<string, unknown>;
 export type ColumnWidths = Record<string, number>;
 
-/** One picked product category, as the category picker hands it back. */
+/** One picked product category, as the category picker hands it back (its record or that record's map). */
 export interface CategoryPick {
   FLBH?: string;
   FLMC?: string;
-  FJ?: string;
-  SJBH?: string;
+  flbh?: string;
+  flmc?: string;
+}
+
+/** The category code of a pick, whichever form it came in. */
+export function categoryCode(pick: CategoryPick): string {
+  return pick.FLBH ?? pick.flbh ?? '';
+}
+
+/** The category name of a pick. */
+export function categoryName(pick: CategoryPick): string {
+  return pick.FLMC ?? pick.flmc ?? '';
 }
 
 let constructingRoute: string | undefined;

@@ -7,6 +7,8 @@ export {
   PREF_DATE_CONFIG,
   PREF_GRID_WIDTHS,
   buildStateFor,
+  categoryCode,
+  categoryName,
   periodStart,
   type CategoryPick,
   type ColumnWidths,

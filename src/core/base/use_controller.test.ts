@@ -7,7 +7,7 @@ import { navStack } from '@/core/route/nav_stack';
 import { STACK_ENTRY } from '@/core/route/route_context';
 import { BaseController } from './base_controller';
 import { BaseState } from './base_state';
-import { startTestEnv } from './test_env';
+import { startTestEnv, type TestEnv } from './test_env';
 import { useController } from './use_controller';
 
 const events: string[] = [];
@@ -40,9 +40,10 @@ const Page = defineComponent({
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 
 describe('useController', () => {
+  let env: TestEnv;
   beforeEach(async () => {
     events.length = 0;
-    await startTestEnv({ route: '/root' });
+    env = await startTestEnv({ route: '/root' });
     void navStack.push('/life', { arguments: { areaid: 'A9' } });
   });
 
@@ -78,5 +79,14 @@ describe('useController', () => {
     mountOnTop();
     expect(registry.find(LifeLogic)).not.toBe(before);
     expect(events.at(-1)).toBe('init {"areaid":"B1"}');
+  });
+
+  it("files widths under the page's route for a controller built before that route was on top", () => {
+    navStack.pop();
+    const early = registry.put(LifeLogic, new LifeLogic());
+    void navStack.push('/kcgl');
+    mountOnTop();
+    early.saveColumnWidths('kcsl', 64);
+    expect(JSON.parse(env.prefs.values.get('GridWidths')!)).toEqual({ '/kcgl': { kcsl: 64 } });
   });
 });

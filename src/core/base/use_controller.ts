@@ -18,7 +18,8 @@ function afterFirstFrame(run: () => void) {
  */
 export function useController<C extends BaseController<any>>(Type: ControllerClass<C>): C {
   const controller = registry.isRegistered(Type) ? registry.find(Type) : registry.put(Type, new Type());
-  controller.start(useRouteEntry()?.args ?? controller.routeArguments);
+  const entry = useRouteEntry();
+  controller.start(entry ? entry.args : controller.routeArguments, entry?.name);
   onMounted(() => afterFirstFrame(() => controller.ready()));
   return controller;
 }

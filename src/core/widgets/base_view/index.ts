@@ -97,7 +97,8 @@ export function buildDetail2(value: string, { color = DETAIL_COLOR, isHint = fal
   return text({ ...style, textAlign }, value, 'vj-detail2');
 }
 
-export function buildDetail3(value: string, { color = DETAIL_COLOR, textAlign = 'center' }: { color?: string; textAlign?: TextAlign } = {}): VNode {
+/** `isHint` is accepted and has no effect here, unlike `buildDetail2`. */
+export function buildDetail3(value: string, { color = DETAIL_COLOR, textAlign = 'center' }: { color?: string; isHint?: boolean; textAlign?: TextAlign } = {}): VNode {
   return text({ color, fontSize: '13px', fontWeight: 'bold', textAlign }, value, 'vj-detail3');
 }
 
