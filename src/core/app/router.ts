@@ -3,6 +3,7 @@ import { harnessRoutes } from '@/harness';
 import { navStack } from '@/core/route/nav_stack';
 import { NOT_FOUND_ROUTE, setBaseRoutes, type RouteEntry } from '@/core/route/route_table';
 import { onBackButton } from '@/platform/app';
+import { handleOverlayBack } from '@/basis/ui/overlay';
 
 /** Routes every build carries before the tables are installed. */
 export function baseRoutes(): RouteEntry[] {
@@ -24,6 +25,9 @@ export function createAppRouter(): Router {
     routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
   });
   navStack.attach(router);
-  onBackButton(() => navStack.pop());
+  // An open dialog or sheet takes the back key first.
+  onBackButton(() => {
+    if (!handleOverlayBack()) navStack.pop();
+  });
   return router;
 }
