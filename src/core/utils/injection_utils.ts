@@ -4,6 +4,7 @@ import { RouteManager } from '@/core/route/route_manager';
 import type { PreferenceBackend } from '@/platform/preferences';
 import { PreferenceStore, PreferenceStoreKey } from './sp_utils';
 import { UserDefaultsUtils } from './user_default_utils';
+import { TextScaleUtils } from './textscale_utils';
 
 type ServiceHook = () => void;
 const laterServices: ServiceHook[] = [];
@@ -19,6 +20,8 @@ export const InjectionUtils = {
     if (!registry.isRegistered(PreferenceStoreKey)) {
       registry.put(PreferenceStoreKey, await PreferenceStore.load(backend), { permanent: true });
     }
+    // The stored text size applies from the first page on.
+    void TextScaleUtils.instance;
     if (!registry.isRegistered(UserDefaultsUtils)) {
       registry.put(UserDefaultsUtils, await UserDefaultsUtils.create(), { permanent: true });
     }
