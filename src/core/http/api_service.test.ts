@@ -123,10 +123,9 @@ describe('typed procedure methods', () => {
 
 describe('generic calls', () => {
   it('lower-cases row keys in getList and keeps them in getParam', async () => {
-    const lower = await api.getList('PRO_APP_SQ_CPXPHB', []);
-    const raw = await api.getParam('PRO_APP_SQ_CPXPHB', []);
-    expect(Object.keys(lower[0]!).every((k) => k === k.toLowerCase())).toBe(true);
-    expect(Object.keys(raw[0]!).some((k) => k !== k.toLowerCase())).toBe(true);
+    demo.fault({ proname: 'PRO_APP_X', kind: 'rows', value: [{ ID: '1', Name: '甲' }], times: 2 });
+    expect(await api.getList('PRO_APP_X', [])).toEqual([{ id: '1', name: '甲' }]);
+    expect(await api.getParam('PRO_APP_X', [])).toEqual([{ ID: '1', Name: '甲' }]);
   });
 
   it('sends bs 0 for getMap and fails on an array answer with a Chinese message', async () => {
