@@ -123,8 +123,11 @@ test.describe('menu bar with a start and an end date', () => {
     await turn(sheet, 1, '4月');
     await expect(tabs.nth(1)).toHaveText('结束时间：2024-04-10');
     await sheet.getByTestId('picker-done').click();
-    await expect(page.getByText('起始日期大于结束日期')).toBeVisible();
+    const toast = page.getByTestId('vj-toast');
+    await expect(toast).toHaveText('起始日期大于结束日期');
     await expect(sheet).toBeVisible();
+    await toast.click();
+    await expect(toast).toBeHidden();
     await expect(tabs.nth(1)).toHaveText('结束时间：2024-04-10');
     await expect(bar.getByTestId('menu-date-end')).toHaveText('2024-05-10');
     await expect(log(page)).not.toContainText('range');
@@ -172,6 +175,27 @@ test.describe('menu bar texts', () => {
     await expect(log(page)).toContainText('chip 2');
     await expect(page.getByTestId('menu-range').getByTestId('menu-area-icon')).toHaveCount(0);
     await expect(page.getByTestId('menu-single').getByTestId('sift')).toBeVisible();
+  });
+});
+
+test.describe('menu bar organisation name', () => {
+  test('a long name shrinks within two lines while the dates keep their full width', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    const size = (bar: string) =>
+      page.getByTestId(bar).locator('.vj-auto-shrink').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    await expect.poll(() => size('menu-range')).toBeLessThan(14);
+    expect(await size('menu-range')).toBeGreaterThanOrEqual(10);
+    expect(await size('menu-single')).toBe(14);
+    const lines = await page
+      .getByTestId('menu-range')
+      .locator('.vj-auto-shrink')
+      .evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)));
+    expect(lines).toBe(2);
+    // Shrinking was enough, so nothing is cut off.
+    expect(await page.getByTestId('menu-range').locator('.vj-auto-shrink').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    const end = page.getByTestId('menu-range').getByTestId('menu-date-end');
+    expect(await end.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expect(end).toHaveText('2024-05-10');
   });
 });
 

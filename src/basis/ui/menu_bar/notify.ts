@@ -1,6 +1,6 @@
-import { showToast } from 'vant';
+import { VJToast } from '@/basis/ui/toast';
 
-/** The menu bar's error toast; one place to switch it to the library's own toast. */
+/** The menu bar's error toast. */
 export function showErrorToast(message: string): void {
-  showToast({ message, type: 'fail', wordBreak: 'break-word' });
+  VJToast.showError(message);
 }
