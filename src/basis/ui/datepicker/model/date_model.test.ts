@@ -56,6 +56,12 @@ describe('DatePickerModel construction', () => {
     expect([m.leftList, m.middleList, m.rightList]).toEqual([['2021年'], ['3月'], ['4日']]);
   });
 
+  it('starts an invalid selected date from now, within the bounds', () => {
+    const m = new DatePickerModel(new Date(Number.NaN), d('2024-05-17'), d('2000-01-01'));
+    expect(shown(m)).toBe('2024-05-17');
+    expect(m.rightList).toHaveLength(17);
+  });
+
   it.each([-1, 25, 1.5])('has no label at row %s of the year wheel', (index) => {
     expect(model('2024-05-17').leftStringAtIndex(index)).toBeNull();
   });

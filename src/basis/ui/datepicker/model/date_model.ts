@@ -80,7 +80,8 @@ export class DatePickerModel extends CommonPickerModel {
     // Bounds the wrong way round would leave empty wheels; they collapse onto the lower one.
     this.maxTime = maxTime.getTime() < minTime.getTime() ? minTime : maxTime;
     this.utc = options.utc ?? false;
-    this.selectedTime = this.clamp(selectedTime);
+    // An invalid date would leave the wheels empty; start from now instead.
+    this.selectedTime = this.clamp(Number.isNaN(selectedTime.getTime()) ? new Date() : selectedTime);
     this.fillLeftList();
     this.fillMiddleList();
     this.fillRightList();
