@@ -1,5 +1,5 @@
 import { reactive, readonly } from 'vue';
-import { VJStateType } from '../toast/state_type';
+import { VJStateType } from '@/basis/utils/vj_state_type';
 
 export const SNACK_BAR_DURATION_MS = 3000;
 

@@ -1,6 +1,6 @@
 import SnackBarHost from './SnackBarHost.vue';
 import { mountOverlay } from '../overlay/mount';
-import { VJStateType } from '../toast/state_type';
+import { VJStateType } from '@/basis/utils/vj_state_type';
 import { snackBarSlot, type SnackBarOptions } from './snack_bar_state';
 
 export const SNACK_BAR_WARNING_TITLE = '提示';

@@ -1,3 +1,2 @@
 export { VJToast, installVJOverlay } from './vj_toast';
-export { VJStateType } from './state_type';
 export { TOAST_DURATION_MS, TOAST_FADE_MS } from './toast_slot';

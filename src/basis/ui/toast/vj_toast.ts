@@ -1,6 +1,6 @@
 import ToastHost from './ToastHost.vue';
 import { mountOverlay } from '../overlay/mount';
-import { VJStateType } from './state_type';
+import { VJStateType } from '@/basis/utils/vj_state_type';
 import { toastSlot, type ToastKind } from './toast_slot';
 
 let installed = false;
