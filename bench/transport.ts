@@ -1,0 +1,114 @@
+/**
+ * Transport bench (issue 2, "Done when"): a 5 MB answer of 10,000 rows × 20
+ * keys through the whole answer path the app runs — XML unwrap, normalise,
+ * decode, lower-case keys (`decodeSoapAnswer` + `VJObjectUtil.toLowKey`) —
+ * against a bare `JSON.parse` of the same JSON, in one run. Prints both times
+ * (median of several rounds), then the ratio alone on its last line.
+ *
+ * Run with `npm run bench:transport`. The answer path is platform-neutral
+ * code, so it runs here in Node exactly as in the browser.
+ */
+import { decodeSoapAnswer } from '../src/basis/net/answer';
+import { VJObjectUtil } from '../src/basis/utils/vj_object_util';
+
+const ROWS = 10_000;
+const KEYS = [
+  'ID', 'SPBH', 'SPMC', 'GGXH', 'DW', 'MDBH', 'MDMC', 'QYMC', 'RQ', 'XSSL',
+  'XSJE', 'MLE', 'MLL', 'TBZZ', 'HBZZ', 'KCSL', 'KCJE', 'YWY', 'BZ', 'ZT',
+];
+const TARGET_BYTES = 5 * 1024 * 1024;
+
+function makeRows(pad: number): Record<string, string>[] {
+  const names = ['华南一店', '河南郑州旗舰店', '山东济南&青岛分部', '广州天河', '北京朝阳<直营>', '上海浦东'];
+  const goods = ['金装婴儿奶粉900g', '有机大米5kg', '纯牛奶250ml×24', '洗衣液3kg', '矿泉水550ml'];
+  const rows: Record<string, string>[] = [];
+  for (let i = 0; i < ROWS; i++) {
+    const v = [
+      String(i + 1), `SP${String(100000 + i)}`, goods[i % goods.length]!, `规格${i % 7}`, '箱',
+      `MD${String(i % 500).padStart(4, '0')}`, names[i % names.length]!, names[(i + 3) % names.length]!,
+      `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`, String(i * 3 % 997),
+      (i * 123.457).toFixed(2), (i * 17.5).toFixed(2), ((i % 100) / 100).toFixed(4), (((i % 41) - 20) / 100).toFixed(4),
+      (((i % 37) - 18) / 100).toFixed(4), String(i % 311), (i * 9.99).toFixed(2), `业务员${i % 50}`,
+      `备注${'x'.repeat(pad)}`, i % 3 === 0 ? '1' : '0',
+    ];
+    const row: Record<string, string> = {};
+    KEYS.forEach((k, j) => (row[k] = v[j]!));
+    rows.push(row);
+  }
+  return rows;
+}
+
+const escapeText = (s: string) => s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+const soapBody = (returnXml: string) =>
+  '<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
+  '<soap:Body><ns1:GetBi_AlldataResponse xmlns:ns1="http://service.ibi/">' +
+  `<return>${returnXml}</return></ns1:GetBi_AlldataResponse></soap:Body></soap:Envelope>`;
+
+const utf8Bytes = (s: string) => new TextEncoder().encode(s).length;
+
+// Grow the remark column until the body reaches 5 MB.
+let pad = 0;
+let json = JSON.stringify(makeRows(pad));
+let body = soapBody(escapeText(json));
+while (utf8Bytes(body) < TARGET_BYTES) {
+  pad += Math.max(1, Math.ceil((TARGET_BYTES - utf8Bytes(body)) / ROWS));
+  json = JSON.stringify(makeRows(pad));
+  body = soapBody(escapeText(json));
+}
+
+function answerPath(b: string): unknown {
+  const answer = decodeSoapAnswer(b);
+  if (!answer.ok) throw new Error('bench answer must succeed');
+  return VJObjectUtil.toLowKey(answer.value);
+}
+
+function time(fn: () => unknown): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+};
+
+function measure(b: string, j: string, rounds: number) {
+  const path: number[] = [];
+  const parse: number[] = [];
+  for (let r = 0; r < 3; r++) {
+    answerPath(b);
+    JSON.parse(j);
+  }
+  for (let r = 0; r < rounds; r++) {
+    // Alternate the order so neither side always runs on a fresh heap.
+    if (r % 2 === 0) {
+      path.push(time(() => answerPath(b)));
+      parse.push(time(() => JSON.parse(j)));
+    } else {
+      parse.push(time(() => JSON.parse(j)));
+      path.push(time(() => answerPath(b)));
+    }
+  }
+  return { path: median(path), parse: median(parse) };
+}
+
+// Check once that the path decodes exactly what JSON.parse does (keys lower-cased).
+{
+  const got = answerPath(body) as Record<string, string>[];
+  const want = JSON.parse(json) as Record<string, string>[];
+  const row = want[ROWS - 1]!;
+  const gotRow = got[ROWS - 1]!;
+  if (got.length !== ROWS || KEYS.some((k) => gotRow[k.toLowerCase()] !== row[k])) throw new Error('bench: decoded rows differ');
+}
+
+// A variant: servers that also escape quotes as &quot; in the text node.
+const quotedBody = soapBody(escapeText(json).replaceAll('"', '&quot;'));
+const quoted = measure(quotedBody, json, 9);
+const main = measure(body, json, 15);
+
+console.log(`answer: ${(utf8Bytes(body) / 1048576).toFixed(2)} MB body, ${ROWS} rows x ${KEYS.length} keys, JSON ${(utf8Bytes(json) / 1048576).toFixed(2)} MB`);
+console.log(`variant with every quote as &quot;: answer path ${quoted.path.toFixed(1)} ms, JSON.parse ${quoted.parse.toFixed(1)} ms, ratio ${(quoted.path / quoted.parse).toFixed(2)}`);
+console.log(`answer path (unwrap, normalise, decode, lower-case keys): ${main.path.toFixed(1)} ms`);
+console.log(`bare JSON.parse: ${main.parse.toFixed(1)} ms`);
+console.log((main.path / main.parse).toFixed(2));

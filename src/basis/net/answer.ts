@@ -1,0 +1,423 @@
+/**
+ * The answer side of the SOAP transport (Part 1.101, Answer steps 5-10).
+ *
+ * The body is split into markup and character data by a small scanner. All
+ * character data and CDATA inside the root element is taken out and decoded
+ * here by an exact decoder of the predefined entities and character
+ * references; in its place the skeleton gets a processing instruction that
+ * names the piece. The skeleton, which is all markup and tiny, is then parsed
+ * by a real XML parser (@xmldom/xmldom), so a body that is not XML still
+ * fails, while the one large `return` text — nearly all of the body — never
+ * goes through the parser's character loop. A DOCTYPE is refused (no DTDs,
+ * no entity expansion).
+ */
+import { DOMParser } from '@xmldom/xmldom';
+import { resultCodeText } from './result_codes';
+import { SoapParseError, SoapTextError, UNKNOWN_CODE_TEXT } from './types';
+
+/* ------------------------------------------------------------------ */
+/* Character data decoding                                              */
+/* ------------------------------------------------------------------ */
+
+/** XML 1.0 end-of-line handling: CR LF and a lone CR become LF. */
+function normaliseLineEnds(text: string): string {
+  return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+}
+
+function isXmlChar(cp: number): boolean {
+  return (
+    cp === 0x9 || cp === 0xa || cp === 0xd ||
+    (cp >= 0x20 && cp <= 0xd7ff) ||
+    (cp >= 0xe000 && cp <= 0xfffd) ||
+    (cp >= 0x10000 && cp <= 0x10ffff)
+  );
+}
+
+function badReference(text: string, at: number): never {
+  throw new SoapParseError(`malformed, undefined or illegal reference at ${at}: ${JSON.stringify(text.slice(at, at + 12))}`);
+}
+
+/** A character reference "&#…;" or "&#x…;" starting at `at`: [its character, its length]. */
+function charReference(text: string, at: number): [string, number] {
+  const hex = text.charCodeAt(at + 2) === 0x78; /* x */
+  let i = at + (hex ? 3 : 2);
+  const digitsFrom = i;
+  let cp = 0;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    let v: number;
+    if (c >= 0x30 && c <= 0x39) v = c - 0x30;
+    else if (hex && c >= 0x61 && c <= 0x66) v = c - 0x57;
+    else if (hex && c >= 0x41 && c <= 0x46) v = c - 0x37;
+    else break;
+    cp = cp * (hex ? 16 : 10) + v;
+    if (cp > 0x10ffff) badReference(text, at);
+    i++;
+  }
+  if (i === digitsFrom || text.charCodeAt(i) !== 0x3b /* ; */ || !isXmlChar(cp)) badReference(text, at);
+  return [String.fromCodePoint(cp), i + 1 - at];
+}
+
+/**
+ * Decodes one run of XML character data exactly: end-of-line handling, the
+ * five predefined entities and decimal and hexadecimal character references,
+ * in one pass (so "&amp;lt;" gives "&lt;", never "<"). Any other use of "&",
+ * a reference to a character XML does not allow, and "]]>" are errors.
+ * Text without "&" comes back as it is.
+ */
+export function decodeXmlCharData(raw: string): string {
+  const text = normaliseLineEnds(raw);
+  if (text.includes(']]>')) throw new SoapParseError('"]]>" in character data');
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  let out = '';
+  let last = 0;
+  while (amp >= 0) {
+    let ch: string;
+    let len: number;
+    switch (text.charCodeAt(amp + 1)) {
+      case 0x61: /* a */
+        if (text.startsWith('amp;', amp + 1)) {
+          ch = '&';
+          len = 5;
+        } else if (text.startsWith('apos;', amp + 1)) {
+          ch = "'";
+          len = 6;
+        } else badReference(text, amp);
+        break;
+      case 0x71: /* q */
+        if (!text.startsWith('quot;', amp + 1)) badReference(text, amp);
+        ch = '"';
+        len = 6;
+        break;
+      case 0x6c: /* l */
+        if (!text.startsWith('lt;', amp + 1)) badReference(text, amp);
+        ch = '<';
+        len = 4;
+        break;
+      case 0x67: /* g */
+        if (!text.startsWith('gt;', amp + 1)) badReference(text, amp);
+        ch = '>';
+        len = 4;
+        break;
+      case 0x23: /* # */ {
+        const ref = charReference(text, amp);
+        ch = ref[0];
+        len = ref[1];
+        break;
+      }
+      default:
+        badReference(text, amp);
+    }
+    if (amp > last) out += text.slice(last, amp);
+    out += ch;
+    last = amp + len;
+    amp = text.indexOf('&', last);
+  }
+  return last < text.length ? out + text.slice(last) : out;
+}
+
+/* ------------------------------------------------------------------ */
+/* Skeleton scanner                                                     */
+/* ------------------------------------------------------------------ */
+
+/** Target of the processing instructions that stand in for taken-out text. */
+const PIECE_TARGET = 'vj-text-piece';
+
+interface Skeleton {
+  xml: string;
+  pieces: string[];
+}
+
+function fail(detail: string): never {
+  throw new SoapParseError(detail);
+}
+
+/** Index just past the ">" that closes the start tag opened at `lt`, honouring quoted attribute values. */
+function startTagEnd(body: string, lt: number): number {
+  let i = lt + 1;
+  const n = body.length;
+  while (i < n) {
+    const c = body.charCodeAt(i);
+    if (c === 0x3e /* > */) return i + 1;
+    if (c === 0x22 /* " */ || c === 0x27 /* ' */) {
+      const close = body.indexOf(c === 0x22 ? '"' : "'", i + 1);
+      if (close < 0) fail('unterminated attribute value');
+      i = close + 1;
+      continue;
+    }
+    if (c === 0x3c /* < */) fail('"<" inside a tag');
+    i++;
+  }
+  return fail('unterminated start tag');
+}
+
+/**
+ * Splits the body into the markup skeleton and the decoded character data
+ * of the root element's content. Markup outside the root element and any
+ * text there are left in place for the parser to judge.
+ */
+function skeletonise(body: string): Skeleton {
+  const parts: string[] = [];
+  const pieces: string[] = [];
+  const n = body.length;
+  let depth = 0;
+  let i = 0;
+  let copyFrom = 0; // start of markup not yet copied into parts
+
+  const takeOut = (decoded: string, from: number, to: number) => {
+    if (from > copyFrom) parts.push(body.slice(copyFrom, from));
+    parts.push(`<?${PIECE_TARGET} ${pieces.length}?>`);
+    pieces.push(decoded);
+    copyFrom = to;
+  };
+
+  while (i < n) {
+    const lt = body.indexOf('<', i);
+    const textEnd = lt < 0 ? n : lt;
+    if (textEnd > i && depth > 0) takeOut(decodeXmlCharData(body.slice(i, textEnd)), i, textEnd);
+    if (lt < 0) break;
+    const c = body.charCodeAt(lt + 1);
+    if (c === 0x3f /* ? */) {
+      const end = body.indexOf('?>', lt + 2);
+      if (end < 0) fail('unterminated processing instruction');
+      if (body.startsWith(PIECE_TARGET, lt + 2)) fail('reserved processing instruction');
+      i = end + 2;
+    } else if (c === 0x21 /* ! */) {
+      if (body.startsWith('<!--', lt)) {
+        const end = body.indexOf('-->', lt + 4);
+        if (end < 0) fail('unterminated comment');
+        i = end + 3;
+      } else if (body.startsWith('<![CDATA[', lt)) {
+        const end = body.indexOf(']]>', lt + 9);
+        if (end < 0) fail('unterminated CDATA section');
+        if (depth === 0) fail('CDATA section outside the root element');
+        takeOut(normaliseLineEnds(body.slice(lt + 9, end)), lt, end + 3);
+        i = end + 3;
+      } else {
+        // <!DOCTYPE ...> and every other declaration: DTDs are refused.
+        fail('DOCTYPE or markup declaration refused');
+      }
+    } else if (c === 0x2f /* / */) {
+      const end = body.indexOf('>', lt + 2);
+      if (end < 0) fail('unterminated end tag');
+      depth--;
+      i = end + 1;
+    } else {
+      const end = startTagEnd(body, lt);
+      if (body.charCodeAt(end - 2) !== 0x2f /* / */) depth++;
+      i = end;
+    }
+  }
+  if (copyFrom < n) parts.push(body.slice(copyFrom));
+  return { xml: parts.join(''), pieces };
+}
+
+/* ------------------------------------------------------------------ */
+/* Structure                                                            */
+/* ------------------------------------------------------------------ */
+
+const parser = new DOMParser({
+  onError(level: string, message: string) {
+    if (level !== 'warning') throw new SoapParseError(message);
+  },
+  // XML 1.0 end-of-line handling, the same the character data decoder applies.
+  normalizeLineEndings: normaliseLineEnds,
+});
+
+interface XNode {
+  nodeType: number;
+  nodeName: string;
+  nodeValue?: string | null;
+  data?: string;
+  target?: string;
+  childNodes: ArrayLike<XNode>;
+}
+
+const ELEMENT = 1;
+const TEXT = 3;
+const CDATA = 4;
+const PI = 7;
+
+function firstElement(node: XNode, qname: string): XNode | undefined {
+  const kids = node.childNodes;
+  for (let k = 0; k < kids.length; k++) {
+    const child = kids[k] as XNode;
+    if (child.nodeType !== ELEMENT) continue;
+    if (child.nodeName === qname) return child;
+    const found = firstElement(child, qname);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The concatenated text and CDATA content of an element's descendants. */
+function innerText(node: XNode, pieces: readonly string[], out: string[]): void {
+  const kids = node.childNodes;
+  for (let k = 0; k < kids.length; k++) {
+    const child = kids[k] as XNode;
+    switch (child.nodeType) {
+      case ELEMENT:
+        innerText(child, pieces, out);
+        break;
+      case TEXT:
+      case CDATA:
+        out.push(child.data ?? child.nodeValue ?? '');
+        break;
+      case PI:
+        if (child.target === PIECE_TARGET) out.push(pieces[Number(child.data)] ?? '');
+        break;
+    }
+  }
+}
+
+function textOf(node: XNode, pieces: readonly string[]): string {
+  const out: string[] = [];
+  innerText(node, pieces, out);
+  return out.length === 1 ? (out[0] as string) : out.join('');
+}
+
+/**
+ * Step 5-6: parses the body as XML and returns the raw text of the first
+ * element named exactly `return`. A SOAP fault fails with its
+ * `faultstring` text (SoapTextError); a body that is not XML, holds a
+ * DOCTYPE, or has neither element fails with a SoapParseError.
+ */
+export function unwrapSoapReturn(body: string): string {
+  const found = lookupSoapElements(body);
+  if (found.returnText !== undefined) return found.returnText;
+  if (found.faultString !== undefined) throw new SoapTextError(found.faultString);
+  throw new SoapParseError('no "return" element in the answer');
+}
+
+/** The texts of the first `return` and the first `faultstring` element, when present. */
+export function lookupSoapElements(body: string): { returnText?: string; faultString?: string } {
+  let text = String(body);
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1); // a byte-order mark left by the HTTP client
+  const { xml, pieces } = skeletonise(text);
+  let doc: XNode;
+  try {
+    doc = parser.parseFromString(xml, 'text/xml') as unknown as XNode;
+  } catch (e) {
+    if (e instanceof SoapParseError) throw e;
+    const cause = (e as { cause?: unknown })?.cause;
+    if (cause instanceof SoapParseError) throw cause;
+    throw new SoapParseError(e instanceof Error ? e.message : String(e));
+  }
+  const ret = firstElement(doc, 'return');
+  if (ret) return { returnText: textOf(ret, pieces) };
+  const fault = firstElement(doc, 'faultstring');
+  if (fault) return { faultString: textOf(fault, pieces) };
+  return {};
+}
+
+/* ------------------------------------------------------------------ */
+/* Normalisation, decoding, result code                                 */
+/* ------------------------------------------------------------------ */
+
+/**
+ * Step 7: the five replacements, in this order: CR LF to LF; LF to "\n";
+ * tab to "\t"; every backslash doubled; then, only if the text holds "\n"
+ * (backslash, n), every run of backslashes before "n" made one.
+ */
+export function normaliseAnswerText(raw: string): string {
+  let t = raw;
+  if (t.includes('\r\n')) t = t.replaceAll('\r\n', '\n');
+  if (t.includes('\n')) t = t.replaceAll('\n', '\\n');
+  if (t.includes('\t')) t = t.replaceAll('\t', '\\t');
+  if (t.includes('\\')) {
+    t = t.replaceAll('\\', '\\\\');
+    if (t.includes('\\n')) t = t.replace(/\\+n/g, '\\n');
+  }
+  return t;
+}
+
+export interface DecodedAnswer {
+  /** The text the reply carries as `data`: the normalised text, or the raw text when only that decodes. */
+  text: string;
+  /** The decoded JSON value of `text`. */
+  value: unknown;
+  /** True when the mend applied: the normalised text did not decode and the raw text did. */
+  usedRawText: boolean;
+}
+
+/**
+ * Step 7-8 with the mend of issue 2: decodes the normalised text; when that
+ * fails and the raw text is valid JSON, the raw text's value is used.
+ */
+export function decodeAnswerText(raw: string): DecodedAnswer {
+  const text = normaliseAnswerText(raw);
+  try {
+    return { text, value: JSON.parse(text), usedRawText: false };
+  } catch (e) {
+    if (text !== raw) {
+      try {
+        return { text: raw, value: JSON.parse(raw), usedRawText: true };
+      } catch {
+        /* fall through to the normalised text's error */
+      }
+    }
+    throw new SoapParseError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** An integer literal as the server's code texts use it: optional sign, decimal digits or "0x" hexadecimal, blanks around. */
+const INTEGER = /^\s*([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))\s*$/;
+
+function parseInteger(text: string): number | undefined {
+  const m = INTEGER.exec(text);
+  if (!m) return undefined;
+  const n = m[2] !== undefined ? Number.parseInt(m[2], 10) : Number.parseInt(m[3] as string, 16);
+  return m[1] === "-" ? -n || 0 : n;
+}
+
+/**
+ * Step 8-9: the server's result code. A JSON object gives its `result` field
+ * as text ("1" when absent); anything else gives the whole text when it is an
+ * integer, else "1". A text that is not an integer gives no code; 1 becomes 200.
+ */
+export function readResultCode(text: string, value: unknown): number | undefined {
+  let codeText: string;
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    const obj = value as Record<string, unknown>;
+    codeText = Object.prototype.hasOwnProperty.call(obj, 'result') ? resultFieldText(obj.result) : '1';
+  } else {
+    codeText = INTEGER.test(text) ? text : '1';
+  }
+  const code = parseInteger(codeText);
+  if (code === undefined) return undefined;
+  return code === 1 ? 200 : code;
+}
+
+function resultFieldText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+export interface SoapAnswer extends DecodedAnswer {
+  /** The raw `return` text, before normalisation. */
+  raw: string;
+  /** The result code (200 for success), or undefined when the code text is not an integer. */
+  code?: number;
+  /** The code's table text; "未知错误" for a code outside the table. */
+  message?: string;
+  /** True when the call completes with the reply (code 200 or no code). */
+  ok: boolean;
+}
+
+/**
+ * The whole answer path of the transport for one response body: XML unwrap,
+ * normalisation, JSON decoding (with the mend) and the result code. Throws
+ * SoapTextError for a SOAP fault and SoapParseError for an unreadable body.
+ */
+export function decodeSoapAnswer(body: string): SoapAnswer {
+  const raw = unwrapSoapReturn(body);
+  const decoded = decodeAnswerText(raw);
+  const code = readResultCode(decoded.text, decoded.value);
+  const ok = code === undefined || code === 200;
+  const message = code === undefined ? undefined : (resultCodeText(code) ?? UNKNOWN_CODE_TEXT);
+  const answer: SoapAnswer = { ...decoded, raw, ok };
+  if (code !== undefined) answer.code = code;
+  if (message !== undefined) answer.message = message;
+  return answer;
+}

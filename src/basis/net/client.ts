@@ -1,0 +1,232 @@
+/**
+ * The HTTP client of the SOAP transport (Part 1.101, Request steps 1-2 and 4).
+ *
+ * In a browser (and under Node) the post goes through axios; on a native
+ * device through Capacitor's native HTTP, which no CORS rule or plain-HTTP
+ * block stops. Both sit behind `XmlHttpClient.post`, which completes with the
+ * status and the body text of any HTTP answer and fails only with a
+ * `TransportError` (or `SoapTextError` "网络连接失败" for a connection
+ * error). No error carries the request: its body holds the token and, at
+ * login, the password.
+ */
+import axios, { AxiosError } from 'axios';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { AppConfig } from '@/config';
+import { CONNECTION_ERROR_TEXT, SoapTextError, TransportError, type TransportErrorKind } from './types';
+
+/** Connect timeout of every call; there is no send or receive timeout. */
+export const CONNECT_TIMEOUT_MS = 60_000;
+
+/** The path of the service on the server. */
+export const SERVICE_PATH = '/soap/IBIServices';
+
+export interface HttpAnswer {
+  status: number;
+  statusText: string;
+  data: string;
+}
+
+export interface XmlHttpClient {
+  /** The service address every post goes to. */
+  readonly baseURL: string;
+  /** Posts the envelope; completes with any HTTP answer, fails with a transport failure. */
+  post(body: string, signal?: AbortSignal | null): Promise<HttpAnswer>;
+}
+
+/**
+ * Step 1: an empty address means the makers' central server at its port
+ * ("8212"), whatever port was given; otherwise both are used unchanged.
+ */
+export function resolveServer(url: string, port: string): { url: string; port: string } {
+  if (url === '') return { url: AppConfig.centralServerUrl, port: AppConfig.centralServerPort };
+  return { url, port };
+}
+
+/**
+ * Step 2 (with the mend of issue 2): "http://" is put in front unless the
+ * address already starts with "http://" or "https://" in any letter case;
+ * then ":" and the port unless the port is empty; then the service path.
+ */
+export function serviceAddress(url: string, port: string): string {
+  const scheme = /^https?:\/\//i.test(url) ? '' : 'http://';
+  return `${scheme}${url}${port !== '' ? `:${port}` : ''}${SERVICE_PATH}`;
+}
+
+/** A new client for one call (never reused). */
+export function initClient(url: string, port: string): XmlHttpClient {
+  const baseURL = serviceAddress(url, port);
+  const native = isNativePlatform();
+  return {
+    baseURL,
+    post: (body, signal) => (native ? postNative(baseURL, body, signal) : postAxios(baseURL, body, signal)),
+  };
+}
+
+function isNativePlatform(): boolean {
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}
+
+/* ------------------------------------------------------------------ */
+
+const CERT_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EPIPE',
+]);
+
+/**
+ * "Network unreachable": the API service tells it apart by the socket
+ * error's operating-system code (101 on Linux and Android, 51 on Apple
+ * systems; Part 2.103), so it stays a transport error carrying that code.
+ */
+const NETWORK_UNREACHABLE = 'ENETUNREACH';
+
+function osErrno(e: AxiosError): number | undefined {
+  const own = (e as unknown as { errno?: unknown }).errno;
+  const cause = (e.cause as { errno?: unknown } | undefined)?.errno;
+  const errno = typeof own === 'number' ? own : typeof cause === 'number' ? cause : undefined;
+  return errno === undefined ? undefined : Math.abs(errno);
+}
+
+function connectionFailure(): SoapTextError {
+  return new SoapTextError(CONNECTION_ERROR_TEXT);
+}
+
+function failure(kind: TransportErrorKind, message: string, code?: string, osErrorCode?: number): TransportError {
+  const init: ConstructorParameters<typeof TransportError>[0] = { kind, message };
+  if (code !== undefined) init.code = code;
+  if (osErrorCode !== undefined) init.osErrorCode = osErrorCode;
+  return new TransportError(init);
+}
+
+/** Maps an axios failure onto the transport's kinds, keeping kind, code and message only. */
+export function mapAxiosError(e: unknown, connectTimedOut: boolean): Error {
+  if (connectTimedOut) return failure('connectionTimeout', 'connect timeout', 'ETIMEDOUT');
+  if (!(e instanceof AxiosError)) {
+    return failure('unknown', e instanceof Error ? e.message : String(e));
+  }
+  const code = e.code ?? (e.cause as { code?: string } | undefined)?.code;
+  const message = e.message;
+  if (code === AxiosError.ERR_CANCELED || axios.isCancel(e)) return failure('cancel', message, code);
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return failure('connectionTimeout', message, code);
+  if (code !== undefined && CERT_CODES.has(code)) return failure('badCertificate', message, code);
+  if (code === NETWORK_UNREACHABLE) return failure('unknown', message, code, osErrno(e) ?? 101);
+  if (code !== undefined && CONNECTION_CODES.has(code)) return connectionFailure();
+  return failure('unknown', message, code);
+}
+
+/**
+ * Links the caller's signal to a controller of our own, which also aborts
+ * when the connect guard fires. The guard stops once the request body has
+ * gone out (the connection stands) or any answer arrives.
+ */
+function guard(signal: AbortSignal | null | undefined) {
+  const controller = new AbortController();
+  let timedOut = false;
+  const onAbort = () => controller.abort(signal?.reason);
+  if (signal) {
+    if (signal.aborted) controller.abort(signal.reason);
+    else signal.addEventListener('abort', onAbort, { once: true });
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, CONNECT_TIMEOUT_MS);
+  const connected = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return {
+    signal: controller.signal,
+    connected,
+    get timedOut() {
+      return timedOut;
+    },
+    done() {
+      connected();
+      signal?.removeEventListener('abort', onAbort);
+    },
+  };
+}
+
+async function postAxios(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
+  const g = guard(signal);
+  try {
+    const res = await axios.request<string>({
+      baseURL,
+      url: '',
+      method: 'post',
+      data: body,
+      headers: { 'Content-Type': 'application/json' },
+      signal: g.signal,
+      timeout: 0,
+      responseType: 'text',
+      // The envelope goes out exactly as written and the answer comes back as text.
+      transformRequest: [(d: unknown) => d],
+      transformResponse: [(d: unknown) => d],
+      validateStatus: () => true,
+      maxRedirects: 5,
+      onUploadProgress: (p) => {
+        if (p.total === undefined || p.loaded >= p.total) g.connected();
+      },
+      onDownloadProgress: () => g.connected(),
+    });
+    return { status: res.status, statusText: res.statusText ?? '', data: typeof res.data === 'string' ? res.data : String(res.data ?? '') };
+  } catch (e) {
+    throw mapAxiosError(e, g.timedOut);
+  } finally {
+    g.done();
+  }
+}
+
+async function postNative(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
+  if (signal?.aborted) throw failure('cancel', 'canceled', 'ERR_CANCELED');
+  let onAbort: (() => void) | undefined;
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => reject(failure('cancel', 'canceled', 'ERR_CANCELED'));
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+  try {
+    const res = await Promise.race([
+      CapacitorHttp.post({
+        url: baseURL,
+        headers: { 'Content-Type': 'application/json' },
+        data: body,
+        responseType: 'text',
+        connectTimeout: CONNECT_TIMEOUT_MS,
+      }),
+      aborted,
+    ]);
+    const data = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
+    return { status: res.status, statusText: '', data };
+  } catch (e) {
+    if (e instanceof TransportError) throw e;
+    const message = e instanceof Error ? e.message : String(e);
+    const code = (e as { code?: string } | null)?.code;
+    if (/timed?\s*out|timeout/i.test(message)) throw failure('connectionTimeout', message, code);
+    if (/certificate|ssl|tls|trust/i.test(message)) throw failure('badCertificate', message, code);
+    throw connectionFailure();
+  } finally {
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
+  }
+}

@@ -1,0 +1,80 @@
+/**
+ * `VJNetXmlService`: the basis library's client of the SOAP web service
+ * (Part 1.101). Keeps no state between calls; every call makes its own client.
+ * Nothing here logs: the envelope holds the token and, at login, the password.
+ */
+import { decodeSoapAnswer, lookupSoapElements } from './answer';
+import { initClient, resolveServer, type XmlHttpClient } from './client';
+import { _getRequestData, _mapToXmlString, _paraToRequestXML } from './envelope';
+import { SOAPAction } from './soap_action';
+import { SoapTextError, TransportError, type XmlReply } from './types';
+
+export interface RequestApiOptions {
+  /** The login token (empty before the first login). */
+  token?: string;
+  /** The server address: a host name or address, or an address with its scheme; empty for the central server. */
+  url?: string;
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** A failed HTTP status: a SOAP fault in the body fails with its text, anything else is a bad response. */
+function httpFailure(status: number, statusText: string, body: string): Error {
+  try {
+    const found = lookupSoapElements(body);
+    if (found.returnText === undefined && found.faultString !== undefined) return new SoapTextError(found.faultString);
+  } catch {
+    /* not XML: a plain bad response */
+  }
+  const reply: XmlReply = { data: body, statusCode: status };
+  if (statusText !== '') reply.statusMessage = statusText;
+  return new TransportError({ kind: 'badResponse', message: `HTTP ${status}${statusText ? ` ${statusText}` : ''}`, reply, code: 'ERR_BAD_RESPONSE' });
+}
+
+export class VJNetXmlService {
+  /**
+   * Calls one operation of the service.
+   * - `action`: the operation kind; none counts as `SOAPAction.array`.
+   * - `proname`: the procedure name ("login" for the login, "" for the assistant).
+   * - `bs`: written (and signed) only by `array` and `jc`.
+   * - `cancelToken`: aborts the post; the call then fails with kind "cancel".
+   * - `params`: a list (list kinds), a map of text to text (`login`, `loginSc`) or an XML text (`version`).
+   * - `port`: the server port as text, "" for none.
+   *
+   * Completes with the reply for result code 200 (or 1) or no code. Fails with
+   * a `TransportError` (kind "badResponse" for any other result code or a
+   * failed HTTP status, with the reply), a `SoapTextError` ("网络连接失败", a
+   * SOAP fault's text, or "返回数据格式错误" for an unreadable answer), or a
+   * TypeError for parameters of the wrong shape.
+   */
+  static async requestApi(
+    action: SOAPAction | null | undefined,
+    proname: string,
+    bs: number,
+    cancelToken: AbortSignal | null | undefined,
+    params: unknown,
+    port: string,
+    { token = '', url = '' }: RequestApiOptions = {},
+  ): Promise<XmlReply> {
+    const server = resolveServer(url, port);
+    const client = initClient(server.url, server.port);
+    const envelope = _paraToRequestXML(action, params, proname, bs, token);
+    const answer = await client.post(envelope, cancelToken);
+    if (!isSuccessStatus(answer.status)) throw httpFailure(answer.status, answer.statusText, answer.data);
+
+    const decoded = decodeSoapAnswer(answer.data);
+    const reply: XmlReply = { data: decoded.text, value: decoded.value };
+    if (decoded.code !== undefined) reply.statusCode = decoded.code;
+    if (decoded.message !== undefined) reply.statusMessage = decoded.message;
+    if (decoded.ok) return reply;
+    const message = decoded.message as string;
+    throw new TransportError({ kind: 'badResponse', message, error: message, reply, code: String(decoded.code) });
+  }
+
+  static _paraToRequestXML = _paraToRequestXML;
+  static _getRequestData = _getRequestData;
+  static _mapToXmlString = _mapToXmlString;
+  static initClient: (url: string, port: string) => XmlHttpClient = initClient;
+}

@@ -1,0 +1,11 @@
+export { VJObjectUtil } from './vj_object_util';
+export { StringCalculateExt, SafeMapAccess } from './string_calculate_ext';
+export { VJDateUtil, lastDayOf } from './vj_date_util';
+export { StringDateExt } from './string_date_ext';
+export { VJStateType } from './vj_state_type';
+export { BoxRes, boxResStyle, type BoxResName } from './style_res';
+export { LogE } from './log_util';
+export { VJAssetUtil } from './vj_asset_util';
+export { VJKeyBoardUtil } from './vj_keyboard_util';
+export { VJStatusBarUtil, STATUS_BAR_DELAY_MS, type StatusBarStyler } from './vj_status_bar_util';
+export { parseFloatText, parseDecimalText, plainDecimal } from './numeric_text';
