@@ -1,5 +1,6 @@
 import { build, preview } from 'vite';
 import { createServer } from 'node:net';
+import { rm } from 'node:fs/promises';
 import { startDemoServer } from '../../demo/server';
 
 /** Asks the OS for a free loopback port. */
@@ -24,14 +25,17 @@ export default async function globalSetup() {
   process.env.VITE_CENTRAL_SERVER_URL = '127.0.0.1';
   process.env.VITE_CENTRAL_SERVER_PORT = String(demo.centralPort);
   process.env.VITE_HARNESS = '1';
-  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true }, mode: 'production' });
+  // One folder per run, so test runs side by side never serve each other's half-written build.
+  const outDir = `dist-e2e/run-${process.pid}`;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, mode: 'production' });
   const appPort = await freePort();
-  const server = await preview({ logLevel: 'warn', build: { outDir: 'dist-e2e' }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
   process.env.APP_URL = `http://127.0.0.1:${appPort}`;
   process.env.DEMO_PORT = String(demo.port);
   process.env.DEMO_CENTRAL_PORT = String(demo.centralPort);
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await demo.close();
+    await rm(outDir, { recursive: true, force: true });
   };
 }
