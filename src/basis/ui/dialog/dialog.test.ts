@@ -6,7 +6,8 @@ import { handleOverlayBack } from '../overlay/back_key';
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('[data-testid=vj-alert]')].filter((d) => d.style.display !== 'none');
-const buttonOf = (text: string, root: ParentNode = document) =>
+// Search the dialog on top: a closed one may linger in the DOM while it fades out.
+const buttonOf = (text: string, root: ParentNode = dialogs().pop() ?? document) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
 const overlay = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].pop()!;
 
