@@ -26,6 +26,16 @@ test.describe('navigation stack', () => {
     await expect(page.locator('.vj-layer')).toHaveCount(1);
   });
 
+  test('a refused push leaves the page as it is and names the screen in a toast', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/#/__harness/nav`);
+    await page.getByTestId('typed').fill('still here');
+    await page.getByTestId('refused').click();
+    await expect(page.getByText('要开通 "营运快报" 权限请联系后台管理员')).toBeVisible();
+    await expect(page.getByTestId('result')).toHaveText('refused');
+    await expect(page.locator('.vj-layer')).toHaveCount(1);
+    await expect(page.getByTestId('typed')).toHaveValue('still here');
+  });
+
   test('a route reopening itself stacks a second copy', async ({ page, appUrl }) => {
     await page.goto(`${appUrl}/#/__harness/nav`);
     await page.getByTestId('again').click();

@@ -1,4 +1,4 @@
-import { showToast } from 'vant';
+import { VJToast } from '@/basis/ui/toast';
 import { allRoutesList } from '@/core/constant/route_info';
 import { registry } from '@/core/registry';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
@@ -9,7 +9,7 @@ const SUMMARY_ROUTE = '/sprwhz';
 const SUMMARY_FALLBACK = '/sprw';
 
 /** Shows the refusal; a seam so tests and the toast kit can take it. */
-export let showRefusal: (text: string) => void = (text) => void showToast({ message: text, position: "middle" });
+export let showRefusal: (text: string) => void = (text) => VJToast.showInfo(text);
 export function setRefusalPresenter(fn: (text: string) => void) {
   showRefusal = fn;
 }
