@@ -147,20 +147,20 @@ describe('normalisation', () => {
     expect(r.usedRawText).toBe(false);
   });
 
-  it('mend: an escaped quote no longer fails: the raw text is used', () => {
+  it('an escaped quote no longer fails: the raw text is used', () => {
     const r = decodeAnswerText('[{"a":"say \\"hi\\""}]');
     expect(r.value).toEqual([{ a: 'say "hi"' }]);
     expect(r.usedRawText).toBe(true);
     expect(r.text).toBe('[{"a":"say \\"hi\\""}]');
   });
 
-  it('mend: a line break between tokens decodes through the raw text', () => {
+  it('a line break between tokens decodes through the raw text', () => {
     const r = decodeAnswerText('[\n{"a":"1"},\r\n{"a":"2"}]');
     expect(r.value).toEqual([{ a: '1' }, { a: '2' }]);
     expect(r.usedRawText).toBe(true);
   });
 
-  it('mend: \\u escape beside an escaped quote', () => {
+  it('\\u escape beside an escaped quote', () => {
     expect(decodeAnswerText('{"a":"\\u4e2d\\""}').value).toEqual({ a: '中"' });
   });
 

@@ -1,5 +1,5 @@
 /**
- * The answer side of the SOAP transport (Part 1.101, Answer steps 5-10).
+ * The answer side of the SOAP transport.
  *
  * The body is split into markup and character data by a small scanner. All
  * character data and CDATA inside the root element is taken out and decoded
@@ -278,7 +278,7 @@ function textOf(node: XNode, pieces: readonly string[]): string {
 }
 
 /**
- * Step 5-6: parses the body as XML and returns the raw text of the first
+ * parses the body as XML and returns the raw text of the first
  * element named exactly `return`. A SOAP fault fails with its
  * `faultstring` text (SoapTextError); a body that is not XML, holds a
  * DOCTYPE, or has neither element fails with a SoapParseError.
@@ -316,7 +316,7 @@ export function lookupSoapElements(body: string): { returnText?: string; faultSt
 /* ------------------------------------------------------------------ */
 
 /**
- * Step 7: the five replacements, in this order: CR LF to LF; LF to "\n";
+ * the five replacements, in this order: CR LF to LF; LF to "\n";
  * tab to "\t"; every backslash doubled; then, only if the text holds "\n"
  * (backslash, n), every run of backslashes before "n" made one.
  */
@@ -337,12 +337,12 @@ export interface DecodedAnswer {
   text: string;
   /** The decoded JSON value of `text`. */
   value: unknown;
-  /** True when the mend applied: the normalised text did not decode and the raw text did. */
+  /** True when the raw text was used: the normalised text did not decode and the raw text did. */
   usedRawText: boolean;
 }
 
 /**
- * Step 7-8 with the mend of issue 2: decodes the normalised text; when that
+ * decodes the normalised text; when that
  * fails and the raw text is valid JSON, the raw text's value is used.
  */
 export function decodeAnswerText(raw: string): DecodedAnswer {
@@ -372,7 +372,7 @@ function parseInteger(text: string): number | undefined {
 }
 
 /**
- * Step 8-9: the server's result code. A JSON object gives its `result` field
+ * the server's result code. A JSON object gives its `result` field
  * as text ("1" when absent); anything else gives the whole text when it is an
  * integer, else "1". A text that is not an integer gives no code; 1 becomes 200.
  */
@@ -407,7 +407,7 @@ export interface SoapAnswer extends DecodedAnswer {
 
 /**
  * The whole answer path of the transport for one response body: XML unwrap,
- * normalisation, JSON decoding (with the mend) and the result code. Throws
+ * normalisation, JSON decoding (with the raw-text fallback) and the result code. Throws
  * SoapTextError for a SOAP fault and SoapParseError for an unreadable body.
  */
 export function decodeSoapAnswer(body: string): SoapAnswer {

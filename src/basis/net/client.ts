@@ -1,5 +1,5 @@
 /**
- * The HTTP client of the SOAP transport (Part 1.101, Request steps 1-2 and 4).
+ * The HTTP client of the SOAP transport.
  *
  * In a browser (and under Node) the post goes through axios; on a native
  * device through Capacitor's native HTTP, which no CORS rule or plain-HTTP
@@ -34,7 +34,7 @@ export interface XmlHttpClient {
 }
 
 /**
- * Step 1: an empty address means the makers' central server at its port
+ * an empty address means the makers' central server at its port
  * ("8212"), whatever port was given; otherwise both are used unchanged.
  */
 export function resolveServer(url: string, port: string): { url: string; port: string } {
@@ -43,7 +43,7 @@ export function resolveServer(url: string, port: string): { url: string; port: s
 }
 
 /**
- * Step 2 (with the mend of issue 2): "http://" is put in front unless the
+ * "http://" is put in front unless the
  * address already starts with "http://" or "https://" in any letter case;
  * then ":" and the port unless the port is empty; then the service path.
  */
@@ -97,7 +97,7 @@ const CONNECTION_CODES = new Set([
 /**
  * "Network unreachable": the API service tells it apart by the socket
  * error's operating-system code (101 on Linux and Android, 51 on Apple
- * systems; Part 2.103), so it stays a transport error carrying that code.
+ * systems), so it stays a transport error carrying that code.
  */
 const NETWORK_UNREACHABLE = 'ENETUNREACH';
 

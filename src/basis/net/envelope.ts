@@ -1,6 +1,6 @@
 /**
  * The request side of the SOAP transport: element writer, signed block and
- * envelope (Part 1.101, Data model). Pure functions over texts.
+ * envelope. Pure functions over texts.
  */
 import { AppConfig } from '@/config';
 import { md5Hex } from '@/basis/digest';

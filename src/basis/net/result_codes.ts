@@ -1,4 +1,4 @@
-/** The server's result codes and their texts (Part 1.101). Code 1 counts as 200. */
+/** The server's result codes and their texts. Code 1 counts as 200. */
 export const RESULT_CODES: Readonly<Record<number, string>> = Object.freeze({
   1: '请求成功',
   200: '请求成功',

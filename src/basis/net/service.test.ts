@@ -203,7 +203,7 @@ describe('requestApi', () => {
     expect(await call()).toMatchObject({ statusCode: 200, statusMessage: '请求成功', value: { jg: '2' } });
   });
 
-  it('mend: an answer with an escaped quote decodes', async () => {
+  it('an answer with an escaped quote decodes', async () => {
     answer(soapReturn('[{"BZ":"说 \\"好\\""}]'));
     expect((await call()).value).toEqual([{ BZ: '说 "好"' }]);
   });

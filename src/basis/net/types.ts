@@ -1,5 +1,5 @@
 /**
- * Value types of the SOAP transport (Part 1.101).
+ * Value types of the SOAP transport.
  *
  * A transport error carries its kind, a code, a message and (for a bad
  * response) the reply — never the request: the request body holds the login
@@ -9,8 +9,8 @@
 /** A reply of the transport. */
 export interface XmlReply {
   /**
-   * The answer text: the normalised `return` text (or, under the mend of
-   * issue 2, the raw `return` text when only that one decodes). For a failed
+   * The answer text: the normalised `return` text (or the raw `return` text
+   * when only that one decodes). For a failed
    * HTTP status it is the response body as received.
    */
   data: string;
@@ -26,7 +26,7 @@ export interface XmlReply {
   value?: unknown;
 }
 
-/** The failure kinds of the HTTP client (Part 1.101, Transport error). */
+/** The failure kinds of the HTTP client. */
 export type TransportErrorKind =
   | 'connectionTimeout'
   | 'sendTimeout'

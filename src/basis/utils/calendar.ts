@@ -1,6 +1,5 @@
 /**
- * Calendar arithmetic on date texts "yyyy-MM-dd" (Part 1.102, with the mend
- * of issue 2): dates are calendar days, never instants, so no step is ever 24
+ * Calendar arithmetic on date texts "yyyy-MM-dd": dates are calendar days, never instants, so no step is ever 24
  * hours and no day comes out wrong in a time zone with daylight saving. The
  * arithmetic runs on the proleptic Gregorian calendar through UTC fields;
  * only "today" reads the device's local clock.

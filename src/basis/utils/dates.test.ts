@@ -1,5 +1,5 @@
 /**
- * Date table of Part 1.102. `npm run test:unit` runs this file under
+ * Date table. `npm run test:unit` runs this file under
  * TZ=Asia/Shanghai and again under TZ=America/Sao_Paulo, whose historical
  * daylight saving began at midnight (2018-11-04 00:00 did not exist), the
  * case where 24-hour steps from local midnight land on the wrong day.

@@ -1,5 +1,5 @@
 /**
- * `LogE` (Part 1.102): the basis library's own console logger, separate from
+ * `LogE`: the basis library's own console logger, separate from
  * the application's. Created on its first use; writes to the console of
  * development builds only. Nothing it logs reaches the user.
  */

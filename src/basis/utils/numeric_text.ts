@@ -1,5 +1,5 @@
 /**
- * The number grammar of the numeric text operations (Part 1.102 leaves it to
+ * The number grammar of the numeric text operations (left to
  * the implementer): optional blanks, an optional sign, decimal digits with an
  * optional fraction (".5" and "5." included), an optional decimal exponent,
  * optional blanks. No hexadecimal, no infinity, no NaN.

@@ -1,5 +1,5 @@
 /**
- * `StringCalculateExt` and `SafeMapAccess` (Part 1.102): the formatting of
+ * `StringCalculateExt` and `SafeMapAccess`: the formatting of
  * numeric texts in floating point, as functions taking the text first. A text
  * that is not a number comes back unchanged.
  */

@@ -1,4 +1,4 @@
-/** `StringDateExt` (Part 1.102): operations on a date text, taking the text first. */
+/** `StringDateExt`: operations on a date text, taking the text first. */
 import { clampedDate, formatDate, makeDate, parseDate, splitDate } from './calendar';
 
 export const StringDateExt = {

@@ -1,4 +1,4 @@
-/** `BoxRes` (Part 1.102): fixed empty spacers, as CSS pixel lengths. */
+/** `BoxRes`: fixed empty spacers, as CSS pixel lengths. */
 export const BoxRes = Object.freeze({
   h2: '2px',
   h4: '4px',

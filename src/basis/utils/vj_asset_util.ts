@@ -1,5 +1,5 @@
 /**
- * `VJAssetUtil` (Part 1.102): images of the basis library's own assets
+ * `VJAssetUtil`: images of the basis library's own assets
  * (src/basis/assets). A name that does not start with "assets" gets
  * "assets/" in front of it.
  */

@@ -1,6 +1,6 @@
 /**
- * `VJDateUtil` (Part 1.102): date arithmetic on local "yyyy-MM-dd" texts.
- * Calendar arithmetic throughout (mend of issue 2): "yesterday" is the day
+ * `VJDateUtil`: date arithmetic on local "yyyy-MM-dd" texts.
+ * Calendar arithmetic throughout: "yesterday" is the day
  * before today's local date, "n days before" steps calendar days.
  */
 import { addDays, clampedDate, formatDate, lastDayOfMonth, localToday, makeDate, parseDate, splitDate, weekday } from './calendar';

@@ -1,5 +1,5 @@
 /**
- * `VJKeyBoardUtil` (Part 1.102): closes the soft keyboard by taking the
+ * `VJKeyBoardUtil`: closes the soft keyboard by taking the
  * focus away from the focused field inside the given context's scope.
  */
 export const VJKeyBoardUtil = {

@@ -1,5 +1,5 @@
 /**
- * `VJObjectUtil` (Part 1.102): static operations on numeric texts in exact
+ * `VJObjectUtil`: static operations on numeric texts in exact
  * decimal arithmetic. A missing value (none, "null" or the empty text) reads
  * as "0".
  */

@@ -1,5 +1,5 @@
 /**
- * `VJStatusBarUtil` (Part 1.102): switches the status-bar icon style 200 ms
+ * `VJStatusBarUtil`: switches the status-bar icon style 200 ms
  * after the call. On a native device through Capacitor's system bars; on the
  * web there is no status bar to style, so the timer fires and does nothing.
  * A failure is logged with `LogE` and otherwise ignored.
