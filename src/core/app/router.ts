@@ -1,15 +1,19 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { harnessRoutes } from '@/harness';
 import { navStack } from '@/core/route/nav_stack';
-import { NOT_FOUND_ROUTE, setBaseRoutes, type RouteEntry } from '@/core/route/route_table';
+import { hasRoute, setBaseRoutes, type RouteEntry } from '@/core/route/route_table';
+import { ACCOUNT_ROUTES, addAccountRoutes, startsAtWaitingScreen, waitRoute } from '@/pages/wait/routes';
 import { onBackButton } from '@/platform/app';
 import { handleOverlayBack } from '@/basis/ui/overlay';
+import { flxzRoutes } from '@/pages/universal/flxz/route';
 
 /** Routes every build carries before the tables are installed. */
 export function baseRoutes(): RouteEntry[] {
   return [
-    { name: '/', page: () => import('@/pages/startup/view.vue') },
-    { name: NOT_FOUND_ROUTE, page: () => import('@/pages/notfound/view.vue') },
+    waitRoute,
+    ...ACCOUNT_ROUTES,
+    // Until the tables are installed at login, the pickers that screens open must still resolve.
+    ...flxzRoutes,
     ...harnessRoutes(),
   ];
 }
@@ -20,6 +24,10 @@ export function baseRoutes(): RouteEntry[] {
  */
 export function createAppRouter(): Router {
   setBaseRoutes(baseRoutes());
+  addAccountRoutes();
+  if (typeof window !== 'undefined' && startsAtWaitingScreen(window.location.hash, hasRoute)) {
+    window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
+  }
   const router = createRouter({
     history: createWebHashHistory(),
     routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
