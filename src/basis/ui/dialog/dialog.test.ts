@@ -39,7 +39,7 @@ describe('VJDialog.showAlert', () => {
   it('shows the detail text instead of the content view, as text', async () => {
     const result = VJDialog.showAlert({ detail: '<b>加粗</b>', content: () => h('p', { class: 'content' }, '内容') });
     await settle();
-    const dialog = dialogs()[0]!;
+    const dialog = dialogs().at(-1)!;
     expect(dialog.querySelector('.vj-alert__detail')!.textContent).toBe('<b>加粗</b>');
     expect(dialog.querySelector('b, .content')).toBeNull();
     expect(dialog.querySelector('.vj-alert__title')).toBeNull();
@@ -50,7 +50,7 @@ describe('VJDialog.showAlert', () => {
   it('without buttons draws no divider row', async () => {
     const result = VJDialog.showAlert({ detail: '等待', showCancle: false, showBesure: false, barrierDismissible: true });
     await settle();
-    expect(dialogs()[0]!.querySelector('.vj-alert__buttons')).toBeNull();
+    expect(dialogs().at(-1)!.querySelector('.vj-alert__buttons')).toBeNull();
     overlay().click();
     await expect(result).resolves.toBeUndefined();
   });
@@ -88,7 +88,7 @@ describe('VJDialog.showInfo and showEdit', () => {
   it('showInfo has one button that yields 1; neither outside nor back closes it', async () => {
     const result = VJDialog.showInfo({ title: '说明', detail: '内容' });
     await settle();
-    expect(dialogs()[0]!.querySelectorAll('button')).toHaveLength(1);
+    expect(dialogs().at(-1)!.querySelectorAll('button')).toHaveLength(1);
     overlay().click();
     handleOverlayBack();
     expect(await outcome(result)).toBe('open');
@@ -99,7 +99,7 @@ describe('VJDialog.showInfo and showEdit', () => {
   it('showEdit opens focused with the text; confirming a cleared field yields "", cancel yields none', async () => {
     const edited = VJDialog.showEdit({ title: '备注', detail: '原来的' });
     await settle();
-    const input = dialogs()[0]!.querySelector('input')!;
+    const input = dialogs().at(-1)!.querySelector('input')!;
     expect(input.value).toBe('原来的');
     expect(document.activeElement).toBe(input);
     input.value = '';
@@ -109,7 +109,7 @@ describe('VJDialog.showInfo and showEdit', () => {
 
     const cancelled = VJDialog.showNumerEdit({ detail: '12' });
     await settle();
-    expect(dialogs()[0]!.querySelector('input')!.getAttribute('inputmode')).toBe('decimal');
+    expect(dialogs().at(-1)!.querySelector('input')!.getAttribute('inputmode')).toBe('decimal');
     buttonOf('取消')!.click();
     await expect(cancelled).resolves.toBeUndefined();
   });
