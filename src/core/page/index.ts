@@ -1,0 +1,14 @@
+export { default as VJStatelessWidget } from './vj_stateless_widget/VJStatelessWidget.vue';
+export { default as BaseStatelessWidget } from './base_stateless_widget/BaseStatelessWidget.vue';
+export { default as PageAppBar } from './app_bar/PageAppBar.vue';
+export { default as PageMenuBar } from './menu_bar/PageMenuBar.vue';
+export { default as SiftButton } from './menu_bar/SiftButton.vue';
+export { default as PeriodBar } from './period_bar/PeriodBar.vue';
+export { default as FilterDrawer } from './filter_drawer/FilterDrawer.vue';
+export { useVJPage, usePageContext, requestData, routeTitle, PAGE_CONTEXT, type VJPage, type VJPageOptions, type BackQuestion } from './page_context';
+export { sortData, type SortDataOptions, type SortMarks } from './sort_data';
+export { overflowItems, exportColumns, exportName, shareShownGrid, AppBarMenu, HOME_ROUTE, MENU_HOME, MENU_SHARE, type AppBarMenuItem } from './app_bar/share_grid';
+export { PERIOD_TABS, choosePeriod, periodText } from './period_bar/period';
+export { showPeriodSnackBar, closePeriodSnackBar } from './period_bar/period_snack_bar';
+export { DrawerDraft, claimChoices, picksText, type DrawerSwitches } from './filter_drawer/drawer_model';
+export { buildMenuBar, buildMenuBar1, buildeDrawer } from './builders';
