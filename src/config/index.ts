@@ -50,7 +50,7 @@ export const AppConfig = Object.freeze({
   })(),
   testServerPort: '8211',
   /** Access code asked before switching to a test server. */
-  testModeAccessCode: setting('VITE_TEST_MODE_CODE', '8211'),
+  testModeAccessCode: setting('VITE_TEST_MODE_CODE', '537'),
   /** The makers' own account id (lower case). */
   makerAccountId: setting('VITE_MAKER_ACCOUNT_ID', 'qormwlt'),
   /** Cloud speech service. */
@@ -70,6 +70,8 @@ export const AppConfig = Object.freeze({
     downloadPageUrl: setting('VITE_UPDATE_PAGE_URL', 'https://download.example.com/bi/'),
     storeUrl: setting('VITE_UPDATE_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
   }),
+  /** The makers' online-ordering site, opened by "/kdxt" and by "/webview" without a usable address. */
+  orderingSiteUrl: setting('VITE_ORDERING_SITE_URL', 'https://order.example.com/'),
   /** Support line dialled from the mine page. */
   supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-8218'),
 });

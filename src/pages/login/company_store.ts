@@ -5,7 +5,7 @@ export const COMPANY_LIST_KEY = 'companylist';
 /** Placeholder names of the company line; never stored as a company. */
 export const COMPANY_LOADING = '获取中';
 export const COMPANY_FAILED = '获取失败';
-const NEVER_STORED = ['', COMPANY_LOADING, COMPANY_FAILED];
+const NEVER_STORED: readonly string[] = ['', COMPANY_LOADING, COMPANY_FAILED];
 const LEGACY_PASSWORD = 'userpwd';
 
 export interface CompanyEntry {
@@ -22,22 +22,54 @@ function passwordKey(company: string) {
 
 /** The saved companies, each with its server and last account; passwords live in protected storage. */
 export const CompanyStore = {
+  /** The stored map; an unreadable one reads as empty. */
   read(): CompanyMap {
+    let map: unknown;
     try {
-      return SPUtils.instance.getMap<CompanyMap>(COMPANY_LIST_KEY);
+      map = SPUtils.instance.getMap<CompanyMap>(COMPANY_LIST_KEY);
     } catch {
       return {};
     }
+    const out: CompanyMap = {};
+    for (const [name, entry] of Object.entries(map as Record<string, unknown>)) {
+      if (entry !== null && typeof entry === 'object' && !Array.isArray(entry)) out[name] = entry as CompanyEntry;
+    }
+    return out;
   },
 
-  write(map: CompanyMap): Promise<void> {
+  /**
+   * Stores the map without the placeholder names. A clear-text password an
+   * earlier version left in an entry is moved into protected storage first,
+   * so dropping it from the map never loses it.
+   */
+  async write(map: CompanyMap): Promise<void> {
     const clean: CompanyMap = {};
     for (const [name, entry] of Object.entries(map)) {
       if (NEVER_STORED.includes(name)) continue;
-      const { [LEGACY_PASSWORD]: _dropped, ...rest } = entry as CompanyEntry & { userpwd?: string };
+      const { [LEGACY_PASSWORD]: legacy, ...rest } = (entry ?? {}) as CompanyEntry & { userpwd?: unknown };
+      if (typeof legacy === 'string') await CompanyStore.savePassword(name, legacy);
       clean[name] = rest;
     }
-    return SPUtils.instance.setMap(COMPANY_LIST_KEY, clean);
+    await SPUtils.instance.setMap(COMPANY_LIST_KEY, clean);
+  },
+
+  /** The company's server, after the company-name query answered for it. */
+  async saveServer(company: string, weburl: string, webport: string): Promise<void> {
+    if (NEVER_STORED.includes(company)) return;
+    const map = CompanyStore.read();
+    map[company] = { ...map[company], weburl, webport };
+    await CompanyStore.write(map);
+  },
+
+  /** The company's server and the account that just logged in there; its password goes to protected storage. */
+  async saveLogin(company: string, server: { weburl: string; webport: string }, uid: string, password: string): Promise<void> {
+    if (NEVER_STORED.includes(company)) return;
+    const map = CompanyStore.read();
+    // The password typed now supersedes any clear-text one of an earlier version.
+    const { [LEGACY_PASSWORD]: _old, ...entry } = (map[company] ?? {}) as CompanyEntry & { userpwd?: unknown };
+    map[company] = { ...entry, ...server, uid };
+    await CompanyStore.savePassword(company, password);
+    await CompanyStore.write(map);
   },
 
   async savePassword(company: string, password: string) {

@@ -2,10 +2,40 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppConfig } from '@/config';
 
-/** Closes the application where the platform allows it; the web has no such thing. */
+/**
+ * On the web the app can neither end nor go to the background; these events
+ * tell the page (and browser tests) that it asked to.
+ */
+export const EXIT_EVENT = 'vj:exit-app';
+export const BACKGROUND_EVENT = 'vj:move-to-background';
+
+function announce(name: string, detail: unknown) {
+  if (typeof window !== 'undefined') window.dispatchEvent(new CustomEvent(name, { detail }));
+}
+
+/** Closes the application where the platform allows it. */
 export async function exitApp(code = 0): Promise<void> {
   if (Capacitor.isNativePlatform()) await App.exitApp();
-  else void code;
+  else announce(EXIT_EVENT, { code });
+}
+
+/**
+ * Sends the application to the background, as the home key does (Android
+ * moves the task back; the page stays on top when the user returns).
+ */
+export async function moveToBackground(): Promise<void> {
+  if (Capacitor.isNativePlatform()) await App.minimizeApp();
+  else announce(BACKGROUND_EVENT, {});
+}
+
+/** The application's own version text; the build's setting where the platform has none. */
+export async function appVersion(fallback: string): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return fallback;
+  try {
+    return (await App.getInfo()).version || fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 /** The device's back button (Android); returns a function that removes the listener. */
@@ -22,11 +52,6 @@ export function onBackButton(handler: () => void): () => void {
 export function onAppResume(handler: () => void): () => void {
   const pending = App.addListener('resume', handler);
   return () => void pending.then((h) => h.remove()).catch(() => undefined);
-}
-
-/** Sends the application to the background, as the home key would (Android); elsewhere nothing happens. */
-export async function moveToBackground(): Promise<void> {
-  if (Capacitor.getPlatform() === 'android') await App.minimizeApp();
 }
 
 /** The application's package: name, version and build number. */

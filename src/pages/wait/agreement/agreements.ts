@@ -1,0 +1,25 @@
+import { RouteMixin } from '@/core/route/route_mixin';
+
+export const PRIVACY_TITLE = '隐私政策';
+export const WEBVIEW_ROUTE = '/webview';
+
+export type AgreementKind = 'yszc' | 'yhfwxy';
+
+export interface Agreement {
+  /** Loads the Markdown text of the asset. */
+  load(): Promise<string>;
+  /** What a tapped link does; links of the user-service agreement do nothing. */
+  onLink(href: string): void;
+}
+
+export const AGREEMENTS: Readonly<Record<AgreementKind, Agreement>> = Object.freeze({
+  // Privacy policy: its links open in the web view under its own title.
+  yszc: {
+    load: async () => (await import('@/assets/md/yszc.md?raw')).default,
+    onLink: (href: string) => void RouteMixin.pushNewPage(WEBVIEW_ROUTE, { arguments: { url: href, title: PRIVACY_TITLE } }),
+  },
+  yhfwxy: {
+    load: async () => (await import('@/assets/md/yhfwxy.md?raw')).default,
+    onLink: () => undefined,
+  },
+});

@@ -1,0 +1,127 @@
+import { h } from 'vue';
+import { ALERT_CANCEL, ALERT_CONFIRM } from '@/basis/ui/dialog';
+import { VJToast } from '@/basis/ui/toast';
+import { ApiXmlServiceKey } from '@/core/http/api_service';
+import { registry } from '@/core/registry';
+import { RouteMixin } from '@/core/route/route_mixin';
+import { InjectionUtils } from '@/core/utils/injection_utils';
+import { LogE } from '@/core/utils/log_utils';
+import { SPUtils } from '@/core/utils/sp_utils';
+import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
+import { exitApp } from '@/platform/app';
+import { NOT_REGISTERED, readLoginFailure } from '@/pages/login/login_failure';
+import AgreementViewer from './agreement/AgreementViewer.vue';
+import { WaitState } from './state';
+
+/** Preference: the user agreed to the privacy policy. */
+export const CONSENT_KEY = '2025-06-23';
+export const START_FAILED_TEXT = '启动失败，请点击刷新重试';
+const CONSENT_REFUSE = '不同意';
+const CONSENT_AGREE = '同意';
+
+export const LOGIN_ROUTE = '/login';
+export const REGISTER_ROUTE = '/register';
+export const TABBAR_ROUTE = '/tabbar';
+
+/** What the start-up needs from outside; tests replace them. */
+export interface StartupPorts {
+  initServices(): Promise<void>;
+  /** The consent dialog's answer: 1 agree, 0 refuse. */
+  askConsent(state: WaitState): Promise<number | undefined>;
+  exit(code: number): void | Promise<void>;
+}
+
+export const defaultPorts: StartupPorts = {
+  initServices: () => InjectionUtils.init(),
+  askConsent: (state) =>
+    state.dialogs.alert({
+      title: '',
+      content: () => h(AgreementViewer, { kind: 'yszc' }),
+      cancle: CONSENT_REFUSE,
+      besure: CONSENT_AGREE,
+      barrierDismissible: false,
+    }),
+  exit: (code) => exitApp(code),
+};
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The start-up: services, consent once, then the stored account logs in
+ * again and the app leaves for the tab shell, the login or the registration.
+ */
+export class WaitLogic {
+  readonly state = new WaitState();
+
+  constructor(private readonly ports: StartupPorts = defaultPorts) {}
+
+  /** Runs the whole sequence; a failure before the login leaves the retry view instead of a hang. */
+  async loadNet(): Promise<void> {
+    this.state.phase.value = 'starting';
+    try {
+      await this.run();
+    } catch (e) {
+      LogE(`start-up failed: ${e instanceof Error ? e.name : typeof e}`);
+      this.state.fail(START_FAILED_TEXT);
+    }
+  }
+
+  private async run(): Promise<void> {
+    await this.ports.initServices();
+    const sp = SPUtils.instance;
+    if (!sp.getBool(CONSENT_KEY)) {
+      let answer: number | undefined;
+      try {
+        answer = await this.ports.askConsent(this.state);
+      } catch {
+        answer = ALERT_CANCEL;
+      }
+      // Only an explicit "同意" counts as consent.
+      if (answer !== ALERT_CONFIRM) {
+        this.leave();
+        await this.ports.exit(0);
+        return;
+      }
+    }
+    await sp.setBool(CONSENT_KEY, true);
+
+    const user = registry.find(UserDefaultsUtils);
+    const uid = user.uid;
+    const password = user.userpwd;
+    // Without a password no login can succeed; one forgotten on a server change is never sent.
+    if (uid === '' || password === '') return this.go(LOGIN_ROUTE);
+
+    let answer: Record<string, unknown>;
+    try {
+      answer = await registry.find(ApiXmlServiceKey).login(uid, password);
+    } catch (e) {
+      return this.loginFailed(e, uid, password);
+    }
+    await this._saveUserInfo(text(answer.token), uid, password);
+    this.go(TABBAR_ROUTE);
+  }
+
+  private async loginFailed(e: unknown, uid: string, password: string): Promise<void> {
+    const failure = readLoginFailure(e);
+    if (failure.kind === 'other') return this.go(LOGIN_ROUTE);
+    if (failure.token !== undefined) await this._saveUserInfo(failure.token, uid, password);
+    if (failure.hasAnswer && failure.code === NOT_REGISTERED) return this.go(REGISTER_ROUTE);
+    VJToast.showError(failure.message);
+    this.go(LOGIN_ROUTE);
+  }
+
+  async _saveUserInfo(token: string, uid: string, password: string): Promise<void> {
+    await registry.find(UserDefaultsUtils).login(uid, password, token);
+  }
+
+  private go(route: string) {
+    this.leave();
+    RouteMixin.pushOffAllNewPage(route);
+  }
+
+  private leave() {
+    this.state.phase.value = 'left';
+  }
+}

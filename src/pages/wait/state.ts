@@ -1,0 +1,17 @@
+import { ref } from 'vue';
+import { PageDialogs } from './page_dialogs';
+
+/** Where the start-up is: working (the loading animation), failed (the retry view), or gone. */
+export type WaitPhase = 'starting' | 'failed' | 'left';
+
+export class WaitState {
+  readonly phase = ref<WaitPhase>('starting');
+  readonly errorText = ref('');
+  /** The consent dialog lives in the page, so a policy link's web view can cover it. */
+  readonly dialogs = new PageDialogs();
+
+  fail(text: string) {
+    this.errorText.value = text;
+    this.phase.value = 'failed';
+  }
+}

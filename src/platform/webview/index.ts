@@ -1,0 +1,3 @@
+export { isWebAddress, sandboxFor } from './address';
+export { openInAppBrowser, usesInAppBrowser } from './browser';
+export { default as WebFrame } from './WebFrame.vue';
