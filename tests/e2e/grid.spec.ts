@@ -138,6 +138,33 @@ test.describe('data grid', () => {
     await expect(page.getByTestId('grid-load-more')).toHaveCount(0, { timeout: 5000 });
   });
 
+  test('pulling down at the top refreshes once and closes at once; pulling inside scrolled rows does not', async ({ page, appUrl }) => {
+    await open(page, appUrl, 'paged');
+    const cdp = await page.context().newCDPSession(page);
+    const pull = async () => {
+      const box = (await page.locator('.ag-body-viewport').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await pull();
+    await expect(logLines(page)).toHaveText(['refresh']);
+    await expect(page.locator('.van-pull-refresh__head')).toHaveText('', { timeout: 2000 });
+
+    await page.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = 300));
+    await page.waitForTimeout(100);
+    await pull();
+    await page.waitForTimeout(300);
+    await expect(logLines(page)).toHaveText(['refresh']);
+
+    await page.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(100);
+    await pull();
+    await expect(logLines(page)).toHaveText(['refresh', 'refresh']);
+  });
+
   test('exports an .xlsx that reads back with the headings, the shown texts in display order and empty masked cells', async ({ page, appUrl }, testInfo) => {
     await open(page, appUrl);
     await heading(page, 'k1').click();

@@ -1,4 +1,4 @@
-import type { Workbook, Alignment, Fill } from 'exceljs';
+import type { Alignment, Fill, Style, Workbook } from 'exceljs';
 
 /** What the spreadsheet holds: headings, then the rows as shown, the total row last. */
 export interface ExportTable {
@@ -15,7 +15,11 @@ export const SHEET_NAME = 'Sheet1';
 export const MAX_CELL_TEXT = 32767;
 const HEADING_FILL: Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFD9EAFF' } };
 const CENTRED: Partial<Alignment> = { horizontal: 'center', vertical: 'middle' };
+/** One style object for every body cell: the writer then resolves it once instead of once per cell. */
+const BODY_STYLE: Partial<Style> = { alignment: CENTRED };
 const PROGRESS_STEP = 1000;
+/** Compressing is most of the write; the fastest level costs a slightly larger file. */
+const ZIP_OPTIONS = { compression: 'DEFLATE', compressionOptions: { level: 1 } };
 const PIXELS_PER_CHAR = 7;
 
 /** Every value goes in as a plain string, so "=SUM(A1)" stays text and never becomes a formula. */
@@ -29,10 +33,7 @@ function excelWidth(pixels: number | undefined): number {
   return Math.min(Math.max(Math.round(pixels / PIXELS_PER_CHAR), 6), 60);
 }
 
-/**
- * Writes the table as an .xlsx workbook. The centring sits on the columns,
- * not on each cell, which keeps 200 000 cells fast.
- */
+/** Writes the table as an .xlsx workbook. */
 export async function writeWorkbook(
   WorkbookClass: new () => Workbook,
   table: ExportTable,
@@ -45,11 +46,12 @@ export async function writeWorkbook(
   for (let c = 1; c <= table.headings.length; c++) heading.getCell(c).fill = HEADING_FILL;
   const total = table.rows.length;
   for (let r = 0; r < total; r++) {
-    sheet.addRow(table.rows[r].map(textValue));
+    const row = sheet.addRow(table.rows[r].map(textValue));
+    row.eachCell((cell) => (cell.style = BODY_STYLE));
     if (onProgress && (r + 1) % PROGRESS_STEP === 0) onProgress(r + 1, total);
   }
   onProgress?.(total, total);
-  const written = (await book.xlsx.writeBuffer()) as unknown as ArrayBuffer | Uint8Array;
+  const written = (await book.xlsx.writeBuffer({ zip: ZIP_OPTIONS } as never)) as unknown as ArrayBuffer | Uint8Array;
   // Node hands back a Buffer, browsers an ArrayBuffer or a Uint8Array over a bigger pool.
   return written instanceof ArrayBuffer
     ? new Uint8Array(written)

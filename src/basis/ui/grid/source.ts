@@ -100,7 +100,7 @@ function isRowMap(value: unknown): value is RowMap {
 
 /** The rows of a grid: one built row per row map, in the given order, then the total row. */
 export class VJDataGridSource {
-  readonly rows: readonly RowMap[];
+  readonly rows: readonly unknown[];
   readonly columnKeys: readonly string[];
   readonly buildCell?: BuildCell;
   readonly footerMap?: RowMap | null;
@@ -110,18 +110,23 @@ export class VJDataGridSource {
   readonly totalRow: VJDataGridRow | null;
 
   constructor(rows: readonly unknown[], columnKeys: readonly string[], options: VJDataGridSourceOptions = {}) {
-    // A row that is not a map (a stray null from the server) shows as an empty row.
-    this.rows = rows.map((r) => (isRowMap(r) ? r : {}));
+    this.rows = rows;
     this.columnKeys = columnKeys;
     this.buildCell = options.buildCell;
     this.footerMap = options.footerMap;
     this.onLoading = options.onLoading;
     this.onRefresh = options.onRefresh;
-    this.builtRows = this.rows.map((map, i) => new VJDataGridRow(i, map, false, columnKeys));
+    const built = new Array<VJDataGridRow>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      // A row that is not a map (a stray null from the server) shows as an empty row.
+      built[i] = new VJDataGridRow(i, isRowMap(row) ? row : {}, false, columnKeys);
+    }
+    this.builtRows = built;
     const footer = options.footerMap;
     this.totalRow =
       isRowMap(footer) && Object.keys(footer).length > 0
-        ? new VJDataGridRow(this.rows.length, footer, true, columnKeys)
+        ? new VJDataGridRow(rows.length, footer, true, columnKeys)
         : null;
   }
 
