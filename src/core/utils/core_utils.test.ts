@@ -93,7 +93,7 @@ describe('UserDefaultsUtils address, login and exit', () => {
     expect([again.uid, again.userpwd, again.token]).toEqual(['u1', 'secret', '']);
   });
 
-  it('exit clears the user but keeps the server and the level', async () => {
+  it('exit clears the user, the level and the counts but keeps the server', async () => {
     const user = await start();
     user.saveWebConfig('srv', '8218');
     await user.login('u1', 'p', 't');
@@ -102,7 +102,8 @@ describe('UserDefaultsUtils address, login and exit', () => {
     await user.exit();
     expect([user.uid, user.userpwd, user.token, user.username]).toEqual(['', '', '', '']);
     expect(user.permissionMap).toEqual({});
-    expect([user.weburl, user.webport, user.qx]).toEqual(['srv', '8218', 3]);
+    expect([user.weburl, user.webport]).toEqual(['srv', '8218']);
+    expect([user.qx, user.wdts.value, user.groupList]).toEqual([0, '0', []]);
     expect(prefs.values.has('uid')).toBe(false);
     expect(await secureStorage().get('token')).toBeUndefined();
   });
