@@ -12,6 +12,7 @@ async function open(page: Page, appUrl: string, kase = 'report') {
     await page.getByTestId(`grid-case-${kase}`).click();
     await expect(page.locator('.ag-header-cell')).toHaveCount(3);
   }
+  await expect(page.locator('.ag-body .ag-row').first()).toBeVisible();
 }
 
 /** Texts of one column for the rendered body rows, in display order. */
@@ -33,6 +34,21 @@ const logLines = (page: Page) => page.getByTestId('grid-log').locator('li');
 
 const bySales = (descending: boolean) =>
   [...ROWS].sort((a, b) => (Number(a.sales) - Number(b.sales)) * (descending ? -1 : 1)).map((r) => r.sales as string);
+
+test('the grid code arrives with the first screen that shows a grid, not at start-up', async ({ page, appUrl }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  await page.goto(appUrl);
+  await page.waitForTimeout(1000);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((u) => u.includes('VJDataGrid'))).toEqual([]);
+  await page.goto('about:blank');
+  await page.goto(`${appUrl}/#/__harness/grid`);
+  await expect(page.locator('.ag-body .ag-row').first()).toBeVisible();
+  expect(scripts.filter((u) => u.includes('VJDataGrid')).length).toBeGreaterThan(0);
+});
 
 test.describe('data grid', () => {
   test('sorts numerically by a tap on the heading, keeping serial numbers, zebra rows and the total row in place', async ({ page, appUrl }) => {
@@ -58,9 +74,39 @@ test.describe('data grid', () => {
     await expect.poll(() => columnTexts(page, 'k2').then((t) => t[0])).toBe('10%');
   });
 
+  test('fits seven columns to their values with the leading and trailing ones frozen; three columns share the width', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    const ids = (container: string) =>
+      page.locator(`.ag-header .${container} .ag-header-cell`).evaluateAll((els) => els.map((e) => e.getAttribute('col-id')));
+    expect(await ids('ag-pinned-left-header')).toEqual(['sn', 'k0']);
+    expect(await ids('ag-pinned-right-header')).toEqual(['k5']);
+    const widths = await page.locator('.ag-header-cell').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    expect(new Set(widths).size).toBeGreaterThan(1);
+
+    await page.getByTestId('grid-case-paged').click();
+    await expect(page.locator('.ag-header-cell')).toHaveCount(3);
+    const host = (await page.getByTestId('grid-host').boundingBox())!.width;
+    const shared = await page.locator('.ag-header-cell').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    expect(Math.abs(shared.reduce((a, b) => a + b, 0) - host)).toBeLessThan(2);
+    expect(await page.locator('.ag-pinned-left-header .ag-header-cell').count()).toBe(0);
+  });
+
+  test('with shrinkWrap the grid takes the full height of its rows and the outer view scrolls', async ({ page, appUrl }) => {
+    await open(page, appUrl, 'shrink');
+    const grid = page.getByTestId('grid-outer').locator('.ag-root-wrapper');
+    await expect.poll(async () => (await grid.boundingBox())!.height).toBeGreaterThanOrEqual(50 + 12 * 50);
+    await expect(page.locator('.ag-body .ag-row[row-index="11"]')).toHaveCount(1);
+    const outer = page.getByTestId('grid-outer');
+    await outer.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.locator('.ag-body .ag-row[row-index="11"] .ag-cell[col-id="k0"]')).toBeInViewport();
+  });
+
   test('shows server texts as text, masked columns as "-" and numbers as their JSON text', async ({ page, appUrl }) => {
     await open(page, appUrl);
     await expect(bodyCell(page, 0, 'k4')).toHaveText('<b>粗体</b>');
+    // buildCell: the page colours single values with VJDataGridCell.
+    await expect(bodyCell(page, 0, 'k2').locator('.vj-grid-cell')).toHaveCSS('color', 'rgb(251, 82, 64)');
+    await expect(bodyCell(page, 1, 'k2').locator('.vj-grid-cell')).toHaveCount(0);
     await expect(page.locator('.ag-body b')).toHaveCount(0);
     expect(await columnTexts(page, 'k3').then((t) => new Set(t))).toEqual(new Set(['-']));
     await expect(totalCell(page, 'k3')).toHaveText('-');
@@ -136,6 +182,9 @@ test.describe('data grid', () => {
       })
       .toBe('药品49');
     await expect(page.getByTestId('grid-load-more')).toHaveCount(0, { timeout: 5000 });
+    // The strip collapsing moves the rows; that alone must not ask for yet another page.
+    await page.waitForTimeout(500);
+    await expect(logLines(page)).toHaveText(['loading']);
   });
 
   test('pulling down at the top refreshes once and closes at once; pulling inside scrolled rows does not', async ({ page, appUrl }) => {
