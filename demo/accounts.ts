@@ -8,6 +8,33 @@ export const DEMO_ACCOUNT = Object.freeze({
   unregisteredUid: 'newdevice',
 });
 
+/**
+ * Further registered accounts with the demo password, each answered with a
+ * user row of its own by "Pro_app_jbzl" (edition, messages tab, permissions).
+ */
+export const DEMO_USERS = Object.freeze({
+  /** SX edition ("SYMS" "3"). */
+  sx: 'sxuser',
+  /** GD edition ("SYMS" "0"). */
+  gd: 'gduser',
+  /** SD edition ("SYMS" "2"). */
+  sd: 'sduser',
+  /** An edition value no table has ("SYMS" "4"). */
+  noEdition: 'nosyms',
+  /** No messages tab ("Qztzlbsh" "0"). */
+  noMessages: 'nomsg',
+  /** Messages tab with 12 unread notices. */
+  unread: 'unread',
+  /** The makers' own account, in mixed case. */
+  maker: 'QormWlt',
+  /** A few permissions, some of them not quite "1". */
+  fewPermissions: 'fewperm',
+  /** No permission at all. */
+  noPermissions: 'noperm',
+  /** HA edition without job permissions (level -1). */
+  noJob: 'hint',
+});
+
 /** Result codes the login operation answers with. */
 export const LoginResult = Object.freeze({
   ok: '1',
@@ -52,6 +79,7 @@ export class AccountBook {
     this.tokens.clear();
     this.add({ uid: DEMO_ACCOUNT.uid, password: DEMO_ACCOUNT.password, registered: true, pending: false });
     this.add({ uid: DEMO_ACCOUNT.unregisteredUid, password: DEMO_ACCOUNT.password, registered: false, pending: false });
+    for (const uid of Object.values(DEMO_USERS)) this.add({ uid, password: DEMO_ACCOUNT.password, registered: true, pending: false });
   }
 
   private add(account: Account) {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_FIXTURES_DIR, FixtureStore } from './fixtures';
-import { DEMO_ACCOUNT, startDemoServer, type DemoServer } from './server';
+import { DEMO_ACCOUNT, DEMO_USERS, startDemoServer, type DemoServer } from './server';
 import { decodeReturn, post, returnText, signedEnvelope, type SignedCall } from './test_helpers';
 
 let demo: DemoServer;
@@ -71,6 +71,7 @@ const CATALOGUE: [string, string[], string?][] = [
   ['PRO_APP_CXGL_CXHJ_01', ['', d2]],
   ['PRO_APP_CXGL_HDZ_CXMB', ['', d1, 'cx001', '2']],
   ['PRO_APP_TJSH', ['device', u, '张三', '型号：X\n', 'install']],
+  ['PRO_APP_SQ_sxsh', [u, '0']],
   ['PRO_APP_SQ_AI_MenuOHs', [u, '演示医药']],
 ];
 
@@ -114,6 +115,20 @@ describe('the shipped fixtures', () => {
     expect(granted).toBeGreaterThan(100);
   });
 
+  it.each([
+    [DEMO_USERS.sx, { SYMS: '3' }],
+    [DEMO_USERS.gd, { SYMS: '0' }],
+    [DEMO_USERS.sd, { SYMS: '2' }],
+    [DEMO_USERS.noEdition, { SYMS: '4' }],
+    [DEMO_USERS.noMessages, { Qztzlbsh: '0' }],
+    [DEMO_USERS.unread, { Qztzlbsh: '1', Wdts: '12' }],
+    [DEMO_USERS.maker, { USERID: 'QormWlt' }],
+  ])('give %s a user row of its own, keys in the server\'s letter case', async (uid, expected) => {
+    const [row] = (await ask({ proname: 'Pro_app_jbzl', values: [uid, '1.0.0'] })) as Record<string, string>[];
+    expect(row).toMatchObject(expected);
+    expect(row!.USERID).toBe(uid);
+  });
+
   it('serve banners from the central server itself', async () => {
     const rows = (await ask({ proname: 'pro_app_lbt', values: ['演示医药', '演示医药连锁'] }, `${demo.centralUrl}/soap/IBIServices`)) as { url: string }[];
     expect(rows.length).toBeGreaterThan(0);
@@ -125,6 +140,16 @@ describe('the shipped fixtures', () => {
 });
 
 describe('procedures with logic', () => {
+  it('takes a decided access application off the review list', async () => {
+    const list = async () => ((await ask({ proname: 'PRO_APP_SQ_sxsh', values: [u, '0'] })) as { USERID: string }[]).map((r) => r.USERID);
+    expect(await list()).toEqual(['zhangsan', 'lisi']);
+    await ask({ proname: 'PRO_APP_SQ_sxsh', values: [u, '1', 'zhangsan', 'ok', 'A1B2C3D4-0001'] });
+    expect(await list()).toEqual(['lisi']);
+    expect(demo.store.written('PRO_APP_SQ_sxsh')).toEqual([[u, '1', 'zhangsan', 'ok', 'A1B2C3D4-0001']]);
+    demo.reset();
+  });
+
+
   it('lays out the promotion calendar of the asked month', async () => {
     const days = (await ask({ proname: 'PRO_APP_CXGL_CXRL', values: ['', '2024-02-10'] })) as Record<string, string>[];
     expect(days).toHaveLength(29);

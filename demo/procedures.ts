@@ -133,6 +133,18 @@ export const builtinHandlers: Record<string, ProcedureHandler> = {
     ctx.store.keep(ctx.call.proname, [uid, '***', '***', ctx.call.values[3] ?? '']);
     return ok ? [{ jg: '1', msg: '密码修改成功' }] : [{ jg: '0', msg: '原密码错误' }];
   },
+  // [uid, kind: 0 list, 1 pass, 2 reject, applicant, remark, device address]: a decided application leaves the list
+  pro_app_sq_sxsh: (ctx) => {
+    const kind = ctx.call.values[1] ?? '0';
+    if (kind === '1' || kind === '2') {
+      ctx.store.keep(ctx.call.proname, ctx.call.values);
+      return [{ jg: '1', msg: kind === '1' ? '审核通过' : '已驳回' }];
+    }
+    const decided = new Set(ctx.store.written(ctx.call.proname).map((v) => v[2]));
+    const rows = ctx.fixture();
+    if (!Array.isArray(rows)) return rows;
+    return rows.filter((r: Record<string, unknown>) => !decided.has(String(r.USERID ?? r.userid ?? '')));
+  },
   // [device id, uid, name and title, device details, installation id]
   pro_app_tjsh: (ctx) => {
     const [deviceId = '', uid = '', name = '', details = '', imei = ''] = ctx.call.values;

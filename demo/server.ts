@@ -20,7 +20,7 @@ import {
   type SoapRequest,
 } from './soap';
 
-export { DEMO_ACCOUNT } from './accounts';
+export { DEMO_ACCOUNT, DEMO_USERS } from './accounts';
 export type { DemoCall, ProcedureHandler } from './procedures';
 export type { FaultKind, FaultRule } from './faults';
 export { RawText, writeProcedure, readWithWrites } from './procedures';
