@@ -6,12 +6,15 @@ import { ACCOUNT_ROUTES, addAccountRoutes, startsAtWaitingScreen, waitRoute } fr
 import { onBackButton } from '@/platform/app';
 import { handleOverlayBack } from '@/basis/ui/overlay';
 import { flxzRoutes } from '@/pages/universal/flxz/route';
+import { SHELL_ROUTES, addShellRoutes } from '@/pages/tabbar/routes';
 
 /** Routes every build carries before the tables are installed. */
 export function baseRoutes(): RouteEntry[] {
   return [
     waitRoute,
     ...ACCOUNT_ROUTES,
+    // Login and the waiting screen open the shell before the home start-up installs the tables.
+    ...SHELL_ROUTES,
     // Until the tables are installed at login, the pickers that screens open must still resolve.
     ...flxzRoutes,
     ...harnessRoutes(),
@@ -25,6 +28,7 @@ export function baseRoutes(): RouteEntry[] {
 export function createAppRouter(): Router {
   setBaseRoutes(baseRoutes());
   addAccountRoutes();
+  addShellRoutes();
   if (typeof window !== 'undefined' && startsAtWaitingScreen(window.location.hash, hasRoute)) {
     window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
   }

@@ -115,5 +115,10 @@ export class UserDefaultsUtils {
     this.userpwd = '';
     this.username = '';
     this.token = '';
+    // Nothing of this user may show through to the next one.
+    this.qx = 0;
+    this.groupList = [];
+    this.wdts.value = '0';
+    this.qztzlbsh.value = '0';
   }
 }

@@ -1,0 +1,212 @@
+import { VJDialog } from '@/basis/ui/dialog';
+import { VJObjectUtil, VJStatusBarUtil } from '@/basis/utils';
+import { BaseRefreshController } from '@/core/base';
+import { RouteCategory } from '@/core/constant/route_info';
+import { registry } from '@/core/registry';
+import { RouteManager } from '@/core/route/route_manager';
+import { RouteMixin } from '@/core/route/route_mixin';
+import { installTablesFor } from '@/core/route/tables';
+import { LogW } from '@/core/utils/log_utils';
+import { PushUtils } from '@/core/utils/push_utils';
+import { HomeUserInfoKey, RedDotUtils, type UserInfoHost } from '@/core/utils/red_dot_utils';
+import { SPUtils } from '@/core/utils/sp_utils';
+import { SSclEntity } from '@/core/utils/sscl_entity';
+import { UpdateUtils } from '@/core/utils/update_utils';
+import { UserDefaultsUtils, type PermissionMap } from '@/core/utils/user_default_utils';
+import { onAppResume, packageInfo } from '@/platform/app';
+import { BannerEntity, JbzlModel } from './entity';
+import { HomeState } from './state';
+import { isNewerVersion } from './version';
+
+const PREF_USERNAME = 'username';
+const NO_RELEASE_NOTES = '暂无更新内容';
+const OPTIONAL_UPDATE = '0';
+const JOB_HINT_TITLE = '请联系后台管理员设置岗位权限';
+const JOB_HINT_BUTTON = '知道了';
+const BAD_LEVEL = '用户级别格式错误';
+const WHOLE_NUMBER = /^-?\d+$/;
+
+function text(value: unknown, fallback = ''): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+/** "kacd" and "kakhcd" open the two key-account menus; the server only sends the level "kaqx". */
+export function withKeyAccountKeys(map: PermissionMap): PermissionMap {
+  const kaqx = text(map.kaqx);
+  return { ...map, kacd: kaqx === '1' ? '1' : '0', kakhcd: kaqx === '2' ? '1' : '0' };
+}
+
+/** The user level as a whole number; 0 when the row has none. */
+export function readLevel(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const t = String(value).trim();
+  if (!WHOLE_NUMBER.test(t)) throw new Error(BAD_LEVEL);
+  return Number(t);
+}
+
+export type AppLifecycleState = 'resumed' | 'paused';
+
+/** Reloads the unread counts whenever the application comes back to the foreground. */
+export class LifecycleListener {
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed' || !registry.isRegistered(UserDefaultsUtils)) return;
+    try {
+      RedDotUtils.instance.refreshRedDotCount();
+    } catch (e) {
+      LogW(e);
+    }
+  }
+}
+
+/**
+ * The home tab's controller: loads everything that depends on the user
+ * (details and permission map, banners, product groups, version offer,
+ * route tables, push) and keeps the home menu.
+ */
+export class HomeLogic extends BaseRefreshController<HomeState> {
+  readonly user = registry.find(UserDefaultsUtils);
+  readonly lifecycle = new LifecycleListener();
+  private removeResumeListener?: () => void;
+
+  constructor() {
+    super();
+    // The red-dot refresh finds the home controller under this key.
+    if (registry.isRegistered(HomeUserInfoKey)) registry.delete(HomeUserInfoKey);
+    registry.put(HomeUserInfoKey, this.userInfoHost());
+  }
+
+  protected createState(): HomeState {
+    return new HomeState();
+  }
+
+  override onReady(): void {
+    this.removeResumeListener = onAppResume(() => this.lifecycle.didChangeAppLifecycleState('resumed'));
+    void this.loadNet();
+  }
+
+  override onClose(): void {
+    this.removeResumeListener?.();
+    this.removeResumeListener = undefined;
+    VJStatusBarUtil.colorToLight();
+    super.onClose();
+  }
+
+  override async onLoadRefresh(): Promise<void> {
+    await super.onLoadRefresh();
+    await this.loadNet();
+  }
+
+  /** The user's details: fills the permission map, the unread counts, the level and the home menu. */
+  async loadUserInfo(): Promise<JbzlModel> {
+    const row = await this.api.queryUserInfo();
+    const map = withKeyAccountKeys(VJObjectUtil.toLowKey(row) as PermissionMap);
+    // Read before anything changes, so a bad row leaves the previous user state intact.
+    const level = readLevel(map.qx);
+    const user = this.user;
+    user.permissionMap = map;
+    user.wdts.value = text(map.wdts, '0');
+    user.qztzlbsh.value = text(map.qztzlbsh, '0');
+    this.state.menus.value = RouteManager.instance.getRoutesByCategory(RouteCategory.homeMenu);
+    const model = JbzlModel.fromJson(map);
+    // A row without the id keeps the logged-in one: an empty id would log every later request out.
+    if (model.userid !== undefined) user.uid = model.userid;
+    user.username = model.name ?? '';
+    user.qx = level;
+    void SPUtils.instance.setString(PREF_USERNAME, user.username);
+    return model;
+  }
+
+  /** The home start-up; runs again on every pull-to-refresh. */
+  override async loadNet(): Promise<void> {
+    const generation = this.generation;
+    let info: JbzlModel;
+    try {
+      info = await this.loadUserInfo();
+    } catch (e) {
+      if (!this.isLatest(generation)) return;
+      this.hideRefresh();
+      this.fail(e);
+      return;
+    }
+    const s = this.state;
+    try {
+      const rows = await this.api.queryBanner(info.gymc ?? '', info.gsmc ?? '');
+      if (this.isLatest(generation)) s.banners.value = rows.map((r) => BannerEntity.fromJson(r));
+    } catch (e) {
+      LogW(e);
+    }
+    try {
+      const rows = await this.api.querySscl();
+      if (this.isLatest(generation)) this.user.groupList = rows.map((r) => SSclEntity.fromJson(r));
+    } catch (e) {
+      LogW(e);
+    }
+    try {
+      const row = await this.api.queryBbxx();
+      if (this.isLatest(generation)) await this.showAlert(row.Up_Values, row.QZUpdate, row.BIversion);
+    } catch (e) {
+      LogW(e);
+    }
+    if (!this.isLatest(generation)) return;
+    const map = this.user.permissionMap;
+    if (text(map.syms) === '1' && text(map.kaqx) === '0' && this.user.qx === -1) {
+      void VJDialog.showInfo({ title: JOB_HINT_TITLE, besure: JOB_HINT_BUTTON });
+    }
+    this.hideRefresh();
+    this.showSuccess();
+    installTablesFor(map.syms);
+    VJStatusBarUtil.colorToDark();
+    PushUtils.instance.init().catch((e: unknown) => LogW(e));
+    s.menus.value = RouteManager.instance.getRoutesByCategory(RouteCategory.homeMenu);
+  }
+
+  /** Offers the server's version when it is newer than the app's; forced unless `qzUpdate` is "0". */
+  async showAlert(notes: unknown, qzUpdate: unknown, serverVersion: unknown): Promise<void> {
+    const info = await packageInfo();
+    this.state.packageInfo = info;
+    const version = text(serverVersion);
+    if (!isNewerVersion(info.version, version)) return;
+    const releaseNotes = text(notes).trim() === '' ? NO_RELEASE_NOTES : text(notes);
+    UpdateUtils.instance.go(releaseNotes, text(qzUpdate) !== OPTIONAL_UPDATE, version);
+  }
+
+  /**
+   * Opens a menu entry through the permission guard. `callback` gets the
+   * page's result when it is closed; a refused entry changes nothing.
+   */
+  toDetail(index: number, callback?: (result: unknown) => void): void {
+    const entry = this.state.menus.value[index];
+    if (!entry) return;
+    VJStatusBarUtil.colorToLight();
+    const pending = RouteMixin.pushNewPage(entry.route);
+    if (!pending) {
+      VJStatusBarUtil.colorToDark();
+      return;
+    }
+    void pending.then((result) => {
+      VJStatusBarUtil.colorToDark();
+      callback?.(result);
+    });
+  }
+
+  /**
+   * What the red-dot refresh drives. From a shown home it reloads only the
+   * user's details; a home in error runs the whole start-up instead, so it is
+   * never turned into an empty success; a start-up still running keeps its
+   * loading view.
+   */
+  private userInfoHost(): UserInfoHost {
+    let mode: 'counts' | 'full' | 'quiet' = 'counts';
+    return {
+      showLoading: () => {
+        const kind = this.loadStatus.kind;
+        mode = kind === 'error' ? 'full' : kind === 'loading' ? 'quiet' : 'counts';
+        if (mode === 'counts') this.showLoading();
+      },
+      loadUserInfo: () => (mode === 'full' ? Promise.resolve(this.retry()) : this.loadUserInfo()),
+      showSuccess: () => {
+        if (mode === 'counts') this.showSuccess();
+      },
+    };
+  }
+}

@@ -1,0 +1,4 @@
+import { BaseState } from '@/core/base';
+import type { SxshRow } from './entity';
+
+export class SxshState extends BaseState<SxshRow> {}
