@@ -4,6 +4,7 @@ import { VJToast } from '@/basis/ui/toast';
 import { VJStateType } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
+import { navStack } from '@/core/route/nav_stack';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
 import { LOGIN_ROUTE } from '@/pages/wait/logic';
 import { RegisterState } from './state';
@@ -68,7 +69,7 @@ export class RegisterLogic extends BaseController<RegisterState> {
     try {
       const rows = await this.api.register(this.uid, name, detailsText(this.state.deviceDatas.value));
       if (ACCEPTED.includes(String(rows[0]?.jg ?? ''))) {
-        this.pushOffNewPage(LOGIN_ROUTE);
+        this.backToLogin();
         VJSnackBar.show(RegisterTexts.accepted, { stateType: VJStateType.success });
       } else {
         VJSnackBar.show(RegisterTexts.failed, { stateType: VJStateType.error });
@@ -83,7 +84,18 @@ export class RegisterLogic extends BaseController<RegisterState> {
 
   /** The title bar's back: always to the login screen, also when this is the only page. */
   onPressedButton(): boolean {
-    this.pushOffNewPage(LOGIN_ROUTE);
+    this.backToLogin();
     return false;
+  }
+
+  /**
+   * Back to the login screen below when the login opened this page, else
+   * this page is replaced by one; never a second login screen on the stack.
+   */
+  backToLogin(): void {
+    const entries = navStack.entries;
+    const below = entries[entries.length - 2];
+    if (below?.name === LOGIN_ROUTE && entries[entries.length - 1]?.name !== LOGIN_ROUTE) this.popPage();
+    else this.pushOffNewPage(LOGIN_ROUTE);
   }
 }
