@@ -121,9 +121,28 @@ test.describe('data grid', () => {
     await bodyCell(page, 0, 'k2').click();
     await expect(logLines(page)).toHaveText([`tap 0 3 2 ${JSON.stringify(ROWS[1])}`]);
 
+    await expect(page.locator('.ag-center-cols-container .ag-row-selected')).toHaveAttribute('row-index', '0');
+    await bodyCell(page, 3, 'k2').click();
+    await expect(page.locator('.ag-center-cols-container .ag-row-selected')).toHaveAttribute('row-index', '3');
+
     await totalCell(page, 'k2').click();
     await page.waitForTimeout(300);
+    await expect(logLines(page)).toHaveCount(2);
+  });
+
+  test('a page that re-renders with equal column lists keeps the sort, scroll and selection', async ({ page, appUrl }) => {
+    await open(page, appUrl, 'paged');
+    await heading(page, 'k1').click();
+    await expect.poll(() => columnTexts(page, 'k1').then((t) => t[0])).toBe('9');
+    await page.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = 120));
+    await page.waitForTimeout(100);
+    // The tap is logged, which re-renders the page and hands the grid new key and label arrays.
+    await bodyCell(page, 4, 'k0').click();
     await expect(logLines(page)).toHaveCount(1);
+    await page.waitForTimeout(200);
+    await expect(page.locator('.ag-center-cols-container .ag-row-selected')).toHaveAttribute('row-index', '4');
+    expect(await page.locator('.ag-body-viewport').evaluate((el) => el.scrollTop)).toBe(120);
+    expect((await columnTexts(page, 'k1')).slice(0, 2)).toEqual(['9', '10']);
   });
 
   test('a long press reports its row, the total row included, without a tap after it', async ({ page, appUrl }) => {
