@@ -157,6 +157,18 @@ test.describe('page bases on a sample report', () => {
     await expect(category(page, '感冒用药').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   });
 
+  test('closing the picker sheet without "完成" changes nothing', async ({ page, appUrl, demo }) => {
+    await open(page, appUrl);
+    await openDrawer(page);
+    await drawer(page).getByTestId('drawer-pick-categories').click();
+    await category(page, '医疗器械').getByRole('checkbox').click();
+    const before = demo.callsTo(REPORT).length;
+    await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } });
+    await expect(tree(page)).toHaveCount(0);
+    await expect(drawer(page).getByTestId('drawer-picks')).toHaveText('全部');
+    expect(demo.callsTo(REPORT)).toHaveLength(before);
+  });
+
   test('opened as a route the picker hands back its picks, and never shows an orphan row', async ({ page, appUrl, demo }) => {
     const row = (FLBH: string, FLMC: string, FJ: string, SJBH: string) => ({ FLBH, FLMC, FJ, SJBH, FVISIBLE: '1', COMPANYID: '001' });
     demo.fault({

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { BaseController, BaseState } from '@/core/base';
 import { startTestEnv, until, type TestEnv } from '@/core/base/test_env';
@@ -63,6 +63,15 @@ describe('the report page scaffold', () => {
     await nextTick();
     expect(w.find('.rows').exists()).toBe(true);
     expect(w.get('[data-testid="app-bar-title"]').text()).toBe('固定标题');
+  });
+
+  it("omits the app bar while the page's own flag says so, as a screen opened without a bar", async () => {
+    const withBar = ref(false);
+    const w = open({ showAppBar: () => withBar.value });
+    expect(w.find('[data-testid="app-bar"]').exists()).toBe(false);
+    withBar.value = true;
+    await nextTick();
+    expect(w.find('[data-testid="app-bar"]').exists()).toBe(true);
   });
 
   it('has no drawer and no "筛选" unless the page turns the drawer on', async () => {
