@@ -25,10 +25,10 @@ let idleTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 0;
 const pending = new Map<number, Pending>();
 
-function dropWorker(reason: string) {
+function dropWorker(reason?: string) {
   worker?.terminate();
   worker = null;
-  for (const p of pending.values()) p.reject(new Error(reason));
+  for (const p of pending.values()) p.reject(new Error(reason ?? WORKER_FAILED));
   pending.clear();
 }
 
@@ -45,12 +45,13 @@ function startWorker(): Worker {
     pending.delete(reply.id);
     if (reply.type === 'done') p.resolve(reply.bytes);
     else p.reject(new Error(reply.message));
-    if (pending.size === 0) idleTimer = setTimeout(() => dropWorker(WORKER_FAILED), WORKER_IDLE_MS);
+    if (pending.size === 0) idleTimer = setTimeout(dropWorker, WORKER_IDLE_MS);
   };
   w.onerror = (event) => {
     event.preventDefault();
-    dropWorker(WORKER_FAILED);
+    dropWorker();
   };
+  w.onmessageerror = () => dropWorker();
   return w;
 }
 
