@@ -267,6 +267,11 @@ export class SpeechRecognitionUtils {
     }
   }
 
+  /** Whether a recording's file is still there; callers check before recognising it. */
+  async fileExists(path: string): Promise<boolean> {
+    return this.deps.files.exists(path);
+  }
+
   async _checkPermission(): Promise<boolean> {
     return this.recorder.requestPermission();
   }
