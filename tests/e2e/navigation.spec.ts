@@ -47,8 +47,9 @@ test.describe('navigation stack', () => {
     await page.goto(`${appUrl}/#/__harness/nav`);
     await page.getByTestId('missing').click();
     await expect(page.getByTestId('notfound')).toBeVisible();
+    // A fresh load: a hash change alone is a history step the stack answers itself.
+    await page.goto('about:blank');
     await page.goto(`${appUrl}/#/__HARNESS/nav`);
-    await page.reload();
     await expect(page.getByTestId('notfound')).toBeVisible();
   });
 });
