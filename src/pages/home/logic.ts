@@ -149,15 +149,18 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
     }
     if (!this.isLatest(generation)) return;
     const map = this.user.permissionMap;
-    if (text(map.syms) === '1' && text(map.kaqx) === '0' && this.user.qx === -1) {
-      void VJDialog.showInfo({ title: JOB_HINT_TITLE, besure: JOB_HINT_BUTTON });
-    }
+    if (text(map.syms) === '1' && text(map.kaqx) === '0' && this.user.qx === -1) this.showJobHint();
     this.hideRefresh();
     this.showSuccess();
     installTablesFor(map.syms);
     VJStatusBarUtil.colorToDark();
     PushUtils.instance.init().catch((e: unknown) => LogW(e));
     s.menus.value = RouteManager.instance.getRoutesByCategory(RouteCategory.homeMenu);
+  }
+
+  /** The start-up does not wait for it. */
+  protected showJobHint(): void {
+    void VJDialog.showInfo({ title: JOB_HINT_TITLE, besure: JOB_HINT_BUTTON });
   }
 
   /** Offers the server's version when it is newer than the app's; forced unless `qzUpdate` is "0". */

@@ -24,6 +24,12 @@ const NO_PACKAGE: PackageInfo = Object.freeze({ appName: '', packageName: '', ve
 export class MineLogic extends BaseController<MineState> {
   readonly user = registry.find(UserDefaultsUtils);
 
+  constructor() {
+    super();
+    // The company name is read now, with the map of this moment.
+    void this.state;
+  }
+
   protected createState(): MineState {
     return new MineState();
   }
