@@ -22,9 +22,21 @@ describe('VJAssetUtil.getImage', () => {
   });
 });
 
+/** A page scope holding one field, and a field outside it. */
+function buildPage() {
+  const page = document.createElement('div');
+  page.id = 'page';
+  const field = document.createElement('input');
+  field.id = 'f';
+  page.append(field);
+  const other = document.createElement('input');
+  other.id = 'other';
+  document.body.replaceChildren(page, other);
+}
+
 describe('VJKeyBoardUtil.hideKeyboard', () => {
   it('takes the focus from the focused field inside the scope', () => {
-    document.body.innerHTML = '<div id="page"><input id="f"></div><input id="other">';
+    buildPage();
     const field = document.getElementById('f') as HTMLInputElement;
     field.focus();
     expect(document.activeElement).toBe(field);
@@ -32,7 +44,7 @@ describe('VJKeyBoardUtil.hideKeyboard', () => {
     expect(document.activeElement).not.toBe(field);
   });
   it('does nothing when the focus lies outside the scope or on the scope itself', () => {
-    document.body.innerHTML = '<div id="page"><input id="f"></div><input id="other">';
+    buildPage();
     const other = document.getElementById('other') as HTMLInputElement;
     other.focus();
     VJKeyBoardUtil.hideKeyboard(document.getElementById('page'));

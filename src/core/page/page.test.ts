@@ -27,7 +27,7 @@ beforeEach(async () => {
   env = await startTestEnv({ route: '/yykb', permissions: { yykb: '1' } });
 });
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 function open(options: VJPageOptions = {}, menuBar: Record<string, unknown> = {}) {

@@ -36,7 +36,7 @@ afterEach(async () => {
   // Close whatever a test left open so the next one starts on an empty page.
   all('.van-overlay').forEach((o) => o.click());
   await new Promise((r) => setTimeout(r, 300));
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('single-date sheet', () => {

@@ -33,7 +33,7 @@ async function mountPicker(props: { mediaList?: AttachmentItem[]; editable?: boo
 beforeEach(() => registry.put(MediaPlatformKey, platform()));
 afterEach(() => {
   registry.clear();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('ImagePickerWithPreview tiles', () => {
