@@ -105,6 +105,10 @@ test.describe('answer cards', () => {
     await ask(page, '销售综合分析');
     const second = page.getByTestId('message-entry').nth(1);
     await expect(second.getByTestId('answer-cards')).toBeVisible();
+    // The conversation follows its newest entry down.
+    const list = page.getByTestId('chat-list');
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     await second.getByTestId('card-term').getByTestId('chip').filter({ hasText: '动销率' }).click();
     await expect(second.getByTestId('term-explain')).toHaveText('一段时间内有销售的品规数占在营品规数的比例。');
     await expect(first.getByTestId('term-explain')).toHaveText('毛利额占销售额的比例。');
@@ -156,7 +160,8 @@ test.describe('speech input', () => {
     expect(demo.calls.filter(isQuestion)).toHaveLength(0);
   });
 
-  test('a recognised text goes out as a question', async ({ page, demo }) => {
+  test('a recognised text goes out as a question and empties the field like a typed one', async ({ page, demo }) => {
+    await field(page).fill('还没发送的草稿');
     await startRecording(page);
     await expect(page.getByTestId('countdown')).toHaveText('13s');
     await page.getByTestId('recording-bar').click();
@@ -165,5 +170,6 @@ test.describe('speech input', () => {
     const call = await demo.waitForCall(isQuestion);
     expect(call.values).toEqual(['本月销售额是多少', 'demo', '演示医药']);
     expect(fake.recognitions).toHaveLength(1);
+    await expect(field(page)).toHaveValue('');
   });
 });
