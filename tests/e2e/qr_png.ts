@@ -24,13 +24,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A grey-scale PNG of a QR code holding `text` (UTF-8), as a phone's gallery would hold it. */
-export function qrPng(text: string, size = 320): Buffer {
+function qrMatrix(text: string, size: number) {
   const hints = new Map<unknown, unknown>([
     [EncodeHintType.CHARACTER_SET, 'UTF-8'],
     [EncodeHintType.MARGIN, 4],
   ]);
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, hints as never);
+  return new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, hints as never);
+}
+
+/** A grey-scale PNG of a QR code holding `text` (UTF-8), as a phone's gallery would hold it. */
+export function qrPng(text: string, size = 320): Buffer {
+  const matrix = qrMatrix(text, size);
   const w = matrix.getWidth();
   const h = matrix.getHeight();
   const raw = Buffer.alloc((w + 1) * h);
@@ -49,4 +53,19 @@ export function qrPng(text: string, size = 320): Buffer {
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * A short YUV4MPEG2 clip of the code, for Chromium's fake camera
+ * (--use-file-for-fake-video-capture); the browser loops it.
+ */
+export function qrY4m(text: string, size = 320, frames = 5): Buffer {
+  const matrix = qrMatrix(text, size);
+  const w = matrix.getWidth();
+  const h = matrix.getHeight();
+  const luma = Buffer.alloc(w * h);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) luma[y * w + x] = matrix.get(x, y) ? 16 : 235;
+  const chroma = Buffer.alloc((w / 2) * (h / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: frames }, () => frame)]);
 }

@@ -232,7 +232,7 @@ test.describe('fallback pages', () => {
 
   test('"/noper" left earlier never closes the page opened after it', async ({ page, appUrl }) => {
     await open(page, appUrl, '/noper');
-    await route(page, '/noper').locator('.van-nav-bar__left').click();
+    await route(page, '/noper').getByTestId('app-bar-back').click();
     await open(page, appUrl, '/no/such/page');
     await expect(route(page, '/no/such/page').getByText('页面尚未开通，请联系信息部')).toBeVisible();
     await expect(route(page, '/no/such/page').getByText('页面没有找到')).toBeVisible();
@@ -246,11 +246,11 @@ test.describe('fallback pages', () => {
     await page.route('https://bi.example.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>policy</p>' }));
     await open(page, appUrl, '/webview', '{"url":"https://bi.example.com/policy","title":"隐私政策"}');
     let view = route(page, '/webview');
-    await expect(view.locator('.van-nav-bar__title')).toHaveText('隐私政策');
+    await expect(view.getByTestId('app-bar-title')).toHaveText('隐私政策');
     await expect(view.getByTestId('web-frame')).toHaveAttribute('src', 'https://bi.example.com/policy');
     await expect(view.getByTestId('web-frame')).toHaveAttribute('sandbox', /allow-scripts/);
     await expect(page.frameLocator('[data-testid="web-frame"]').getByText('policy')).toBeVisible();
-    await view.locator('.van-nav-bar__left').click();
+    await view.getByTestId('app-bar-back').click();
 
     await open(page, appUrl, '/webview', '{"url":"javascript:alert(1)","title":"隐私政策"}');
     view = route(page, '/webview');

@@ -290,6 +290,8 @@ export class LoginLogic1 extends BaseController<LoginState> {
 
   async showDeviceInfo(): Promise<void> {
     if (!(await this.pdYszc())) return;
+    // The installation id is made on first use; the details only read it.
+    DeviceInformationUtils.instance.getImei();
     const datas = await DeviceInformationUtils.instance.getDatas();
     let detail = `地址：${this.user.weburl}\n端口：${this.state.port.value}\n`;
     for (const [name, value] of Object.entries(datas)) detail += `${name}：${value}\n`;

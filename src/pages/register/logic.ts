@@ -43,6 +43,8 @@ export class RegisterLogic extends BaseController<RegisterState> {
 
   private async loadDetails(): Promise<void> {
     try {
+      // The installation id is made on first use; the details only read it.
+      DeviceInformationUtils.instance.getImei();
       this.state.deviceDatas.value = await DeviceInformationUtils.instance.getDatas();
       this.showSuccess();
     } catch (e) {
