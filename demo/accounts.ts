@@ -33,6 +33,14 @@ export const DEMO_USERS = Object.freeze({
   noPermissions: 'noperm',
   /** HA edition without job permissions (level -1). */
   noJob: 'hint',
+  /** GD ranking boards at level 4, without sales amounts ("Qxappspxsje" "0"). */
+  gdBoards: 'gdphb4',
+  /** GD ranking boards at level 5, with sales amounts. */
+  gdBoardsLevel5: 'gdphb5',
+  /** SD ranking boards, with stock quantities. */
+  sdBoards: 'sdphb',
+  /** SX ranking boards at level 0 with the depot columns ("Dkbb"), without stock quantities. */
+  sxBoards: 'sxphb0',
 });
 
 /** Result codes the login operation answers with. */

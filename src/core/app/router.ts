@@ -7,6 +7,7 @@ import { onBackButton } from '@/platform/app';
 import { handleOverlayBack } from '@/basis/ui/overlay';
 import { flxzRoutes } from '@/pages/universal/flxz/route';
 import { SHELL_ROUTES, addShellRoutes } from '@/pages/tabbar/routes';
+import { addRankingRoutes } from '@/pages/xsphb/routes';
 
 /** Routes every build carries before the tables are installed. */
 export function baseRoutes(): RouteEntry[] {
@@ -29,6 +30,7 @@ export function createAppRouter(): Router {
   setBaseRoutes(baseRoutes());
   addAccountRoutes();
   addShellRoutes();
+  addRankingRoutes();
   if (typeof window !== 'undefined' && startsAtWaitingScreen(window.location.hash, hasRoute)) {
     window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
   }

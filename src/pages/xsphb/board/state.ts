@@ -1,0 +1,86 @@
+import { VJDateUtil } from '@/basis/utils';
+import { BaseState, type RouteArgs } from '@/core/base';
+import type { Row } from '@/core/http/api_service';
+import type { Edition } from '@/core/route/tables';
+import { boardEdition } from './edition';
+
+/** One grid column: its title ("\n" breaks the heading) and the row key it shows. */
+export interface BoardColumn {
+  readonly label: string;
+  readonly key: string;
+}
+
+/** Column key → permission key; without the permission the column shows "-" in every cell. */
+export type ColumnMasks = Readonly<Record<string, string>>;
+
+export const col = (label: string, key: string): BoardColumn => ({ label, key });
+
+/** The value as a text; absent and null read as empty. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The state every ranking board shares: its columns with their masks, the
+ * search keyword, and the route arguments read as texts.
+ */
+export class BoardState extends BaseState<Row> {
+  /** The search keyword, sent as typed. */
+  keyword = '';
+
+  /** The edition whose table the user's `syms` installed. */
+  get edition(): Edition {
+    return boardEdition(this.userDefaults);
+  }
+
+  /** The user level `qx`, compared as stored. */
+  get level(): number {
+    return this.userDefaults.qx;
+  }
+
+  /** An argument as a text, empty when absent. */
+  arg(key: string): string {
+    return textOf(this.arguments[key]);
+  }
+
+  /** The first of the keys whose argument is not empty. */
+  argOf(...keys: string[]): string {
+    for (const key of keys) {
+      const v = this.arg(key);
+      if (v !== '') return v;
+    }
+    return '';
+  }
+
+  setColumns(columns: readonly BoardColumn[], masks: ColumnMasks = {}): void {
+    this.columnLabels = columns.map((c) => c.label);
+    this.columnKeys = this.maskColumns(
+      columns.map((c) => c.key),
+      masks,
+    );
+  }
+
+  /** Replaces the widths saved for the route with the board's own. */
+  presetWidths(widths: Readonly<Record<string, number>>): void {
+    for (const key of Object.keys(this.columnWidths)) delete this.columnWidths[key];
+    Object.assign(this.columnWidths, widths);
+  }
+
+  /** The organisation the menu bar names: the argument username, else the user. */
+  get argumentOrgName(): string {
+    return this.arg('username') || this.userDefaults.username;
+  }
+
+  /** 31 December of this year, the latest date some boards let the user pick. */
+  get endOfYear(): string {
+    return VJDateUtil.getLastYearDay();
+  }
+
+  /**
+   * The next board's arguments: everything received, the current filters,
+   * then the keys the board maps from the row, then the whole row.
+   */
+  drillArgs(row: Row, mapped: RouteArgs = {}): RouteArgs {
+    return { ...this.toJson(), ...mapped, ...row };
+  }
+}

@@ -1,0 +1,33 @@
+import type { RouteArgs } from '@/core/base';
+import { BoardState } from '../board/state';
+import { CPPH_EDITIONS, CPPH_WIDTHS, type CpphEdition } from './editions';
+
+export class CpphState extends BoardState {
+  readonly config: CpphEdition = CPPH_EDITIONS[this.edition];
+  ksid = '';
+  dzuserid = '';
+  ywyuserid = '';
+  dzname = '';
+  ywyname = '';
+  region = '';
+  ksmc = '';
+  mdname = '';
+
+  constructor() {
+    super();
+    this.setColumns(this.config.columns(this.userDefaults), this.config.masks);
+    this.presetWidths(CPPH_WIDTHS);
+  }
+
+  override init(args: RouteArgs): void {
+    super.init(args);
+    this.ksid = this.argOf(...this.config.customerKeys);
+    this.dzuserid = this.arg('dzuserid');
+    this.ywyuserid = this.arg('ywyuserid');
+    this.dzname = this.arg('dzname');
+    this.ywyname = this.arg('ywyname');
+    this.region = this.arg('region');
+    this.ksmc = this.arg('ksmc');
+    this.mdname = this.arg('mdname');
+  }
+}

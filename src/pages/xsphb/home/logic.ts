@@ -1,0 +1,29 @@
+import { VJDateUtil } from '@/basis/utils';
+import { BaseController } from '@/core/base';
+import type { RouteInfo } from '@/core/constant/route_info';
+import { boardTitle } from './editions';
+import { PrivateState } from './state';
+
+/** The ranking home sends nothing itself; a tapped entry opens its board with the home's filters. */
+export class XsrwPhbLogic extends BaseController<PrivateState> {
+  protected createState() {
+    return new PrivateState();
+  }
+
+  override loadNet(): void {
+    this.showSuccess();
+  }
+
+  title(entry: RouteInfo): string {
+    return boardTitle(entry.title, this.state.config, this.state.userDefaults.mapText('syms'));
+  }
+
+  open(entry: RouteInfo): void {
+    const s = this.state;
+    if (s.config.fromFirstOfMonth) {
+      void this.pushNewPage(entry.route, { arguments: { ...s.toJson(), date1: VJDateUtil.getFirstMonthDay(s.date1.value) } });
+    } else {
+      this.toDetailPage(entry.route);
+    }
+  }
+}
