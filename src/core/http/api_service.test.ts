@@ -114,10 +114,10 @@ describe('typed procedure methods', () => {
     expect(demo.calls.filter((c) => c.proname === 'pro_app_lbt' && c.port === demo.port)).toHaveLength(0);
   });
 
-  it('sends the company query to the given server', async () => {
+  it('sends the company query to the given server without our token', async () => {
     user.saveWebConfig('127.0.0.2', '1');
     await api.queryGsmc(String(demo.port), '127.0.0.1');
-    expect(demo.calls[0]).toMatchObject({ proname: 'PRO_APP_HQGSMC', values: [], port: demo.port });
+    expect(demo.calls[0]).toMatchObject({ proname: 'PRO_APP_HQGSMC', values: [], port: demo.port, token: '' });
   });
 });
 

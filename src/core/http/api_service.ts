@@ -15,6 +15,8 @@ export interface RequestOptions {
   cancelToken?: AbortSignal;
   port?: string;
   url?: string;
+  /** Replaces the login token; a server other than the user's own gets none. */
+  token?: string;
 }
 
 const NO_DATA = '暂无数据';
@@ -68,7 +70,7 @@ export class _ApiXmlService {
       opts.cancelToken,
       params,
       opts.port ?? this.user.webport,
-      { token: this.user.token, url: opts.url ?? this.user.weburl },
+      { token: opts.token ?? this.user.token, url: opts.url ?? this.user.weburl },
     );
   }
 
@@ -131,8 +133,9 @@ export class _ApiXmlService {
   queryBanner(gymc: string, gsmc: string) {
     return this.rows('pro_app_lbt', [gymc, gsmc], { url: AppConfig.centralServerUrl, port: AppConfig.centralServerPort });
   }
+  /** Asks a scanned server for its company name; our login token is not its business. */
   async queryGsmc(port: string, url: string): Promise<unknown> {
-    return decode(await this.requestXMLData('PRO_APP_HQGSMC', [], { port, url }));
+    return decode(await this.requestXMLData('PRO_APP_HQGSMC', [], { port, url, token: '' }));
   }
   async changePsd(oldPwd: string, newPwd: string): Promise<Row> {
     return firstRow(await this.rows('PRO_APP_XGMM', [this.uid, oldPwd, newPwd, DeviceInformationUtils.instance.getImei()]));
