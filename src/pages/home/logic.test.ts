@@ -141,6 +141,17 @@ describe('the home start-up', () => {
     expect(hint).not.toHaveBeenCalled();
   });
 
+  it('lets the later of two overlapping start-ups win', async () => {
+    const logic = await homeFor(DEMO_USERS.sx);
+    demo.fault({ proname: 'Pro_app_jbzl', kind: 'rows', delayMs: 300, value: [{ USERID: 'sxuser', SYMS: '3', WDTS: '1' }] });
+    const slow = logic.loadNet();
+    demo.fault({ proname: 'Pro_app_jbzl', kind: 'rows', value: [{ USERID: 'sxuser', SYMS: '0', WDTS: '2' }] });
+    await logic.onLoadRefresh();
+    await slow;
+    expect([env.user.mapText('syms'), env.user.wdts.value]).toEqual(['0', '2']);
+    expect(findRoute(SX_ONLY)).toBeUndefined();
+  });
+
   it('starts push on every load and ignores its failure', async () => {
     const push = new RecordingPushService({ failOn: 'initPush' });
     PushUtils.use({ service: push, dialog: async () => 'cancel' });

@@ -67,6 +67,7 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
   readonly user = registry.find(UserDefaultsUtils);
   readonly lifecycle = new LifecycleListener();
   private removeResumeListener?: () => void;
+  private userInfoTicket = 0;
 
   constructor() {
     super();
@@ -98,10 +99,13 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
 
   /** The user's details: fills the permission map, the unread counts, the level and the home menu. */
   async loadUserInfo(): Promise<JbzlModel> {
+    const ticket = ++this.userInfoTicket;
     const row = await this.api.queryUserInfo();
     const map = withKeyAccountKeys(VJObjectUtil.toLowKey(row) as PermissionMap);
     // Read before anything changes, so a bad row leaves the previous user state intact.
     const level = readLevel(map.qx);
+    // A slow answer to an older request must not overwrite a newer one.
+    if (ticket !== this.userInfoTicket) return JbzlModel.fromJson(map);
     const user = this.user;
     user.permissionMap = map;
     user.wdts.value = text(map.wdts, '0');
