@@ -26,6 +26,9 @@ test.describe('tab shell', () => {
   test('without the messages flag: 首页, 助理, 我的', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_USERS.noMessages);
     await expect.poll(() => tabLabels(page)).toEqual(['首页', '助理', '我的']);
+    await page.getByTestId('tabbar').locator('[data-tab="assistant"]').click();
+    await expect(page.getByTestId('aihelp-page')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeHidden();
   });
 
   test('the messages flag adds 消息 with the unread badge, and its tab is the notice list', async ({ page, appUrl, demo }) => {
