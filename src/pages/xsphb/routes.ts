@@ -20,4 +20,5 @@ export function addRankingRoutes(): void {
   if (added) return;
   added = true;
   addEditionRoutes([...RANKING_ROUTES]);
+  if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
 }
