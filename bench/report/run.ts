@@ -1,0 +1,140 @@
+/**
+ * Report bench: in headless Chromium, the time from tapping "商品排行榜" in
+ * "/phb" to its first rows painted, with a demo answer of 2,000 rows, against
+ * the bare request (the same SOAP body posted again) plus `JSON.parse` of its
+ * answer, in the same run. Prints both medians, then the ratio alone on the
+ * last line. BENCH_QUICK=1 runs one short round.
+ */
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { chromium, type Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../../demo/accounts';
+import { startDemoServer } from '../../demo/server';
+
+const QUICK = process.env.BENCH_QUICK === '1';
+const ROUNDS = QUICK ? 3 : 11;
+const ROWS = 2_000;
+const PROCEDURE = 'PRO_APP_HN_CPPHB_01';
+const BOARD = '/cpph';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const onTop = (route: string) => `.vj-layer:not(.vj-layer--hidden):not(.vj-slide-leave-active)[data-route="${route}"]`;
+
+function productRows(): Record<string, string>[] {
+  const names = ['感冒清热颗粒', '板蓝根颗粒', '阿莫西林胶囊', '布洛芬缓释胶囊', '维生素C片', '藿香正气水'];
+  return Array.from({ length: ROWS }, (_, i) => ({
+    spid: `sp${i + 1}`,
+    spmc: `${names[i % names.length]}${i + 1}`,
+    gg: `${(i % 9) + 1}g*${(i % 4) * 10 + 10}袋`,
+    sl: String((i * 37) % 5000),
+    je: ((i * 1234.567) % 300000).toFixed(2),
+    xsmdzb: ((i % 97) / 100).toFixed(4),
+    kcsl: String((i * 13) % 4000),
+    zzts: String(i % 90),
+    groupsname: ['OTC事业部', '处方药事业部', '保健品事业部'][i % 3]!,
+  }));
+}
+
+/** Taps the board in "/phb", waits for its first painted row, closes it again; the tap-to-paint time. */
+async function openBoard(page: Page): Promise<number> {
+  const elapsed = await page.evaluate(
+    ([entry, rows]) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        (document.querySelector(entry) as HTMLElement).click();
+        const check = () => {
+          if (document.querySelector(rows)) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [`${onTop('/phb')} [data-route="${BOARD}"]`, `${onTop(BOARD)} .ag-center-cols-container .ag-row`] as const,
+  );
+  await page.locator(`${onTop(BOARD)} .van-nav-bar__left`).click();
+  await page.locator(onTop('/phb')).waitFor();
+  await page.locator(`.vj-layer[data-route="${BOARD}"]`).waitFor({ state: 'detached' });
+  return elapsed;
+}
+
+/** The same request without the app: post, take the return text, parse it. */
+function bareRequest(page: Page, url: string, body: string, headers: Record<string, string>): Promise<number> {
+  return page.evaluate(
+    async ([u, b, h]) => {
+      const start = performance.now();
+      const reply = await (await fetch(u, { method: 'POST', body: b, headers: h })).text();
+      const doc = new DOMParser().parseFromString(reply, 'text/xml');
+      const rows = JSON.parse(doc.getElementsByTagName('return')[0]!.textContent ?? '') as unknown[];
+      if (rows.length === 0) throw new Error('no rows');
+      return performance.now() - start;
+    },
+    [url, body, headers] as const,
+  );
+}
+
+async function main() {
+  const out = mkdtempSync(join(tmpdir(), 'report-bench-'));
+  const demo = await startDemoServer({ port: 0, centralPort: 0 });
+  process.env.VITE_CENTRAL_SERVER_URL = '127.0.0.1';
+  process.env.VITE_CENTRAL_SERVER_PORT = String(demo.centralPort);
+  const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  try {
+    await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true }, mode: 'production' });
+    server = await preview({ logLevel: 'warn', build: { outDir: out }, preview: { port: 0, host: '127.0.0.1' } });
+    const appUrl = server.resolvedUrls!.local[0]!;
+
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    // tsx names the functions handed to evaluate through a helper the page lacks.
+    await page.addInitScript('window.__name = (f) => f');
+    await page.addInitScript((port) => {
+      for (const [k, v] of Object.entries({ weburl: '127.0.0.1', webport: port, '2025-06-23': 'true' })) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, String(demo.port));
+    await page.goto(appUrl);
+    await page.getByPlaceholder('请输入账号').fill(DEMO_ACCOUNT.uid);
+    await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('agreement-check').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.locator('[data-testid="home-menu"] [data-route="/phb"]').click();
+    await page.locator(onTop('/phb')).waitFor();
+
+    demo.fault({ proname: PROCEDURE, kind: 'rows', value: productRows(), times: 0 });
+    let sent: { url: string; body: string; headers: Record<string, string> } | undefined;
+    page.on('request', (r) => {
+      const body = r.postData();
+      if (!sent && body?.includes(PROCEDURE)) sent = { url: r.url(), body, headers: r.headers() };
+    });
+
+    // Warm-up: the board's chunks, the grid chunk and the JIT are paid once per run, not per opening.
+    await openBoard(page);
+    await openBoard(page);
+    if (!sent) throw new Error(`${PROCEDURE} was not requested`);
+    await bareRequest(page, sent.url, sent.body, sent.headers);
+
+    const ours: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      ours.push(await openBoard(page));
+      bare.push(await bareRequest(page, sent.url, sent.body, sent.headers));
+    }
+    const ratio = median(ours.map((x, i) => x / bare[i]!));
+    console.log(`rows: ${ROWS}, board ${BOARD} (HA), viewport 412×915, ${QUICK ? 'quick round' : `${ROUNDS} rounds`}`);
+    console.log(`tap to first rows painted ${ms(median(ours))}   bare request + JSON.parse ${ms(median(bare))}`);
+    console.log(ratio.toFixed(2));
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+    await demo.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
