@@ -134,6 +134,32 @@ test.describe('GD product ranking', () => {
   });
 });
 
+test.describe('product ranking paging', () => {
+  test('scrolling to the end asks for page 2 and appends it; pulling at the top asks page 1 again', async ({ page, appUrl, demo }) => {
+    await loginAs(page, appUrl, demo.port, DEMO_USERS.sdBoards);
+    const many = Array.from({ length: 40 }, (_, i) => ({ spid: `p${i}`, spmc: `产品${i}`, gg: '1盒', sl: String(i), je: String(i * 10) }));
+    demo.fault({ proname: HN_PROC, kind: 'rows', value: many });
+    await openFromHome(page, '/cpph');
+    const board = onTop(page, '/cpph');
+    await board.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const second = await demo.waitForCall((c) => c.proname === HN_PROC && c.values[5] === '2');
+    expect(second.values.slice(0, 5)).toEqual(demo.callsTo(HN_PROC)[0]!.values.slice(0, 5));
+    await board.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(board.locator('.ag-center-cols-container .ag-row[row-index="42"]')).toBeAttached();
+
+    await board.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = 0));
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await board.locator('.ag-body-viewport').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + 20];
+    const pulls = demo.callsTo(HN_PROC).length;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => demo.callsTo(HN_PROC).length).toBe(pulls + 1);
+    expect(demo.callsTo(HN_PROC).at(-1)!.values[5]).toBe('1');
+  });
+});
+
 test.describe('HA product sales detail', () => {
   test('a salesman opens the customers who did not buy on a page of its own, without tabs', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_ACCOUNT.uid);
