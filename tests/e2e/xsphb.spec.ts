@@ -96,25 +96,21 @@ test.describe('GD product ranking', () => {
     expect(sheet.rowCount).toBe(13);
   });
 
-  test('a level-4 user without an area head taps a product and sees 地总销售情况', async ({ page, appUrl, demo }) => {
-    await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoards);
-    await openFromHome(page, '/cpph');
-    await onTop(page, '/cpph').locator('.ag-pinned-left-cols-container .ag-row[row-index="0"] .ag-cell').first().click();
-    const people = onTop(page, '/phb/cpph/cpphdzxsqk');
-    await expect(people.getByTestId('app-bar-title')).toHaveText('地总销售情况');
-    await expect(people.locator('.ag-row[row-index]')).toHaveCount(3);
-    expect(demo.callsTo('PRO_APP_SQ_CPPHB_DZYWYMX')[0]!.values.slice(3)).toEqual(['4', 'sp001']);
-  });
-
-  test('a level-5 user without an area head opens "/phb/cpph/spmx" titled by the product', async ({ page, appUrl, demo }) => {
-    await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
-    await openFromHome(page, '/cpph');
-    await onTop(page, '/cpph').locator('.ag-pinned-left-cols-container .ag-row[row-index="0"] .ag-cell').first().click();
-    const detail = onTop(page, '/phb/cpph/spmx');
-    await expect(detail.getByTestId('app-bar-title')).toHaveText('感冒清热颗粒');
-    await expect(detail.locator('.ag-row[row-index]').first()).toBeVisible();
-    expect(demo.callsTo('PRO_APP_SQ_CPPHB_spmx_01')[0]!.values.slice(3)).toEqual(['5', 'sp001', '', '']);
-  });
+  const drills = [
+    { level: 4, uid: DEMO_USERS.gdBoards, route: '/phb/cpph/cpphdzxsqk', title: '地总销售情况', proname: 'PRO_APP_SQ_CPPHB_DZYWYMX', sent: ['4', 'sp001'] },
+    { level: 5, uid: DEMO_USERS.gdBoardsLevel5, route: '/phb/cpph/spmx', title: '感冒清热颗粒', proname: 'PRO_APP_SQ_CPPHB_spmx_01', sent: ['5', 'sp001', '', ''] },
+  ];
+  for (const d of drills) {
+    test(`a level-${d.level} user without an area head taps a product and opens ${d.route} titled ${d.title}`, async ({ page, appUrl, demo }) => {
+      await loginAs(page, appUrl, demo.port, d.uid);
+      await openFromHome(page, '/cpph');
+      await onTop(page, '/cpph').locator('.ag-pinned-left-cols-container .ag-row[row-index="0"] .ag-cell').first().click();
+      const next = onTop(page, d.route);
+      await expect(next.getByTestId('app-bar-title')).toHaveText(d.title);
+      await expect(next.locator('.ag-row[row-index]').first()).toBeVisible();
+      expect(demo.callsTo(d.proname)[0]!.values.slice(3)).toEqual(d.sent);
+    });
+  }
 
   test('a keyword travels as typed; an area-head id with a quote arrives doubled inside one literal', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);

@@ -27,6 +27,17 @@ export function textOf(value: unknown): string {
 export class BoardState extends BaseState<Row> {
   /** The search keyword, sent as typed. */
   keyword = '';
+  /** The area head, salesman and customer named upstream, for the condition labels. */
+  dzname = '';
+  ywyname = '';
+  mdname = '';
+
+  override init(args: RouteArgs): void {
+    super.init(args);
+    this.dzname = this.arg('dzname');
+    this.ywyname = this.arg('ywyname');
+    this.mdname = this.arg('mdname');
+  }
 
   /** The edition whose table the user's `syms` installed. */
   get edition(): Edition {
@@ -64,6 +75,15 @@ export class BoardState extends BaseState<Row> {
   presetWidths(widths: Readonly<Record<string, number>>): void {
     for (const key of Object.keys(this.columnWidths)) delete this.columnWidths[key];
     Object.assign(this.columnWidths, widths);
+  }
+
+  /** The condition labels of the people and customer a board was opened for. */
+  get personConditions(): [string, string][] {
+    return [
+      ['地总:', this.dzname],
+      ['业务员:', this.ywyname],
+      ['客户:', this.mdname],
+    ];
   }
 
   /** The organisation the menu bar names: the argument username, else the user. */

@@ -1,3 +1,5 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../../../demo/server';
 import { startTestEnv, type TestEnv } from '@/core/base/test_env';
 import type { PermissionMap } from '@/core/utils/user_default_utils';
 import type { Edition } from '@/core/route/tables';
@@ -24,4 +26,15 @@ export async function startBoardEnv(edition: Edition, opts: BoardEnvOptions = {}
   });
   env.user.qx = opts.level ?? 1;
   return env;
+}
+
+/** One demo server for a test file, its record and faults cleared before each test. */
+export function useDemoServer(): () => DemoServer {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await startDemoServer();
+  });
+  afterAll(() => demo.close());
+  beforeEach(() => demo.reset());
+  return () => demo;
 }

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../../demo/server';
+import { describe, expect, it } from 'vitest';
 import { MASKED_COLUMN } from '@/core/extension/system_extension';
 import { navStack } from '@/core/route/nav_stack';
 import { registry } from '@/core/registry';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, type BoardEnvOptions } from '../board/test_env';
+import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '../board/test_env';
 import { RankingRoute } from '../names';
 import { CpphLogic } from './logic';
 import { CpphSpmxLogic } from './spmx/logic';
@@ -13,22 +12,17 @@ const GD_PROC = 'PRO_APP_SQ_CPPHB_01';
 const HN_PROC = 'PRO_APP_HN_CPPHB_01';
 const DATES = { date1: '2025-03-01', date2: '2025-03-20' };
 
-let demo: DemoServer;
-beforeAll(async () => {
-  demo = await startDemoServer();
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.reset());
+const demo = useDemoServer();
 
 async function openRanking(edition: Edition, opts: BoardEnvOptions = {}) {
-  await startBoardEnv(edition, { port: demo.port, route: RankingRoute.product, ...opts, args: { ...DATES, ...opts.args } });
+  await startBoardEnv(edition, { port: demo().port, route: RankingRoute.product, ...opts, args: { ...DATES, ...opts.args } });
   const logic = new CpphLogic();
   logic.start();
   await logic.loadNet();
   return logic;
 }
 
-const lastValues = (proname: string) => demo.callsTo(proname).at(-1)!.values;
+const lastValues = (proname: string) => demo().callsTo(proname).at(-1)!.values;
 
 describe('product ranking request', () => {
   it('GD sends the series, the page, the keyword, the customer and the person conditions with quoted ids', async () => {
@@ -59,13 +53,13 @@ describe('product ranking request', () => {
     expect(logic.state.datas.value).toHaveLength(12);
     await logic.onLoadMore();
     await logic.onLoadMore();
-    expect(demo.callsTo(HN_PROC).map((c) => c.values[5])).toEqual(['1', '2', '3']);
+    expect(demo().callsTo(HN_PROC).map((c) => c.values[5])).toEqual(['1', '2', '3']);
     expect(logic.state.datas.value).toHaveLength(15);
     expect(logic.refreshController.noMore.value).toBe(true);
   });
 
   it('a failed first page shows the error view with its message', async () => {
-    demo.fault({ proname: HN_PROC, kind: 'code', value: '0' });
+    demo().fault({ proname: HN_PROC, kind: 'code', value: '0' });
     const logic = await openRanking('HA');
     expect(logic.loadStatus).toMatchObject({ kind: 'error', message: '暂无数据' });
   });

@@ -7,11 +7,8 @@ export class CpphState extends BoardState {
   ksid = '';
   dzuserid = '';
   ywyuserid = '';
-  dzname = '';
-  ywyname = '';
   region = '';
   ksmc = '';
-  mdname = '';
 
   constructor() {
     super();
@@ -24,10 +21,7 @@ export class CpphState extends BoardState {
     this.ksid = this.argOf(...this.config.customerKeys);
     this.dzuserid = this.arg('dzuserid');
     this.ywyuserid = this.arg('ywyuserid');
-    this.dzname = this.arg('dzname');
-    this.ywyname = this.arg('ywyname');
     this.region = this.arg('region');
     this.ksmc = this.arg('ksmc');
-    this.mdname = this.arg('mdname');
   }
 }

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../../../demo/server';
+import { describe, expect, it } from 'vitest';
 import { MASKED_COLUMN } from '@/core/extension/system_extension';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv } from '../../board/test_env';
+import { startBoardEnv, useDemoServer } from '../../board/test_env';
 import { RankingRoute } from '../../names';
 import { CpphDzxsqkLogic } from './logic';
 
 const ARGS = { date1: '2025-03-01', date2: '2025-03-20', spid: 'sp001', spmc: '感冒清热颗粒', region: '华南战区' };
 
-let demo: DemoServer;
-beforeAll(async () => {
-  demo = await startDemoServer();
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.reset());
+const demo = useDemoServer();
 
 async function open(edition: Edition, level: number) {
-  await startBoardEnv(edition, { port: demo.port, level, route: RankingRoute.productByPerson, args: ARGS });
+  await startBoardEnv(edition, { port: demo().port, level, route: RankingRoute.productByPerson, args: ARGS });
   const logic = new CpphDzxsqkLogic();
   logic.start();
   await logic.loadNet();
@@ -32,7 +26,7 @@ describe('product sales by area head or salesman', () => {
   ] as const)('%s level %i: %s, amount column %s', async (edition, level, title, amountKey) => {
     const logic = await open(edition, level);
     expect([logic.state.title, logic.state.columnLabels[0], logic.state.columnKeys[2]]).toEqual([title, title.slice(0, -4), amountKey]);
-    expect(demo.callsTo('PRO_APP_SQ_CPPHB_DZYWYMX').at(-1)!.values).toEqual(['2025-03-01', '2025-03-20', 'tester', String(level), 'sp001']);
+    expect(demo().callsTo('PRO_APP_SQ_CPPHB_DZYWYMX').at(-1)!.values).toEqual(['2025-03-01', '2025-03-20', 'tester', String(level), 'sp001']);
   });
 
   it('a tapped person opens the detail with the received arguments, the current dates and the whole row', async () => {

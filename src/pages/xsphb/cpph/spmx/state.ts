@@ -10,9 +10,6 @@ export class CpphSpmxState extends BoardState {
   readonly showTab = ref(true);
   areaHeadId = '';
   ywyuserid = '';
-  dzname = '';
-  ywyname = '';
-  mdname = '';
   spmc = '';
   gg = '';
 
@@ -30,9 +27,6 @@ export class CpphSpmxState extends BoardState {
     super.init(args);
     this.areaHeadId = this.argOf('dzuserid', 'dzid');
     this.ywyuserid = this.config.salesmanFallback ? this.argOf('ywyuserid', 'ywy') : this.arg('ywyuserid');
-    this.dzname = this.arg('dzname');
-    this.ywyname = this.arg('ywyname');
-    this.mdname = this.arg('mdname');
     this.spmc = this.arg('spmc');
     this.gg = this.arg('gg');
     if (this.config.opensOnArgumentTab) {
