@@ -29,8 +29,8 @@ export interface CpphEdition {
   target(s: CpphState): string | undefined;
 }
 
-const WIDTHS = Object.freeze({ spmc: 80, gg: 60 });
-export const CPPH_WIDTHS: Readonly<Record<string, number>> = WIDTHS;
+/** Replace the widths saved for the route. */
+export const CPPH_WIDTHS: Readonly<Record<string, number>> = Object.freeze({ spmc: 80, gg: 60 });
 export const CPPH_SEARCH_HINT = '请输入产品名称进行搜索';
 /** The level from which a GD product always opens its detail. */
 const GD_DETAIL_LEVEL = 4;
@@ -119,7 +119,6 @@ function argumentValues(fifth: (s: CpphState) => string) {
 }
 
 const byAmount = () => orderClause('je', 'desc');
-const toDetail = () => RankingRoute.productDetail;
 
 const ARGUMENT_EDITION = {
   procedure: 'PRO_APP_HN_CPPHB_01',
@@ -129,7 +128,7 @@ const ARGUMENT_EDITION = {
   argumentMenu: true,
   conditionsAt: 'under',
   customerKeys: ['ksid', 'KSID'],
-  target: toDetail,
+  target: () => RankingRoute.productDetail,
 } as const;
 
 export const CPPH_EDITIONS: Readonly<Record<Edition, CpphEdition>> = Object.freeze({
