@@ -1,11 +1,21 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ImageCache, ImageLoadError } from './image_cache';
-import { MAX_CACHED_IMAGES, MAX_IMAGE_AGE_MS, openImageIndex, type ImageIndex } from './image_index';
+import {
+  MAX_CACHED_IMAGES,
+  MAX_IMAGE_AGE_MS,
+  openImageIndex,
+  openLocalIndex,
+  openPoolIndex,
+  type ImageIndex,
+  type IndexWorker,
+} from './image_index';
+import { answer, SqliteImageIndex, type IndexReply, type IndexRequest } from './sqlite_index';
 
 // Under the DOM test environment the module cannot fetch its own wasm file.
-const wasmBinary = readFileSync('node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.wasm');
+const wasmBinary = readFileSync('node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm');
 const DAY = 24 * 60 * 60 * 1000;
 
 /** The Cache API's part the cache uses, in memory. */
@@ -18,11 +28,38 @@ class MemoryCache {
   async put(url: string, response: Response) {
     this.entries.set(url, await response.blob());
   }
-  async delete(url: string) {
-    return this.entries.delete(url);
+  async delete(request: string | Request) {
+    return this.entries.delete(typeof request === 'string' ? request : request.url);
+  }
+  async keys() {
+    return [...this.entries.keys()].map((url) => new Request(url));
   }
 }
 
+/** A worker stand-in serving on this thread; requests and replies are copied as between threads. */
+function fakeWorker(serve: (request: IndexRequest) => Promise<IndexReply | undefined>) {
+  const worker = {
+    onmessage: null as IndexWorker['onmessage'],
+    onerror: null as IndexWorker['onerror'],
+    terminated: false,
+    postMessage(message: IndexRequest) {
+      void serve(structuredClone(message)).then((reply) => {
+        if (reply && !worker.terminated) worker.onmessage?.({ data: structuredClone(reply) } as MessageEvent<IndexReply>);
+      });
+    },
+    terminate() {
+      worker.terminated = true;
+    },
+    crash() {
+      worker.onerror?.({ message: 'worker died', preventDefault: () => undefined } as ErrorEvent);
+    },
+  };
+  return worker;
+}
+
+let sqlite3: Sqlite3Static;
+/** Stands for the database file in the pool: it outlives each worker, as the file outlives a run. */
+let poolFile: SqliteImageIndex;
 let index: ImageIndex;
 let storage: MemoryCache;
 let fetched: string[];
@@ -37,20 +74,35 @@ function cache(fetchImpl?: (url: string) => Promise<Response>): ImageCache {
   });
 }
 
-beforeEach(async () => {
+const overPool = async () => (await openPoolIndex(() => fakeWorker((request) => answer(poolFile, request))))!;
+const backends: [string, () => Promise<ImageIndex>][] = [
+  ['in local storage', async () => (await openLocalIndex({ wasmBinary }))!],
+  ['in the pool, through its worker', overPool],
+];
+
+beforeAll(async () => {
+  const load = sqlite3InitModule as unknown as (config: object) => Promise<Sqlite3Static>;
+  sqlite3 = await load({ wasmBinary, print: () => undefined, printErr: () => undefined });
+});
+
+beforeEach(() => {
   localStorage.clear();
-  index = (await openImageIndex({ wasmBinary }))!;
+  poolFile = new SqliteImageIndex(new sqlite3.oo1.DB(':memory:'));
   storage = new MemoryCache();
   fetched = [];
   now = Date.UTC(2024, 5, 18);
 });
 
-describe('the picture cache', () => {
+describe.each(backends)('the picture cache with its index %s', (_where, openIndex) => {
+  beforeEach(async () => {
+    index = await openIndex();
+  });
+
   it('downloads a picture once and then serves it from the cache, also in a new run', async () => {
     const first = await cache().load('http://a/1.png');
     expect(await first!.text()).toBe('picture of http://a/1.png');
     // A new run: a fresh cache and index over the same storage.
-    index = (await openImageIndex({ wasmBinary }))!;
+    index = await openIndex();
     expect(await (await cache().load('http://a/1.png'))!.text()).toBe('picture of http://a/1.png');
     expect(fetched).toEqual(['http://a/1.png']);
   });
@@ -113,5 +165,62 @@ describe('the picture cache', () => {
     const noStorage = new ImageCache({ index: async () => index, storage: async () => undefined, fetch: async () => new Response('x') });
     expect(await noIndex.load('http://a/1.png')).toBeUndefined();
     expect(await noStorage.load('http://a/1.png')).toBeUndefined();
+  });
+  it('drops stored pictures its index does not list, and keeps the listed ones', async () => {
+    await cache().load('http://a/kept.png');
+    storage.entries.set('http://a/from-an-earlier-index.png', new Blob(['x']));
+    await cache().load('http://a/1.png');
+    expect([...storage.entries.keys()].sort()).toEqual(['http://a/1.png', 'http://a/kept.png']);
+    expect(fetched).toEqual(['http://a/kept.png', 'http://a/1.png']);
+    expect(await cache().describe()).toEqual({ vfs: index.vfs, pictures: 2 });
+  });
+});
+
+
+describe('where the index lives', () => {
+  const opened = (vfs: string) => fakeWorker(async (request) => ({ id: request.id, ok: true, value: request.op === 'open' ? vfs : undefined }));
+
+  it.each([
+    ['no worker can start here', () => undefined],
+    ['the worker cannot open the pool', () => fakeWorker(async (request) => ({ id: request.id, ok: false, message: 'OPFS 不可用' }))],
+    [
+      'the worker fails to load',
+      () => {
+        const worker = fakeWorker(async () => undefined);
+        queueMicrotask(() => worker.crash());
+        return worker;
+      },
+    ],
+  ])('falls back to local storage when %s', async (_case, start) => {
+    const found = await openImageIndex({ wasmBinary }, start);
+    expect(found?.vfs).toBe('kvvfs');
+    await found!.record('http://a/1.png', now);
+    expect(Object.keys(localStorage).some((key) => key.startsWith('kvvfs-local-'))).toBe(true);
+  });
+
+  it('gives up on a worker that never answers, and stops it', async () => {
+    const silent = fakeWorker(async () => undefined);
+    expect(await openPoolIndex(() => silent, 20)).toBeUndefined();
+    expect(silent.terminated).toBe(true);
+  });
+
+  it('uses the pool when it opens, and frees the index an earlier run left in local storage', async () => {
+    await (await openLocalIndex({ wasmBinary }))!.record('http://a/1.png', now);
+    localStorage.setItem('other-setting', '1');
+    const found = await openImageIndex({ wasmBinary }, () => opened('opfs-sahpool'));
+    expect(found?.vfs).toBe('opfs-sahpool');
+    expect(Object.keys(localStorage)).toEqual(['other-setting']);
+  });
+
+  it('keeps serving pictures, by downloading them, after the worker died mid-run', async () => {
+    const worker = fakeWorker((request) => answer(poolFile, request));
+    index = (await openPoolIndex(() => worker))!;
+    const c = cache();
+    await c.load('http://a/1.png');
+    worker.crash();
+    expect(worker.terminated).toBe(true);
+    await expect(index.urls()).rejects.toThrow('worker died');
+    expect(await (await c.load('http://a/1.png'))!.text()).toBe('picture of http://a/1.png');
+    expect(fetched).toEqual(['http://a/1.png', 'http://a/1.png']);
   });
 });

@@ -30,6 +30,28 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
   return () => (pending ??= make());
 }
 
+/** The address as the Cache API keeps it. */
+function cacheKey(url: string): string {
+  try {
+    return new Request(url).url;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * Drops stored pictures the index does not list, such as those of an index
+ * that was lost or lived elsewhere in an earlier version, so the limit holds.
+ */
+async function sweep(index: ImageIndex, storage: Cache) {
+  try {
+    const listed = new Set((await index.urls()).map(cacheKey));
+    for (const request of await storage.keys()) if (!listed.has(request.url)) await storage.delete(request);
+  } catch {
+    // Tried again on the next run.
+  }
+}
+
 /**
  * Downloaded pictures, kept across runs: the bytes in the Cache API, which
  * ones and since when in the SQLite index. `load` yields undefined whenever
@@ -39,6 +61,11 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
 export class ImageCache {
   private readonly deps: ImageCacheDeps;
   private readonly running = new Map<string, Promise<Blob | undefined>>();
+  private readonly opened = once(async () => {
+    const [index, storage] = await Promise.all([this.deps.index(), this.deps.storage()]);
+    if (index && storage) await sweep(index, storage);
+    return { index, storage };
+  });
 
   constructor(deps: Partial<ImageCacheDeps> = {}) {
     this.deps = {
@@ -59,8 +86,15 @@ export class ImageCache {
     return pending;
   }
 
+  /** Where the index lives and how many pictures it lists; undefined where nothing is cached. */
+  async describe(): Promise<{ vfs: string; pictures: number } | undefined> {
+    const { index, storage } = await this.opened();
+    if (!index || !storage) return undefined;
+    return { vfs: index.vfs, pictures: (await index.urls()).length };
+  }
+
   private async lookup(url: string): Promise<Blob | undefined> {
-    const [index, storage] = await Promise.all([this.deps.index(), this.deps.storage()]);
+    const { index, storage } = await this.opened();
     if (!index || !storage) return undefined;
     const now = this.deps.now();
     try {
