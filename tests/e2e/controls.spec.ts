@@ -191,8 +191,9 @@ test.describe('menu bar organisation name', () => {
       .locator('.vj-auto-shrink')
       .evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)));
     expect(lines).toBe(2);
-    // Shrinking was enough, so nothing is cut off.
-    expect(await page.getByTestId('menu-range').locator('.vj-auto-shrink').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    // The text stops shrinking above the smallest size only once it fits (how wide it is depends on the fonts installed).
+    const fits = await page.getByTestId('menu-range').locator('.vj-auto-shrink').evaluate((el) => el.scrollHeight <= el.clientHeight);
+    if ((await size('menu-range')) > 10) expect(fits).toBe(true);
     const end = page.getByTestId('menu-range').getByTestId('menu-date-end');
     expect(await end.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await expect(end).toHaveText('2024-05-10');
