@@ -261,3 +261,59 @@ test.describe('data grid', () => {
     expect(formulaLike.type).toBe(ExcelJS.ValueType.String);
   });
 });
+
+test.describe('data grid under the app text scale', () => {
+  /** Font sizes and heights of a cell, a custom cell, a heading and the total row, and the width of a fitted column. */
+  const measured = (page: Page) =>
+    page.evaluate(() => {
+      const el = (selector: string) => document.querySelector(selector)!;
+      const font = (selector: string) => parseFloat(getComputedStyle(el(selector)).fontSize);
+      const height = (selector: string) => el(selector).getBoundingClientRect().height;
+      const value = el('.ag-body .ag-row[row-index="0"] .ag-cell[col-id="k0"]');
+      return {
+        cell: font('.ag-body .ag-row[row-index="0"] .ag-cell[col-id="k0"]'),
+        custom: font('.ag-body .ag-row[row-index="0"] .vj-grid-cell'),
+        heading: font('.ag-header-cell[col-id="k3"] .ag-header-cell-text'),
+        total: font('.ag-floating-bottom .ag-cell[col-id="k1"]'),
+        row: height('.ag-body .ag-row[row-index="0"]'),
+        header: height('.ag-header-row'),
+        headingFits: el('.ag-header-cell[col-id="k3"] .ag-header-cell-text').scrollHeight <= height('.ag-header-cell[col-id="k3"]'),
+        valueFits: value.scrollWidth <= value.clientWidth,
+        fitted: el('.ag-header-cell[col-id="k0"]').getBoundingClientRect().width,
+      };
+    });
+  const setScale = (page: Page, factor: number) =>
+    page.evaluate((f) => (window as unknown as { __gridHarness: { setTextScale(f: number): void } }).__gridHarness.setTextScale(f), factor);
+
+  test('cells, custom cells, two-line headings and the total row grow with the scale, their rows and fitted columns with them', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    const before = await measured(page);
+    expect(before).toMatchObject({ cell: 13, custom: 13, heading: 13, total: 13, row: 50, header: 50, headingFits: true, valueFits: true });
+
+    for (const [factor, font, rows] of [
+      [1.5, 19.5, 75],
+      [2, 26, 100],
+      [0.8, 10.4, 40],
+    ] as const) {
+      await setScale(page, factor);
+      await expect
+        .poll(() => measured(page))
+        .toMatchObject({ cell: font, custom: font, heading: font, total: font, row: rows, header: rows, headingFits: true, valueFits: true });
+      const { fitted } = await measured(page);
+      if (factor > 1) expect(fitted).toBeGreaterThan(before.fitted * 1.2);
+      else expect(fitted).toBeLessThanOrEqual(before.fitted);
+    }
+  });
+
+  test('a paged list still asks for more only at its end when the rows are taller', async ({ page, appUrl }) => {
+    await open(page, appUrl, 'paged');
+    await setScale(page, 2);
+    await expect.poll(() => page.locator('.ag-body .ag-row[row-index="0"]').evaluate((r) => r.getBoundingClientRect().height)).toBe(100);
+    const viewport = page.locator('.ag-body-viewport');
+    await viewport.evaluate((el) => el.scrollBy(0, 1500));
+    await page.waitForTimeout(300);
+    await expect(logLines(page)).toHaveCount(0);
+    await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(logLines(page)).toHaveText(['loading']);
+  });
+});

@@ -7,6 +7,7 @@ export const HEADING_TEXT_COLOR = 0xff000000;
 export const FROZEN_DIVIDER_COLOR = 0x282196f3;
 export const RESIZE_LINE_COLOR = 0xff2196f3;
 
+/** Sizes at text scale 1; text and row heights follow the app's text scale. */
 export const ROW_HEIGHT = 50;
 export const HEADER_HEIGHT = 50;
 export const CELL_FONT_SIZE = 13;
@@ -39,6 +40,11 @@ export const MAX_SAVED_WIDTH = 2000;
 /** The app's font stack; fit widths are measured with it, so the grid must draw with it too. */
 export const FONT_FAMILY =
   "-apple-system, BlinkMacSystemFont, 'Helvetica Neue', Helvetica, 'Segoe UI', Arial, Roboto, 'PingFang SC', 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif";
+
+/** A length that grows and shrinks with the app's text scale (the root's CSS variable). */
+export function textScaled(px: number): string {
+  return `calc(${px}px * var(--vj-text-scale, 1))`;
+}
 
 /** 0xAARRGGBB → CSS colour. */
 export function argb(color: number): string {

@@ -14,14 +14,15 @@ import {
   ROW_BACKGROUND,
   ROW_BACKGROUND_ODD,
   ROW_HEIGHT,
+  textScaled,
 } from './constants';
 
 /** The report tables' one colour scheme, on AG Grid's theming. */
 export const gridTheme = themeQuartz.withParams({
   fontFamily: FONT_FAMILY,
-  fontSize: CELL_FONT_SIZE,
-  dataFontSize: CELL_FONT_SIZE,
-  headerFontSize: CELL_FONT_SIZE,
+  fontSize: textScaled(CELL_FONT_SIZE),
+  dataFontSize: textScaled(CELL_FONT_SIZE),
+  headerFontSize: textScaled(CELL_FONT_SIZE),
   headerFontWeight: 400,
   backgroundColor: argb(ROW_BACKGROUND),
   foregroundColor: argb(CELL_TEXT_COLOR),
@@ -29,8 +30,9 @@ export const gridTheme = themeQuartz.withParams({
   headerTextColor: argb(HEADING_TEXT_COLOR),
   headerBackgroundColor: argb(HEADING_BACKGROUND),
   oddRowBackgroundColor: argb(ROW_BACKGROUND_ODD),
-  rowHeight: ROW_HEIGHT,
-  headerHeight: HEADER_HEIGHT,
+  // Rows grow with their text so that larger text is not clipped; the grid follows a changed height by itself.
+  rowHeight: textScaled(ROW_HEIGHT),
+  headerHeight: textScaled(HEADER_HEIGHT),
   cellHorizontalPadding: CELL_PADDING,
   rowBorder: false,
   columnBorder: false,
