@@ -7,6 +7,7 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',
+      setupFiles: ['tests/unit/setup.ts'],
       // component tests opt into a DOM with `// @vitest-environment happy-dom`
       testTimeout: 20000,
     },

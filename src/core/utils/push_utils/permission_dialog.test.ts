@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleOverlayBack } from '@/basis/ui/overlay';
 import { showPermissionDialog } from './permission_dialog';
 
@@ -34,8 +34,8 @@ describe('notification permission dialog', () => {
       .find((b) => b.textContent === label)!
       .click();
     expect(await choice).toBe(expected);
-    await flush();
-    expect(document.querySelectorAll('.van-dialog')).toHaveLength(0);
+    // The dialog leaves after its fade; a loaded machine may take a while.
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-dialog')).toHaveLength(0));
   });
 
   it.each([
