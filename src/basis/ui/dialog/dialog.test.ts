@@ -1,14 +1,21 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { VJDialog } from './vj_dialog';
 import { handleOverlayBack } from '../overlay/back_key';
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = () => new Promise((r) => setTimeout(r, 50));
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('[data-testid=vj-alert]')].filter((d) => d.style.display !== 'none');
 // Search the dialog on top: a closed one may linger in the DOM while it fades out.
 const buttonOf = (text: string, root: ParentNode = dialogs().pop() ?? document) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
+/** The button once it is on screen: a loaded machine may mount the dialog late. */
+const button = (text: string, root?: () => ParentNode | undefined) =>
+  vi.waitFor(() => {
+    const found = buttonOf(text, root?.() ?? dialogs().pop() ?? document);
+    if (!found) throw new Error(`no button ${text}`);
+    return found;
+  });
 const overlay = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].pop()!;
 
 /** Resolves to the result, or 'open' when the dialog is still waiting. */
@@ -32,7 +39,7 @@ describe('VJDialog.showAlert', () => {
   ])('yields the result of %s', async (text, expected) => {
     const result = VJDialog.showAlert({ title: '删除', detail: '确定删除？' });
     await settle();
-    buttonOf(text)!.click();
+    (await button(text)).click();
     await expect(result).resolves.toBe(expected);
   });
 
@@ -43,7 +50,7 @@ describe('VJDialog.showAlert', () => {
     expect(dialog.querySelector('.vj-alert__detail')!.textContent).toBe('<b>加粗</b>');
     expect(dialog.querySelector('b, .content')).toBeNull();
     expect(dialog.querySelector('.vj-alert__title')).toBeNull();
-    buttonOf('确定')!.click();
+    (await button('确定')).click();
     await result;
   });
 
@@ -61,7 +68,7 @@ describe('VJDialog.showAlert', () => {
     overlay().click();
     expect(handleOverlayBack()).toBe(true);
     expect(await outcome(fixed)).toBe('open');
-    buttonOf('取消')!.click();
+    (await button('取消')).click();
     await fixed;
 
     const loose = VJDialog.showAlert({ detail: '可关闭', barrierDismissible: true });
@@ -77,9 +84,9 @@ describe('VJDialog.showAlert', () => {
     const second = VJDialog.showAlert({ detail: '第二个', besure: '好的' });
     await settle();
     expect(dialogs()).toHaveLength(2);
-    buttonOf('好的')!.click();
+    (await button('好的')).click();
     await expect(second).resolves.toBe(1);
-    buttonOf('取消', dialogs()[0])!.click();
+    (await button('取消', () => dialogs()[0])).click();
     await expect(first).resolves.toBe(0);
   });
 });
@@ -92,7 +99,7 @@ describe('VJDialog.showInfo and showEdit', () => {
     overlay().click();
     handleOverlayBack();
     expect(await outcome(result)).toBe('open');
-    buttonOf('确定')!.click();
+    (await button('确定')).click();
     await expect(result).resolves.toBe(1);
   });
 
@@ -104,13 +111,13 @@ describe('VJDialog.showInfo and showEdit', () => {
     expect(document.activeElement).toBe(input);
     input.value = '';
     input.dispatchEvent(new Event('input'));
-    buttonOf('确定')!.click();
+    (await button('确定')).click();
     await expect(edited).resolves.toBe('');
 
     const cancelled = VJDialog.showNumerEdit({ detail: '12' });
     await settle();
     expect(dialogs().at(-1)!.querySelector('input')!.getAttribute('inputmode')).toBe('decimal');
-    buttonOf('取消')!.click();
+    (await button('取消')).click();
     await expect(cancelled).resolves.toBeUndefined();
   });
 });
@@ -119,7 +126,7 @@ describe('VJDialog.show', () => {
   it('yields what the page closed it with', async () => {
     const result = VJDialog.show<string>((close) => h('button', { onClick: () => close('选好了') }, '选择'));
     await settle();
-    buttonOf('选择')!.click();
+    (await button('选择')).click();
     await expect(result).resolves.toBe('选好了');
   });
 });
