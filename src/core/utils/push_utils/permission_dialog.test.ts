@@ -5,9 +5,18 @@ import { showPermissionDialog } from './permission_dialog';
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
+/** The buttons of the dialog on top: one closing before it may still be fading out. */
 function buttons() {
-  return [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')];
+  const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none' && !d.className.includes('leave'));
+  return [...(open.pop()?.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button') ?? [])];
 }
+
+const button = (label: string) =>
+  vi.waitFor(() => {
+    const found = buttons().find((b) => b.textContent === label);
+    if (!found) throw new Error(`no button ${label}`);
+    return found;
+  });
 
 afterEach(async () => {
   // A dialog left open by a failing test must not leak into the next one.
@@ -30,9 +39,7 @@ describe('notification permission dialog', () => {
   ])('tapping %s closes it with the choice %s', async (label, expected) => {
     const choice = showPermissionDialog();
     await flush();
-    buttons()
-      .find((b) => b.textContent === label)!
-      .click();
+    (await button(label)).click();
     expect(await choice).toBe(expected);
     // The dialog leaves after its fade; a loaded machine may take a while.
     await vi.waitFor(() => expect(document.querySelectorAll('.van-dialog')).toHaveLength(0));
