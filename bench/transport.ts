@@ -1,5 +1,5 @@
 /**
- * Transport bench (issue 2, "Done when"): a 5 MB answer of 10,000 rows × 20
+ * Transport bench: a 5 MB answer of 10,000 rows × 20
  * keys through the whole answer path the app runs — XML unwrap, normalise,
  * decode, lower-case keys (`decodeSoapAnswer` + `VJObjectUtil.toLowKey`) —
  * against a bare `JSON.parse` of the same JSON, in one run. Prints both times

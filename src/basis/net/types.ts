@@ -69,7 +69,7 @@ export class TransportError extends Error {
 }
 
 /**
- * A failure the Part describes as "fails with the text": the connection
+ * A failure that reaches the user as its own text: the connection
  * error ("网络连接失败"), a SOAP fault (its `faultstring`), an unreadable
  * answer. The message reaches the user as it is.
  */

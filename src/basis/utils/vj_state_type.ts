@@ -1,4 +1,4 @@
-/** The kind of a feedback message; chooses the style of a toast or snack bar (Parts 1.102, 1.109). */
+/** The kind of a feedback message; chooses the style of a toast or snack bar. */
 export enum VJStateType {
   success = 'success',
   error = 'error',
