@@ -41,7 +41,7 @@ async function column(board: ReturnType<typeof onTop>, colId: string): Promise<{
 }
 
 test.describe('ranking home', () => {
-  test('SD opens its boards from the first of the default month; its 销售同比 0.053 shows 5.3%', async ({ page, appUrl, demo }) => {
+  test('SD opens its boards from the first of the default month; its 销售同比 0.053 shows and exports 5.3%', async ({ page, appUrl, demo }, testInfo) => {
     await seedPreferences(page, { DATECONFIG });
     await loginAs(page, appUrl, demo.port, DEMO_USERS.sdBoards);
     await openFromHome(page, '/cpph');
@@ -50,6 +50,20 @@ test.describe('ranking home', () => {
     const board = onTop(page, '/cpph');
     const growth = await column(board, 'k6');
     expect([growth.title, growth.cells[0]]).toEqual(['销售\n同比', '5.3%']);
+
+    // The spreadsheet holds the text the grid shows, not the raw ratio.
+    await board.getByTestId('app-bar-more').click();
+    const download = page.waitForEvent('download');
+    await page.locator('.van-popover__action').filter({ hasText: '分享表格' }).click();
+    const path = testInfo.outputPath('cpph-sd.xlsx');
+    await (await download).saveAs(path);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(path);
+    const sheet = book.worksheets[0]!;
+    const titles = (sheet.getRow(1).values as unknown[]).slice(1).map(String);
+    const at = titles.indexOf('销售同比') + 1;
+    expect(at).toBeGreaterThan(0);
+    expect(String(sheet.getRow(2).getCell(at).value)).toBe('5.3%');
   });
 
   test('HA sends the default day twice and titles the product board 商品排行榜', async ({ page, appUrl, demo }) => {
