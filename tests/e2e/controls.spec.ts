@@ -66,7 +66,8 @@ test.describe('menu bar with one date', () => {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     await touch('touchStart', [{ x, y }]);
     for (let step = 1; step <= 6; step++) {
-      await touch('touchMove', [{ x, y: y + step * 6 }]);
+      // Six steps to one full row (44 px), slow enough that no momentum carries it further.
+      await touch('touchMove', [{ x, y: y + step * 7.4 }]);
       await page.waitForTimeout(60);
     }
     await page.waitForTimeout(350);
