@@ -59,7 +59,16 @@ test.describe('menu bar with one date', () => {
     const sheet = page.getByTestId('date-picker');
     const year = wheel(sheet, 0);
     await expect(year.locator('.van-picker-column__item--selected')).toHaveText('2024年');
-    const box = (await year.boundingBox())!;
+    // The sheet slides in first; touch the wheel where it finally stands.
+    let box = (await year.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const now = (await year.boundingBox())!;
+        const still = now.y === box.y;
+        box = now;
+        return still;
+      })
+      .toBe(true);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
