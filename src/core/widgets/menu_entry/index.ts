@@ -1,0 +1,1 @@
+export { default as MenuEntry } from './MenuEntry.vue';
