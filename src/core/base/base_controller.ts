@@ -27,6 +27,12 @@ export interface DetailPageOptions {
 
 type Pending<T> = Promise<T> | (() => Promise<T>);
 
+/** The Chinese text a failure is shown with, in the error view or a toast. */
+export function failureMessage(e: unknown): string {
+  if (isConnectionReset(e)) return CONNECTION_RESET_TEXT;
+  return errorMessage(e);
+}
+
 /** The user's own cancel: dropped without a word. */
 export function isCancel(e: unknown): boolean {
   return (e instanceof TransportError && e.kind === 'cancel') || (e instanceof Error && e.name === 'AbortError');
@@ -175,9 +181,7 @@ export abstract class BaseController<S extends BaseState<any> = BaseState> {
 
   /** Shows a failure: an exception by its message, anything else by its text. */
   protected fail(e: unknown): void {
-    if (isConnectionReset(e)) this.showError({ errorMessage: CONNECTION_RESET_TEXT });
-    else if (e instanceof Error) this.showError({ e });
-    else this.showError({ errorMessage: errorMessage(e) });
+    this.showError({ errorMessage: failureMessage(e) });
   }
 
   // ---- requests ------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
+import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import type { Row } from '@/core/http/api_service';
 import { BaseRefreshController } from './base_refresh_controller';
 import { BaseState } from './base_state';
@@ -73,6 +74,7 @@ describe('BaseRefreshController against the demo server', () => {
     await logic.onLoadMore();
     expect(ids(logic.state)).toEqual(['p1-1', 'p1-2']);
     expect(logic.loadStatus.kind).toBe('success');
+    expect(toastSlot.state).toMatchObject({ show: true, message: '服务器内部错误' });
     expect(logic.refreshController.failed.value).toBe(true);
     expect(logic.refreshController.noMore.value).toBe(false);
     await logic.onLoadMore();

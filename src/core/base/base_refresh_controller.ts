@@ -1,5 +1,6 @@
+import { VJToast } from '@/basis/ui/toast';
 import { LogE } from '@/core/utils/log_utils';
-import { BaseController, isCancel } from './base_controller';
+import { BaseController, failureMessage, isCancel } from './base_controller';
 import type { BaseState } from './base_state';
 import { Refresh, RefreshController } from './refresh';
 
@@ -85,8 +86,9 @@ export abstract class BaseRefreshController<S extends BaseState<any> = BaseState
   /**
    * One page of a paged list: `pull` and `reload` clear the rows and show the
    * loading view, rows are appended, an empty page ends the list. A failed
-   * load-more keeps the rows and steps the page back, so the next scroll asks
-   * for the same page again; a failure with nothing shown is the error view.
+   * load-more keeps the rows, toasts its message and steps the page back, so
+   * the next scroll asks for the same page again; a failure with nothing shown
+   * is the error view.
    */
   protected async loadPage(kind: Refresh, fetch: (page: number) => Promise<readonly RowOf<S>[]>): Promise<void> {
     const s = this.state;
@@ -106,7 +108,11 @@ export abstract class BaseRefreshController<S extends BaseState<any> = BaseState
       if (kind === Refresh.down) {
         if (this.page === page) this.page = page - 1;
         if (isCancel(e)) list.loadComplete();
-        else list.loadFailed();
+        else {
+          list.loadFailed();
+          // The rows stay; the message says why the list stopped growing.
+          if (s.datas.value.length > 0) VJToast.show(failureMessage(e));
+        }
       } else {
         this.hideRefresh();
       }
