@@ -1,6 +1,7 @@
 import 'vant/lib/index.css';
 import '@/core/app/app.css';
 import { createApplication } from '@/core/app/create_app';
+import { APP_MODULES } from '@/app/modules';
 
-const { app } = createApplication();
+const { app } = createApplication(APP_MODULES);
 app.mount('#app');

@@ -4,14 +4,15 @@ import zhCN from 'vant/es/locale/lang/zh-CN';
 import App from '@/App.vue';
 import { APP_TITLE, applyTheme } from './theme';
 import { createAppRouter } from './router';
+import type { AppModule } from './app_module';
 
-/** Builds the application object: theme, locale, title, routes and the root view. */
-export function createApplication() {
+/** Builds the application object from its screen modules: theme, locale, title, routes and the root view. */
+export function createApplication(modules: readonly AppModule[]) {
   Locale.use('zh-CN', zhCN);
   document.title = APP_TITLE;
   document.documentElement.lang = 'zh-CN';
   applyTheme();
-  const router = createAppRouter();
+  const router = createAppRouter(modules);
   const app = createApp(App).use(router);
   return { app, router };
 }

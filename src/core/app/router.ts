@@ -2,43 +2,49 @@ import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { harnessRoutes } from '@/harness';
 import { navStack } from '@/core/route/nav_stack';
 import { hasRoute, setBaseRoutes, type RouteEntry } from '@/core/route/route_table';
-import { ACCOUNT_ROUTES, addAccountRoutes, startsAtWaitingScreen, waitRoute } from '@/pages/wait/routes';
+import { addEditionRoutes, addUniversalRoutes } from '@/core/route/tables';
 import { onBackButton } from '@/platform/app';
 import { handleOverlayBack } from '@/basis/ui/overlay';
-import { flxzRoutes } from '@/pages/universal/flxz/route';
-import { SHELL_ROUTES, addShellRoutes } from '@/pages/tabbar/routes';
-import { addRankingRoutes } from '@/pages/xsphb/routes';
+import { setNavigationBack } from '@/basis/ui/navigation_bar';
+import type { AppModule } from './app_module';
 
-/** Routes every build carries before the tables are installed. */
-export function baseRoutes(): RouteEntry[] {
-  return [
-    waitRoute,
-    ...ACCOUNT_ROUTES,
-    // Login and the waiting screen open the shell before the home start-up installs the tables.
-    ...SHELL_ROUTES,
-    // Until the tables are installed at login, the pickers that screens open must still resolve.
-    ...flxzRoutes,
-    ...harnessRoutes(),
-  ];
+/** Routes every build carries before the tables are installed: the modules' start routes and the test pages. */
+export function baseRoutes(modules: readonly AppModule[]): RouteEntry[] {
+  return [...modules.flatMap((m) => m.startRoutes ?? []), ...harnessRoutes()];
+}
+
+const composed = new WeakSet<readonly AppModule[]>();
+
+/** Puts every module's routes into the tables the home start-up installs; once per module list. */
+export function composeModules(modules: readonly AppModule[]): void {
+  setBaseRoutes(baseRoutes(modules));
+  if (composed.has(modules)) return;
+  composed.add(modules);
+  for (const m of modules) {
+    if (m.universalRoutes?.length) addUniversalRoutes([...m.universalRoutes]);
+    if (m.editionRoutes?.length) addEditionRoutes([...m.editionRoutes]);
+  }
+  for (const m of modules) m.setup?.();
 }
 
 /**
  * The history router under the navigation stack: one catch-all route, since
  * the stack itself decides which page a name opens.
  */
-export function createAppRouter(): Router {
-  setBaseRoutes(baseRoutes());
-  addAccountRoutes();
-  addShellRoutes();
-  addRankingRoutes();
-  if (typeof window !== 'undefined' && startsAtWaitingScreen(window.location.hash, hasRoute)) {
-    window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
+export function createAppRouter(modules: readonly AppModule[]): Router {
+  composeModules(modules);
+  if (typeof window !== 'undefined') {
+    const hash = window.location.hash;
+    if (modules.some((m) => m.restartsAt?.(hash, hasRoute))) {
+      window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
+    }
   }
   const router = createRouter({
     history: createWebHashHistory(),
     routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
   });
   navStack.attach(router);
+  setNavigationBack(() => navStack.pop());
   // An open dialog or sheet takes the back key first.
   onBackButton(() => {
     if (!handleOverlayBack()) navStack.pop();

@@ -1,5 +1,5 @@
 import type { RouteEntry } from '@/core/route/route_table';
-import { addUniversalRoutes } from '@/core/route/tables';
+import type { AppModule } from '@/core/app/app_module';
 
 export const TABBAR_ROUTE = '/tabbar';
 
@@ -21,12 +21,12 @@ export const SHELL_ROUTES: readonly RouteEntry[] = Object.freeze([
   { name: '/sxsh', page: () => import('@/pages/sxsh/view.vue') },
 ]);
 
-let added = false;
-
-/** Puts the shell's routes into the universal table, which the home start-up installs. */
-export function addShellRoutes() {
-  if (added) return;
-  added = true;
-  addUniversalRoutes([...SHELL_ROUTES]);
-  if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-}
+/** The shell: login and the waiting screen open it before the home start-up installs the tables. */
+export const shellModule: AppModule = {
+  name: 'shell',
+  startRoutes: SHELL_ROUTES,
+  universalRoutes: SHELL_ROUTES,
+  setup() {
+    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
+  },
+};

@@ -1,5 +1,5 @@
 import { NOT_FOUND_ROUTE, type RouteEntry } from '@/core/route/route_table';
-import { addUniversalRoutes } from '@/core/route/tables';
+import type { AppModule } from '@/core/app/app_module';
 
 export const WAIT_ROUTE = '/';
 
@@ -17,14 +17,6 @@ export const ACCOUNT_ROUTES: readonly RouteEntry[] = Object.freeze([
 
 export const waitRoute: RouteEntry = { name: WAIT_ROUTE, page: () => import('./view.vue') };
 
-let added = false;
-
-/** Puts the routes into the universal table too, so they stay once the tables are installed after login. */
-export function addAccountRoutes() {
-  if (added) return;
-  added = true;
-  addUniversalRoutes([...ACCOUNT_ROUTES]);
-}
 
 const TEST_PAGE_PREFIX = '/__harness/';
 const STACK_MARK = /(?:^|&)_s=/;
@@ -41,3 +33,11 @@ export function startsAtWaitingScreen(hash: string, isKnown: (name: string) => b
   if (name === WAIT_ROUTE || name.toLowerCase().startsWith(TEST_PAGE_PREFIX)) return false;
   return STACK_MARK.test(query) || isKnown(name);
 }
+
+/** The waiting screen and the road into the app; the account routes stay once the tables are installed after login. */
+export const accountModule: AppModule = {
+  name: 'account',
+  startRoutes: [waitRoute, ...ACCOUNT_ROUTES],
+  universalRoutes: ACCOUNT_ROUTES,
+  restartsAt: startsAtWaitingScreen,
+};

@@ -1,4 +1,5 @@
-import { addEditionRoutes, type EditionRoute } from '@/core/route/tables';
+import type { AppModule } from '@/core/app/app_module';
+import type { EditionRoute } from '@/core/route/tables';
 import { RankingRoute } from './names';
 
 type Page = EditionRoute['pages'][keyof EditionRoute['pages']];
@@ -13,12 +14,11 @@ export const RANKING_ROUTES: readonly EditionRoute[] = Object.freeze([
   { name: RankingRoute.productByPerson, pages: everyEdition(() => import('./cpph/dzxsqk/view.vue')) },
 ]);
 
-let added = false;
-
-/** Puts the ranking boards into the edition tables, which the home start-up installs. */
-export function addRankingRoutes(): void {
-  if (added) return;
-  added = true;
-  addEditionRoutes([...RANKING_ROUTES]);
-  if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-}
+/** The ranking boards, in the edition tables the home start-up installs. */
+export const rankingModule: AppModule = {
+  name: 'xsphb',
+  editionRoutes: RANKING_ROUTES,
+  setup() {
+    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
+  },
+};

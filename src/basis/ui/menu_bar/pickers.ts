@@ -7,7 +7,7 @@ import {
   toDateText,
   type DatePickerTheme1,
 } from '@/basis/ui/datepicker';
-import { LogE } from '@/core/utils/log_utils';
+import { LogE } from '@/basis/utils/log_util';
 import { DEFAULT_MIN_TIME, START_AFTER_END_MESSAGE } from './factor_type';
 import { showErrorToast } from './notify';
 

@@ -1,4 +1,4 @@
-import { LogE } from '@/core/utils/log_utils';
+import { LogE } from '@/basis/utils/log_util';
 
 /** A title that is shown, with its index in the full title list. */
 export interface ShownTab {

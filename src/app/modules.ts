@@ -1,0 +1,16 @@
+import type { AppModule } from '@/core/app/app_module';
+import { accountModule } from '@/pages/wait/routes';
+import { shellModule } from '@/pages/tabbar/routes';
+import { flxzModule } from '@/pages/universal/flxz/route';
+import { rankingModule } from '@/pages/xsphb/routes';
+
+/**
+ * Every screen module of the app, in the order their routes are added. A new
+ * module is one line here; the core knows none of them.
+ */
+export const APP_MODULES: readonly AppModule[] = Object.freeze([
+  accountModule,
+  shellModule,
+  flxzModule,
+  rankingModule,
+]);

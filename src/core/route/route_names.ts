@@ -1,0 +1,2 @@
+/** Routes the core itself opens by name; the screens that serve them register the pages. */
+export const CATEGORY_PICKER_ROUTE = '/flxz';
