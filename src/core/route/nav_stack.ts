@@ -76,13 +76,14 @@ export class NavStack {
 
   private open(name: string, args: unknown, mode: 'push' | 'replace'): Promise<unknown> {
     const route = findRoute(name);
-    route?.binding?.();
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     const id = ++this.serial;
     const entry: StackEntry = { id, name, args, component: this.component(route), key: `${id}:${name}`, resolve };
     this.entries.push(entry);
     routeObserver.didPush(entry.key);
+    // Only now: what the binding registers belongs to this opening and goes when it is popped.
+    route?.binding?.();
     void this.syncUrl(mode);
     return result;
   }

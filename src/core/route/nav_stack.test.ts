@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { BaseController } from '@/core/base/base_controller';
+import { BaseState } from '@/core/base/base_state';
+import { startTestEnv } from '@/core/base/test_env';
+import { useController } from '@/core/base/use_controller';
+import { registry } from '@/core/registry';
+import { navStack } from './nav_stack';
+import { installRouteTables } from './route_table';
+import StackView from './StackView.vue';
+
+const BOUND = '/test/bound';
+const loads: { logic: PickerLogic; areaid: string }[] = [];
+
+class PickerLogic extends BaseController<BaseState> {
+  createState() {
+    return new BaseState();
+  }
+  override loadNet() {
+    loads.push({ logic: this, areaid: this.state.areaid });
+    this.showSuccess();
+  }
+}
+
+const PickerPage = defineComponent({
+  setup() {
+    const logic = useController(PickerLogic);
+    return () => h('p', { 'data-testid': 'picker' }, logic.state.areaid);
+  },
+});
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+async function settle() {
+  await flushPromises();
+  await frame();
+  await flushPromises();
+}
+
+describe('a bound route', () => {
+  beforeEach(async () => {
+    loads.length = 0;
+    await startTestEnv({ route: '/test/opener' });
+    installRouteTables([{ name: BOUND, page: async () => PickerPage, binding: () => registry.lazyPut(PickerLogic, () => new PickerLogic()) }]);
+  });
+
+  it('gets a new controller at every opening, released with that opening', async () => {
+    const view = mount(StackView);
+    void navStack.push(BOUND, { arguments: { areaid: 'A1' } });
+    await settle();
+    expect(view.find('[data-testid="picker"]').text()).toBe('A1');
+    const first = registry.find(PickerLogic);
+
+    navStack.pop();
+    await settle();
+    expect(first.isClosed).toBe(true);
+    expect(registry.isRegistered(PickerLogic)).toBe(false);
+
+    void navStack.push(BOUND, { arguments: { areaid: 'B2' } });
+    await settle();
+    const second = registry.find(PickerLogic);
+    expect(second).not.toBe(first);
+    expect(loads.map((l) => [l.logic === second, l.areaid])).toEqual([
+      [false, 'A1'],
+      [true, 'B2'],
+    ]);
+    expect(view.find('[data-testid="picker"]').text()).toBe('B2');
+    view.unmount();
+  });
+
+  it('keeps its controller while a page above it opens and closes', async () => {
+    const view = mount(StackView);
+    void navStack.push(BOUND, { arguments: { areaid: 'A1' } });
+    await settle();
+    const bound = registry.find(PickerLogic);
+    void navStack.push('/test/above');
+    navStack.pop();
+    await settle();
+    expect(bound.isClosed).toBe(false);
+    expect(registry.find(PickerLogic)).toBe(bound);
+    expect(loads).toHaveLength(1);
+    view.unmount();
+  });
+});
