@@ -53,6 +53,15 @@ describe('percentage cells', () => {
     expect(build(0, 0, 'spmc', value, {})).toBeUndefined();
   });
 
+  it.each([
+    ['85', '85%'],
+    ['0.85', '0.85%'],
+    ['', '0%'],
+    ['<b>9</b>', '<b>9</b>%'],
+  ])('as sent, %s shows %s', (value, shown) => {
+    expect(percentCells(new Set([0]), 'asSent')!(0, 0, 'wcl', value, {})).toBe(shown);
+  });
+
   it('no percentage column means no cell builder', () => {
     expect(percentCells(new Set())).toBeUndefined();
   });

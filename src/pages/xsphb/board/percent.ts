@@ -1,8 +1,14 @@
 import { VJObjectUtil } from '@/basis/utils';
 import type { BuildCell } from '@/basis/ui/grid';
 
-/** Which columns show their value as a percentage: by place in the key list, or by a text in the title. */
-export type PercentRule = { readonly columns: readonly number[] } | { readonly titleHas: readonly string[] };
+/** How a percentage cell writes its value: times 100 (0.85 → "85%"), or as sent with "%" after (85 → "85%"). */
+export type PercentForm = 'times100' | 'asSent';
+
+/**
+ * Which columns show their value as a percentage: by place in the key list,
+ * or by a text in the title; `form` defaults to times 100.
+ */
+export type PercentRule = ({ readonly columns: readonly number[] } | { readonly titleHas: readonly string[] }) & { readonly form?: PercentForm };
 
 /** The places of the percentage columns among the given titles. */
 export function percentColumns(rule: PercentRule, labels: readonly string[]): ReadonlySet<number> {
@@ -14,8 +20,14 @@ export function percentColumns(rule: PercentRule, labels: readonly string[]): Re
   return places;
 }
 
+const WRITE: Readonly<Record<PercentForm, (text: string) => string>> = {
+  times100: (text) => VJObjectUtil.tobaiPer(text),
+  asSent: (text) => `${VJObjectUtil.getNotNullString(text)}%`,
+};
+
 /** A cell builder that writes the percentage columns as "12.34%" and leaves every other cell to the grid. */
-export function percentCells(places: ReadonlySet<number>): BuildCell | undefined {
+export function percentCells(places: ReadonlySet<number>, form: PercentForm = 'times100'): BuildCell | undefined {
   if (places.size === 0) return undefined;
-  return (_row, columnIndex, _key, text) => (places.has(columnIndex) ? VJObjectUtil.tobaiPer(text) : undefined);
+  const write = WRITE[form];
+  return (_row, columnIndex, _key, text) => (places.has(columnIndex) ? write(text) : undefined);
 }
