@@ -18,8 +18,10 @@ try {
   fail(err.message ?? String(e));
 }
 
-// The app finds the central server through its build-time setting; point it at the port actually in use.
+// The app finds the central server and the default server port through build-time settings;
+// point them at the ports actually in use, so a fresh install asks this demo server.
 process.env.VITE_CENTRAL_SERVER_PORT ??= String(demo.centralPort);
+process.env.VITE_DEFAULT_SERVER_PORT ??= String(demo.port);
 
 let vite: ViteDevServer;
 try {
@@ -39,7 +41,8 @@ console.log(
     `  Open the app         ${appUrl}`,
     '                       in a phone-sized window (browser dev tools, device toolbar, e.g. Pixel 7)',
     `  Log in with          user id "${DEMO_ACCOUNT.uid}", password "${DEMO_ACCOUNT.password}"`,
-    `  Server to set up     address ${demo.host}, port ${demo.port} (the login screen's 设置; this is also the default)`,
+    `  Server to set up     address ${demo.host}, port ${demo.port} (a fresh install's default; a browser that`,
+    `                       stored another server before: enter this under the login screen's 设置)`,
     '',
     ...describeDemoServer(demo).map((l) => `  ${l}`),
     '',

@@ -38,8 +38,8 @@ export const AppConfig = Object.freeze({
   centralServerUrl: setting('VITE_CENTRAL_SERVER_URL', '127.0.0.1'),
   /** Port the transport uses when a call names no address. */
   centralServerPort: setting('VITE_CENTRAL_SERVER_PORT', '8212'),
-  /** Port stored by the login screen when no address was set up yet. */
-  defaultCustomerPort: '8218',
+  /** Port stored by the login screen when no address was set up yet (`npm start` sets it to the demo's port). */
+  defaultCustomerPort: setting('VITE_DEFAULT_SERVER_PORT', '8218'),
   /** The 13-character constant both digests of a signed block end with; the server holds the same. */
   signKey: setting('VITE_SIGN_KEY', 'Vj8mBiSoap#13'),
   /** The three built-in test servers of the mine page (port "8211"), in sheet order. */
