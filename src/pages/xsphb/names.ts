@@ -12,4 +12,7 @@ export const RankingRoute = Object.freeze({
   productByPerson: '/phb/cpph/cpphdzxsqk',
   coach: '/phb/djyph',
   productLine: '/phb/cpxph',
+  series: '/xlph',
+  seriesDetail: '/xlxsqk',
+  customerProducts: '/mdphxq',
 });

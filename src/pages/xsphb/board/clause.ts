@@ -31,6 +31,15 @@ export function equalsCondition(column: ConditionColumn, id: string): string {
   return ` and ${CONDITION_COLUMNS[column]}=${sqlLiteral(id)}`;
 }
 
+/**
+ * " and <column> in ('<id>')": the membership form some procedures take. Unlike
+ * `equalsCondition` it keeps its form for an empty id, as those procedures
+ * expect it.
+ */
+export function inCondition(column: ConditionColumn, id: string): string {
+  return ` and ${CONDITION_COLUMNS[column]} in (${sqlLiteral(id)})`;
+}
+
 /** "order by <key> <direction>"; a key or direction outside the fixed lists is a programming error. */
 export function orderClause(key: OrderColumn, direction: SortDirection): string {
   if (!ORDER_COLUMNS.includes(key) || !DIRECTIONS.includes(direction)) throw new RangeError(`no ordering by "${key} ${direction}"`);
