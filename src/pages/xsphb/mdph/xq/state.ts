@@ -1,0 +1,11 @@
+import { BoardState } from '../../board/state';
+import { MDPHXQ_EDITIONS } from './editions';
+
+/** The products one customer bought; everything it needs comes from the arguments. */
+export class MdspxsmxState extends BoardState {
+  constructor() {
+    super();
+    const { columns, masks } = MDPHXQ_EDITIONS[this.edition];
+    this.setColumns(columns, masks);
+  }
+}
