@@ -33,6 +33,19 @@ export class RegistryLookupError extends Error {
   }
 }
 
+/**
+ * Owner of the registrations that serve the installed edition's tables (a
+ * factory one edition's screens set up); they go when the tables are replaced.
+ */
+export const EDITION_SCOPE = '@edition';
+
+export interface RegisterOptions {
+  /** Lasts for the whole run. */
+  permanent?: boolean;
+  /** Belongs to this owner instead of the route now on top (see `EDITION_SCOPE`). */
+  owner?: string;
+}
+
 /** A token for registering an interface that has no class at run time. */
 export function registryToken<T>(name: string): RegistryToken<T> {
   return { name };
@@ -43,22 +56,25 @@ class Registry {
   private currentRoute?: string;
 
   /** Registers an object now. An already registered key keeps its first object, which is returned. */
-  put<T>(key: RegistryKey<T>, instance: T, opts: { permanent?: boolean } = {}): T {
+  put<T>(key: RegistryKey<T>, instance: T, opts: RegisterOptions = {}): T {
     const existing = this.entries.get(key);
     if (existing && existing.instance !== undefined) return existing.instance as T;
-    this.entries.set(key, { instance, permanent: opts.permanent ?? false, owner: this.currentRoute });
+    this.entries.set(key, { instance, permanent: opts.permanent ?? false, owner: opts.owner ?? this.currentRoute });
     return instance;
   }
 
   /** Registers a builder run at the first lookup; the result is kept. */
-  lazyPut<T>(key: RegistryKey<T>, builder: () => T, opts: { permanent?: boolean } = {}) {
+  lazyPut<T>(key: RegistryKey<T>, builder: () => T, opts: RegisterOptions = {}) {
     if (this.entries.has(key)) return;
-    this.entries.set(key, { builder, permanent: opts.permanent ?? false, owner: this.currentRoute });
+    this.entries.set(key, { builder, permanent: opts.permanent ?? false, owner: opts.owner ?? this.currentRoute });
   }
 
-  /** Registers a factory: every lookup yields a new object. */
-  create<T>(key: RegistryKey<T>, builder: () => T) {
-    this.entries.set(key, { builder, fresh: true, permanent: true });
+  /**
+   * Registers a factory: every lookup yields a new object. It lasts for the
+   * whole run unless it is given an owner, with which it goes.
+   */
+  create<T>(key: RegistryKey<T>, builder: () => T, opts: { owner?: string } = {}) {
+    this.entries.set(key, { builder, fresh: true, permanent: opts.owner === undefined, owner: opts.owner });
   }
 
   find<T>(key: RegistryKey<T>): T {
@@ -90,8 +106,13 @@ class Registry {
 
   /** Releases the controllers registered while that route was current. */
   routeDisposed(routeKey: string) {
+    this.release(routeKey);
+  }
+
+  /** Releases everything that belongs to the owner (a route, or `EDITION_SCOPE`). */
+  release(owner: string) {
     for (const [key, entry] of [...this.entries]) {
-      if (!entry.permanent && entry.owner === routeKey) this.delete(key);
+      if (!entry.permanent && entry.owner === owner) this.delete(key);
     }
   }
 

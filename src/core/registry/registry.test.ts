@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry, registryToken } from './index';
+import { EDITION_SCOPE, registry, registryToken } from './index';
 import { AppRouteObserver } from '@/core/app/route_observer';
 
 class Ctl {
@@ -42,6 +42,18 @@ describe('registry', () => {
     expect(b.closed).toBe(true);
     expect(registry.isRegistered(token)).toBe(false);
     expect(registry.find(Ctl)).toBe(a);
+  });
+
+  it('releases what belongs to the edition with the edition, not with the route that registered it', () => {
+    const observer = new AppRouteObserver();
+    observer.didPush('1:/a');
+    registry.create(Ctl, () => new Ctl(), { owner: EDITION_SCOPE });
+    const token = registryToken<Ctl>('Kept');
+    const kept = registry.put(token, new Ctl(), { owner: EDITION_SCOPE });
+    observer.didPop('1:/a', '2:/b');
+    expect(registry.find(Ctl)).not.toBe(registry.find(Ctl));
+    registry.release(EDITION_SCOPE);
+    expect([registry.isRegistered(Ctl), registry.isRegistered(token), kept.closed]).toEqual([false, false, true]);
   });
 
   it('keeps permanent services across routes', () => {

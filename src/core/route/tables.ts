@@ -1,3 +1,4 @@
+import { EDITION_SCOPE, registry } from '@/core/registry';
 import { installRouteTables, type RouteEntry } from './route_table';
 
 export type Edition = 'GD' | 'HA' | 'SD' | 'SX';
@@ -38,8 +39,18 @@ export function editionTable(edition: Edition): RouteEntry[] {
   });
 }
 
-/** After a login: the universal table plus the edition `syms` names (none for another value). */
+/**
+ * After a login: the universal table plus the edition `syms` names (none for
+ * another value). What the previous edition's screens registered for their
+ * edition (`EDITION_SCOPE`) goes with its table.
+ */
 export function installTablesFor(syms: unknown) {
   const edition = EDITION_BY_SYMS[String(syms ?? '')];
+  registry.release(EDITION_SCOPE);
   installRouteTables(universal, edition ? editionTable(edition) : []);
+}
+
+/** At logout: no edition table is left, nor anything registered for it. */
+export function uninstallEditionTable() {
+  installTablesFor(undefined);
 }

@@ -4,6 +4,7 @@ import { VJToast } from '@/basis/ui/toast';
 import { AppConfig } from '@/config';
 import { BaseController } from '@/core/base';
 import { registry } from '@/core/registry';
+import { uninstallEditionTable } from '@/core/route/tables';
 import { LogW } from '@/core/utils/log_utils';
 import { PushUtils } from '@/core/utils/push_utils';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
@@ -94,6 +95,7 @@ export class MineLogic extends BaseController<MineState> {
 
   async exit(): Promise<void> {
     await this.user.exit();
+    uninstallEditionTable();
     this.pushOffAllNewPage(LOGIN_ROUTE);
   }
 

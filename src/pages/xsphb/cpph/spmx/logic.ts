@@ -1,5 +1,5 @@
 import type { Row } from '@/core/http/api_service';
-import { registry } from '@/core/registry';
+import { EDITION_SCOPE, registry } from '@/core/registry';
 import type { Edition } from '@/core/route/tables';
 import { chooseReport, OneShotBoardLogic } from '../../board/logic';
 import { RankingRoute } from '../../names';
@@ -49,10 +49,11 @@ export class CpphSpmxLogic extends OneShotBoardLogic<CpphSpmxState> {
 /**
  * Where every detail page has a controller of its own, a factory makes one
  * per lookup. The product ranking sets it up; a detail opened before that
- * sets it up itself instead of failing.
+ * sets it up itself instead of failing. It serves this edition only and goes
+ * when another edition's tables are installed.
  */
 export function provideDetailLogic(edition: Edition): void {
   if (SPMX_EDITIONS[edition].ownLogicPerPage && !registry.isRegistered(CpphSpmxLogic)) {
-    registry.create(CpphSpmxLogic, () => new CpphSpmxLogic());
+    registry.create(CpphSpmxLogic, () => new CpphSpmxLogic(), { owner: EDITION_SCOPE });
   }
 }
