@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/registry';
 import { MemoryPreferences } from '@/platform/preferences';
 import { MemorySecureStorage, secureStorage, setSecureStorage } from '@/platform/secure_storage';
-import { DeviceInformationUtils } from './device_information_utils';
+import { DeviceInformationUtils, WEB_MODEL, pluginDeviceSource, webDeviceModel } from './device_information_utils';
 import { InjectionUtils } from './injection_utils';
 import { SPUtils } from './sp_utils';
 import { UserDefaultsUtils } from './user_default_utils';
@@ -113,7 +113,7 @@ describe('DeviceInformationUtils', () => {
   beforeEach(() => start());
 
   it('generates the installation id once and shows it only after that', async () => {
-    DeviceInformationUtils.use({ info: async () => ({ identifier: 'dev-1', manufacturer: 'Acme', model: 'X1', osVersion: '14' }) });
+    DeviceInformationUtils.use({ info: async () => ({ identifier: 'dev-1', manufacturer: 'Acme', model: 'X1', osVersion: '14', platform: 'android' }) });
     const device = DeviceInformationUtils.instance;
     expect((await device.getDatas()).IMEI).toBe('');
     const imei = device.getImei();
@@ -129,4 +129,28 @@ describe('DeviceInformationUtils', () => {
     expect(datas.UUID).toMatch(/^[0-9a-f-]{36}$/);
     expect([datas.系统版本号, datas.平台]).toEqual(['其他', '其他']);
   });
+
+  const PIXEL_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+  const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36';
+
+  it.each([
+    ['android', { platform: 'android', manufacturer: 'Xiaomi', model: '23013RK75C', osVersion: '13' }, '', 'Xiaomi 23013RK75C', '13', '平台：Android'],
+    ['ios', { platform: 'ios', manufacturer: 'Apple', model: 'iPhone15,2', osVersion: '17.1' }, '', 'Apple iPhone15,2', '17.1', '平台：其他'],
+    ['web on an Android phone', { platform: 'web', manufacturer: 'Google Inc.', model: 'Pixel 7', osVersion: 'Android 14' }, PIXEL_UA, 'Pixel 7', 'Android 14', '平台：其他'],
+    ['web on a desktop', { platform: 'web', manufacturer: 'Google Inc.', model: 'X11', osVersion: 'x86_64' }, DESKTOP_UA, WEB_MODEL, 'x86_64', '平台：其他'],
+  ] as const)('on %s the details read the plugin\'s platform and a device model', async (_name, info, ua, model, os, platform) => {
+    const plugin = { getInfo: async () => ({ ...info, operatingSystem: 'unknown', isVirtual: false, webViewVersion: '' }) as never, getId: async () => ({ identifier: 'id-7' }) };
+    DeviceInformationUtils.use(pluginDeviceSource(plugin, () => ua));
+    const datas = await DeviceInformationUtils.instance.getDatas();
+    expect([datas.型号, datas.系统版本号, `平台：${datas.平台}`, datas.UUID]).toEqual([model, os, platform, 'id-7']);
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36', WEB_MODEL],
+    ['Mozilla/5.0 (Linux; Android 12; SM-G9910 Build/SP1A.210812.016; wv) AppleWebKit/537.36 Chrome/95.0 Mobile Safari/537.36', 'SM-G9910'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 Version/17.1 Mobile/15E148 Safari/604.1', 'iPhone'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Version/16.0 Mobile/15E148 Safari/604.1', 'iPad'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/124.0 Safari/537.36', WEB_MODEL],
+    ['', WEB_MODEL],
+  ])('a web page on %s is the model %s', (ua, model) => expect(webDeviceModel(ua)).toBe(model));
 });

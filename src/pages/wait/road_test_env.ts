@@ -17,7 +17,7 @@ export interface RoadEnv {
   user(): UserDefaultsUtils;
 }
 
-export const TEST_DEVICE = Object.freeze({ identifier: 'mac-1', manufacturer: 'Acme', model: 'X1', osVersion: '14' });
+export const TEST_DEVICE = Object.freeze({ identifier: 'mac-1', manufacturer: 'Acme', model: 'X1', osVersion: '14', platform: 'android' });
 
 /**
  * A fresh installation for one test: preferences and protected storage in
