@@ -41,6 +41,12 @@ export const DEMO_USERS = Object.freeze({
   sdBoards: 'sdphb',
   /** SX ranking boards at level 0 with the depot columns ("Dkbb"), without stock quantities. */
   sxBoards: 'sxphb0',
+  /** GD ranking boards at level 5 with order amounts ("Qxappkdje"). */
+  gdBoardsOrders: 'gdphbkd',
+  /** SD ranking boards with the depot columns ("Dkbb"). */
+  sdBoardsDepots: 'sdphbdk',
+  /** SX ranking boards at level 2 without the depot columns. */
+  sxBoardsPlain: 'sxphb2',
 });
 
 /** Result codes the login operation answers with. */

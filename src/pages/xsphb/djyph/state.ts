@@ -1,0 +1,16 @@
+import { BoardState, col } from '../board/state';
+
+/** Only HA users pick dates up to the end of the year here. */
+const WHOLE_YEAR_SYMS = '1';
+
+export class DjyphState extends BoardState {
+  constructor() {
+    super();
+    this.setColumns([col('姓名', 'username'), col('销售金额', 'je'), col('目标', 'mb'), col('达标', 'db')]);
+  }
+
+  /** The latest date the pickers offer; today when none. */
+  get maxTime(): string | undefined {
+    return this.userDefaults.mapText('syms') === WHOLE_YEAR_SYMS ? this.endOfYear : undefined;
+  }
+}
