@@ -1,6 +1,8 @@
 import { VJDateUtil } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import type { RouteInfo } from '@/core/constant/route_info';
+import { BMPH_EDITIONS } from '../bmph/editions';
+import { provideBmphLogic, releaseBmphLogic } from '../bmph/logic';
 import { boardTitle } from './editions';
 import { PrivateState } from './state';
 
@@ -8,6 +10,21 @@ import { PrivateState } from './state';
 export class XsrwPhbLogic extends BaseController<PrivateState> {
   protected createState() {
     return new PrivateState();
+  }
+
+  /** Where the edition has the department board, every "/bmph" push gets a controller of its own while the home is open. */
+  private get hasDepartments(): boolean {
+    return BMPH_EDITIONS[this.state.edition] !== undefined;
+  }
+
+  override onReady(): void {
+    if (this.hasDepartments) provideBmphLogic();
+    super.onReady();
+  }
+
+  override onClose(): void {
+    if (this.hasDepartments) releaseBmphLogic();
+    super.onClose();
   }
 
   override loadNet(): void {

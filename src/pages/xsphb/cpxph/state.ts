@@ -1,0 +1,12 @@
+import { BoardState } from '../board/state';
+import { CPXPH_EDITIONS, type CpxphEdition } from './editions';
+
+/** Sales by product line; SX by war zone and product line. */
+export class CpxphState extends BoardState {
+  readonly config: CpxphEdition = CPXPH_EDITIONS[this.edition];
+
+  constructor() {
+    super();
+    this.setColumns(this.config.columns);
+  }
+}
