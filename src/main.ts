@@ -1,4 +1,5 @@
-import 'vant/lib/index.css';
+// Vant's base (its variables and reset) before ours; each component brings its own styles.
+import 'vant/es/style/base.css';
 import '@/core/app/app.css';
 import { createApplication } from '@/core/app/create_app';
 import { APP_MODULES } from '@/app/modules';
