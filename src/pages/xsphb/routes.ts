@@ -25,6 +25,8 @@ export const RANKING_ROUTES: readonly EditionRoute[] = Object.freeze([
   { name: RankingRoute.department, pages: notGD(() => import('./bmph/view.vue')) },
   { name: RankingRoute.productLine, pages: everyEdition(() => import('./cpxph/view.vue')) },
   { name: RankingRoute.customerProducts, pages: everyEdition(() => import('./mdph/xq/view.vue')) },
+  { name: RankingRoute.series, pages: everyEdition(() => import('./xlph/view.vue')) },
+  { name: RankingRoute.seriesDetail, pages: everyEdition(() => import('./xlph/xlxsqk/view.vue')) },
 ]);
 
 /** The ranking boards, in the edition tables the home start-up installs. */
