@@ -47,6 +47,8 @@ export const DEMO_USERS = Object.freeze({
   sdBoardsDepots: 'sdphbdk',
   /** SX ranking boards at level 2 without the depot columns. */
   sxBoardsPlain: 'sxphb2',
+  /** HA ranking boards at level 6, a salesman's own view. */
+  haBoardsLevel6: 'haphb6',
 });
 
 /** Result codes the login operation answers with. */
