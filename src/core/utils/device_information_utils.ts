@@ -1,5 +1,6 @@
 import { Device, type DeviceInfo, type DevicePlugin } from '@capacitor/device';
 import { md5Hex } from '@/basis/digest';
+import { randomUuid } from './random_uuid';
 import { SPUtils } from './sp_utils';
 
 const PREF_MAC = 'mac';
@@ -84,7 +85,7 @@ export class DeviceInformationUtils {
     const sp = SPUtils.instance;
     let id = sp.getString(PREF_MAC);
     if (id === '') id = (await this.source.info())?.identifier ?? '';
-    if (id === '') id = crypto.randomUUID();
+    if (id === '') id = randomUuid();
     if (id !== '' && !sp.containsKey(PREF_MAC)) void sp.setString(PREF_MAC, id);
     return id;
   }
@@ -92,7 +93,7 @@ export class DeviceInformationUtils {
   getImei(): string {
     const sp = SPUtils.instance;
     let id = sp.getString(PREF_IMEI);
-    if (id === '') id = md5Hex(crypto.randomUUID());
+    if (id === '') id = md5Hex(randomUuid());
     if (id !== '' && !sp.containsKey(PREF_IMEI)) void sp.setString(PREF_IMEI, id);
     return id;
   }

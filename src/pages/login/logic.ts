@@ -14,6 +14,7 @@ import { PageDialogs, type PageDialogHandle } from '@/pages/wait/page_dialogs';
 import { REGISTER_ROUTE, TABBAR_ROUTE } from '@/pages/wait/logic';
 import { COMPANY_FAILED, COMPANY_LOADING, CompanyStore } from './company_store';
 import { NOT_REGISTERED, readLoginFailure } from './login_failure';
+import { noticePasswordNotKept } from './password_notice';
 import { isValidHost, isValidPort, parseServerCode } from './server_code';
 import AgreementPrompt from './AgreementPrompt.vue';
 import SettingDialog from './SettingDialog.vue';
@@ -262,6 +263,7 @@ export class LoginLogic1 extends BaseController<LoginState> {
     if (answer) {
       await this._saveUserInfo(text(answer.token), uid, password);
       this.pushOffAllNewPage(TABBAR_ROUTE);
+      noticePasswordNotKept();
       return;
     }
     await this.loginFailed(failure, uid, password);

@@ -4,12 +4,19 @@
  * under a key that WebCrypto created as non-extractable and that lives only
  * in IndexedDB, so the sealed text in storage is useless on its own. A native
  * secure-storage plugin can take its place behind the same interface.
+ *
+ * A page outside a secure context (the web build served over plain HTTP) has
+ * no WebCrypto. Its values are then never written anywhere in the clear: they
+ * stay in the running page's memory only (`pageOnly`), and the next load of
+ * the page asks for the login again.
  */
 
 export interface SecureStorage {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** True where the values go with the running page, because nothing could seal them for storage. */
+  readonly pageOnly?: boolean;
 }
 
 const DB_NAME = 'vj-secure';
@@ -100,10 +107,16 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
+/** A browser page without WebCrypto: its credentials live as long as the page does. */
+class PageMemoryStorage extends MemorySecureStorage {
+  readonly pageOnly = true;
+}
+
 let instance: SecureStorage | undefined;
 
 export function secureStorage(): SecureStorage {
-  instance ??= typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle ? new WebCryptoStorage() : new MemorySecureStorage();
+  instance ??=
+    typeof indexedDB === 'undefined' ? new MemorySecureStorage() : globalThis.crypto?.subtle ? new WebCryptoStorage() : new PageMemoryStorage();
   return instance;
 }
 

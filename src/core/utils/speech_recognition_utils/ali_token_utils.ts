@@ -3,6 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '@/config';
 import { speechHttp, type SpeechHttp } from '@/platform/speech';
+import { randomUuid } from '../random_uuid';
 
 export type SpeechSettings = typeof AppConfig.speech;
 
@@ -77,7 +78,7 @@ export class AliTokenUtils {
       http: deps.http ?? speechHttp(),
       now: deps.now ?? (() => Date.now()),
       // A UUID, so that two requests within one millisecond never share a nonce.
-      nonce: deps.nonce ?? (() => crypto.randomUUID()),
+      nonce: deps.nonce ?? (() => randomUuid()),
       settings: deps.settings ?? (() => AppConfig.speech),
     };
   }
