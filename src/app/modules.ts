@@ -3,6 +3,7 @@ import { accountModule } from '@/pages/wait/routes';
 import { shellModule } from '@/pages/tabbar/routes';
 import { flxzModule } from '@/pages/universal/flxz/route';
 import { rankingModule } from '@/pages/xsphb/routes';
+import { testPageModule } from '@/pages/universal/test/routes';
 
 /**
  * Every screen module of the app, in the order their routes are added. A new
@@ -13,4 +14,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   shellModule,
   flxzModule,
   rankingModule,
+  testPageModule,
 ]);
