@@ -98,3 +98,26 @@ test.describe('a page without a secure context (no crypto.subtle, no crypto.rand
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('one login per tap series', () => {
+  test('four taps on 登录 during a slow login, the loading mask tapped away between them, send one login', async ({ page, appUrl, demo }) => {
+    demo.fault({ operation: LOGIN_OPERATION, kind: 'delay', delayMs: 1500 });
+    await startApp(page, appUrl, demo.port);
+    const screen = await fillLogin(page);
+    const box = (await screen.getByRole('button', { name: '登录' }).boundingBox())!;
+    const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tap();
+    await expect(page.locator('.vj-toast-mask')).toBeVisible();
+    // The next tap lands on the mask and closes it; the ones after it land on the button.
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(150);
+      await tap();
+    }
+    await expect(page.locator('.vj-toast-mask')).toBeHidden();
+    await expect(onTop(page, '/tabbar')).toBeVisible();
+    await homeLoaded(page, demo);
+    await page.waitForTimeout(500);
+    expect(demo.calls.filter((c) => c.operation === LOGIN_OPERATION)).toHaveLength(1);
+    expect(demo.callsTo('Pro_app_jbzl')).toHaveLength(1);
+  });
+});

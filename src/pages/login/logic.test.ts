@@ -153,6 +153,20 @@ describe('login', () => {
     expect(storedText()).not.toContain(token);
   });
 
+  it('taps while a slow login runs send no second login; the button works again after it', async () => {
+    demo.fault({ operation: 'GetBiResult_LoginSz', kind: 'delay', delayMs: 300 });
+    const logic = await openLogin();
+    fill(logic, DEMO_ACCOUNT.uid, 'bad');
+    const first = logic.loadNet();
+    // The loading mask is tapped away; the button is pressed again and again.
+    toastSlot.tapClose();
+    await Promise.all([logic.loadNet(), logic.loadNet(), logic.loadNet()]);
+    await first;
+    expect(loginCalls()).toHaveLength(1);
+    await logic.loadNet();
+    expect(loginCalls()).toHaveLength(2);
+  });
+
   it('a wrong password shows its message, stays and stores nothing', async () => {
     demo.fault({ operation: 'GetBiResult_LoginSz', kind: 'resultText', value: '{"result":"-2","token":"stray"}' });
     const logic = await openLogin();

@@ -1,6 +1,7 @@
 import { h } from 'vue';
 import { ALERT_CONFIRM } from '@/basis/ui/dialog';
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
+import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { VJKeyBoardUtil } from '@/basis/utils';
 import { AppConfig } from '@/config';
@@ -51,6 +52,7 @@ export class LoginLogic1 extends BaseController<LoginState> {
   readonly dialogs = new PageDialogs();
   private settingDialog?: PageDialogHandle<void>;
   private companyQuery = 0;
+  readonly loginGuard = useSubmitGuard();
 
   protected createState() {
     return new LoginState();
@@ -241,8 +243,16 @@ export class LoginLogic1 extends BaseController<LoginState> {
 
   // ---- login -----------------------------------------------------------------------------
 
-  /** Logs in with the given account, or the one in the fields. */
-  async login({ userid, psd }: { userid?: string; psd?: string } = {}): Promise<void> {
+  /**
+   * Logs in with the given account, or the one in the fields. Taps while a
+   * login runs are dropped: a tap on the loading mask closes the indicator,
+   * not the request, and must not let the button send a second login.
+   */
+  async login(account: { userid?: string; psd?: string } = {}): Promise<void> {
+    await this.loginGuard.run(() => this.sendLogin(account));
+  }
+
+  private async sendLogin({ userid, psd }: { userid?: string; psd?: string }): Promise<void> {
     const s = this.state;
     const uid = (userid ?? s.account.value).trim();
     const password = psd ?? s.password.value;
