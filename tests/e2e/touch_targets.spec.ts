@@ -98,6 +98,13 @@ test.describe('controls a thumb can hit', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height - 1);
     await expect(page.getByTestId('period-snack-bar')).toContainText('本周');
   });
+
+  test('the option chips of a menu bar take taps 44 px high', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/#/__harness/controls`);
+    const chips = page.getByTestId('menu-opt').getByTestId('menu-chip');
+    await expect(chips).toHaveCount(3);
+    expect(allAtLeast(await tapHeights(chips), THUMB)).toEqual({});
+  });
 });
 
 test.describe('texts in Chinese', () => {
