@@ -111,6 +111,34 @@ describe('fitWidth', () => {
     expect(fitWidth(column('x', 'null'), ['一二三四五六七八九十一二三'], estimateText)).toBe(fitWidth(column('x', 'null'), [], estimateText));
   });
 
+  it.each([
+    ['an amount grows past the cap', [`${'98078'.repeat(8)}.61`], true],
+    ['a percentage grows past the cap', [`${'9'.repeat(40)}.5%`], true],
+    ['a signed amount with separators grows past the cap', [`-1,${'234,'.repeat(12)}567.00`], true],
+    ['a name stops at the cap', ['康宁大药房'.repeat(8)], false],
+  ])('%s', (_, texts, whole) => {
+    const width = fitWidth(column('金额'), texts, estimateText, { cap: 120 });
+    if (whole) expect(width).toBeGreaterThanOrEqual(Math.ceil(estimateText(texts[0]!)) + 16);
+    else expect(width).toBe(120);
+  });
+
+  it('fits the widest value of all rows, a whole amount among capped names included', () => {
+    const texts = ['短', '康宁大药房'.repeat(8), '98078.61', '1'.repeat(30)];
+    expect(fitWidth(column('x'), texts, estimateText, { cap: 120 })).toBe(Math.ceil(30 * 7.5 + 18));
+  });
+
+  it("never goes below the page's own size, and a heading line wider than the values wins", () => {
+    expect(fitWidth(column('名称'), ['1'], estimateText, { floor: 80 })).toBe(80);
+    expect(fitWidth(column('该产品\n开单次数'), ['1'], estimateText, { floor: 60 })).toBe(Math.ceil(4 * 13 + 20 + 18));
+  });
+
+  it('measures only the widest value exactly', () => {
+    const exact: string[] = [];
+    const meter = { quick: estimateText, exact: (t: string) => (exact.push(t), estimateText(t)) };
+    fitWidth(column('a'), ['1', '22', '333', '4'], meter);
+    expect(exact).toEqual(['a', '333']);
+  });
+
   it('stays within sane bounds', () => {
     expect(fitWidth(column(''), [''], estimateText)).toBeGreaterThanOrEqual(44);
     expect(fitWidth(column('a'), ['x'.repeat(500)], estimateText)).toBeLessThanOrEqual(320);

@@ -131,15 +131,58 @@ export const estimateText: MeasureText = (text) => {
   return w;
 };
 
+/** How a column's texts are measured: `quick` for every value, `exact` for the widest one found. */
+export interface TextMeter {
+  quick: MeasureText;
+  exact: MeasureText;
+}
+
+export interface FitOptions {
+  /** The widest a column of names grows; past it names end in "…". Amounts always fit whole. */
+  cap?: number;
+  /** The narrowest the column may be: the width a page gives it. */
+  floor?: number;
+}
+
+const AMOUNT_TEXT = /^\s*[+-]?(?:\d[\d,]*(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*%?\s*$/;
+
+/** A number as a report writes it: digits with a sign, separators, a fraction or a percent sign. */
+export const isAmountText = (text: string): boolean => AMOUNT_TEXT.test(text);
+
 /**
- * Width of a column fitted to its heading and the rows on screen.
- * `texts` are the column's texts in those rows.
+ * Width of a column fitted to its heading lines and its values. `texts` are
+ * the column's texts in the loaded rows. A heading is measured line by line,
+ * since it wraps only where its label breaks.
  */
-export function fitWidth(column: GridColumn, texts: Iterable<string>, measure: MeasureText): number {
-  let widest = 0;
-  for (const line of column.heading.split(/\r?\n/)) widest = Math.max(widest, measure(line) + (column.sortable ? SORT_ICON_SPACE : 0));
-  if (column.name === MASKED_KEY) widest = Math.max(widest, measure(MASKED_TEXT));
-  else for (const t of texts) widest = Math.max(widest, measure(t));
-  const w = Math.ceil(widest + CELL_PADDING * 2 + 2);
-  return Math.min(Math.max(w, MIN_COLUMN_WIDTH), MAX_FIT_WIDTH);
+export function fitWidth(column: GridColumn, texts: Iterable<string>, measure: MeasureText | TextMeter, options: FitOptions = {}): number {
+  const meter = typeof measure === 'function' ? { quick: measure, exact: measure } : measure;
+  const room = CELL_PADDING * 2 + 2;
+  const cap = Math.max(options.cap ?? MAX_FIT_WIDTH, MIN_COLUMN_WIDTH);
+  let heading = 0;
+  for (const line of column.heading.split(/\r?\n/)) heading = Math.max(heading, meter.exact(line));
+  if (column.sortable) heading += SORT_ICON_SPACE;
+  let value: number;
+  if (column.name === MASKED_KEY) value = meter.exact(MASKED_TEXT);
+  else {
+    const nameRoom = cap - room;
+    let widest = 0;
+    let widestText: string | undefined;
+    for (const t of texts) {
+      const w = meter.quick(t);
+      if (w <= widest) continue;
+      // Only a text past the cap is asked whether it is an amount: names stop there, amounts do not.
+      if (w > nameRoom && !isAmountText(t)) {
+        if (nameRoom > widest) {
+          widest = nameRoom;
+          widestText = undefined;
+        }
+      } else {
+        widest = w;
+        widestText = t;
+      }
+    }
+    value = widestText === undefined ? widest : Math.max(widest, meter.exact(widestText));
+  }
+  const w = Math.max(Math.min(Math.ceil(heading + room), MAX_FIT_WIDTH), Math.ceil(value + room), options.floor ?? 0, MIN_COLUMN_WIDTH);
+  return Math.min(w, MAX_SAVED_WIDTH);
 }

@@ -1,17 +1,59 @@
 import { CELL_FONT_SIZE, FONT_FAMILY } from './constants';
-import { estimateText, type MeasureText } from './header_source';
+import { estimateText, type MeasureText, type TextMeter } from './header_source';
 
 let context: CanvasRenderingContext2D | null | undefined;
+/** The font last set on the canvas: reading `font` back gives a normalised text, so it is not compared. */
+let contextFont = '';
+const meters = new Map<number, TextMeter>();
 
-/** Width of 13-point text in the grid's font, measured on a canvas (estimated where there is none). */
-export const measureCellText: MeasureText = (text) => {
+function canvas(): CanvasRenderingContext2D | null {
   if (context === undefined) {
     try {
       context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-      if (context) context.font = `${CELL_FONT_SIZE}px ${FONT_FAMILY}`;
     } catch {
       context = null;
     }
   }
-  return context ? context.measureText(text).width : estimateText(text);
-};
+  return context;
+}
+
+/**
+ * A meter for the grid's cell text at one text scale, on a canvas in the
+ * grid's font. `exact` measures a whole text; `quick` adds up glyph widths
+ * measured once per character, so that every loaded value can be looked at
+ * for the cost of a table lookup per character.
+ */
+export function cellTextMeter(scale = 1): TextMeter {
+  const size = CELL_FONT_SIZE * scale;
+  let meter = meters.get(size);
+  if (meter) return meter;
+  const ctx = canvas();
+  if (!ctx) {
+    const estimate: MeasureText = (text) => estimateText(text) * scale;
+    meter = { quick: estimate, exact: estimate };
+  } else {
+    const font = `${size}px ${FONT_FAMILY}`;
+    const exact: MeasureText = (text) => {
+      if (contextFont !== font) ctx.font = contextFont = font;
+      return ctx.measureText(text).width;
+    };
+    // 0 means not measured yet; a glyph that really is 0 wide is just measured again.
+    const glyphs = new Float32Array(0x10000);
+    const quick: MeasureText = (text) => {
+      let w = 0;
+      for (let i = 0; i < text.length; i++) {
+        const code = text.charCodeAt(i);
+        let g = glyphs[code]!;
+        if (g === 0) g = glyphs[code] = exact(text[i]!);
+        w += g;
+      }
+      return w;
+    };
+    meter = { quick, exact };
+  }
+  meters.set(size, meter);
+  return meter;
+}
+
+/** Width of 13-point text in the grid's font, measured on a canvas (estimated where there is none). */
+export const measureCellText: MeasureText = (text) => cellTextMeter(1).exact(text);

@@ -71,10 +71,16 @@ export class BoardState extends BaseState<Row> {
     );
   }
 
-  /** Replaces the widths saved for the route with the board's own. */
+  /** The board's own column sizes: the grid never goes below them and widens a column to fit its values. */
+  minColumnWidths: Readonly<Record<string, number>> = {};
+
+  /**
+   * Replaces the widths saved for the route with the board's own, which stay
+   * the narrowest the columns get; a width the user drags afterwards wins.
+   */
   presetWidths(widths: Readonly<Record<string, number>>): void {
     for (const key of Object.keys(this.columnWidths)) delete this.columnWidths[key];
-    Object.assign(this.columnWidths, widths);
+    this.minColumnWidths = widths;
   }
 
   /** The condition labels of the people and customer a board was opened for. */

@@ -85,9 +85,10 @@ describe('product ranking columns', () => {
     expect(s.columnKeys[turnover - 1]).toBe(level === 0 ? 'lskcsl' : 'skkcsl');
   });
 
-  it('presets the widths of the name and pack-size columns over saved ones', async () => {
+  it('presets the widths of the name and pack-size columns over saved ones, as the narrowest they get', async () => {
     const s = await keys('HA', { stored: { GridWidths: JSON.stringify({ [RankingRoute.product]: { spmc: 200, sl: 70 } }) } });
-    expect({ ...s.columnWidths }).toEqual({ spmc: 80, gg: 60 });
+    expect({ ...s.columnWidths }).toEqual({});
+    expect(s.minColumnWidths).toEqual({ spmc: 80, gg: 60 });
   });
 });
 

@@ -1,0 +1,114 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_USERS } from '../../demo/accounts';
+import { test, expect } from './fixtures';
+import { loginAs, onTop } from './session';
+
+const DETAIL = '/phb/cpph/spmx';
+const PROCEDURE = 'PRO_APP_SQ_CPPHB_spmx_01';
+/** Amount columns of GD's product sales detail: 销售数量, 销售金额, 该产品开单次数. */
+const AMOUNT_COLUMNS = ['k3', 'k4', 'k5'];
+const LONG_NAME = '康宁大药房连锁有限公司第一百二十三分店';
+
+const WIDEST_ROW = 555;
+const WIDEST_AMOUNT = '1234567890.12';
+
+/** Rows with long names and amounts; the widest amount sits far below the first screen. */
+const longRows = () =>
+  Array.from({ length: 600 }, (_, i) => ({
+    ksid: `ks${i}`,
+    ksmc: i % 3 ? `康宁大药房${i}` : LONG_NAME,
+    dzname: '欧阳建国',
+    username: '司马长风',
+    sl: String(1000 + i * 37),
+    je: i === WIDEST_ROW ? WIDEST_AMOUNT : (98078.61 + i).toFixed(2),
+    xdcs: String(i % 20),
+  }));
+
+const openDetail = (page: Page) =>
+  page.evaluate(
+    (route) =>
+      (window as unknown as { __vjOpenBoard(n: string, a: unknown): void }).__vjOpenBoard(route, {
+        spid: 'sp001',
+        spmc: '感冒清热颗粒',
+        gg: '10g*10袋',
+      }),
+    DETAIL,
+  );
+
+/** Every rendered cell of the given columns whose text does not fit: its text and whether it is cut. */
+function cutCells(board: Locator, colIds: string[]): Promise<string[]> {
+  return board.evaluate((el, ids) => {
+    const cut: string[] = [];
+    for (const id of ids)
+      for (const cell of el.querySelectorAll<HTMLElement>(`.ag-row[row-index] .ag-cell[col-id="${id}"]`))
+        if (cell.scrollWidth > cell.clientWidth) cut.push(`${id} ${cell.textContent}`);
+    return cut;
+  }, colIds);
+}
+
+/** The headings whose text takes more lines than its label has, or does not fit its cell sideways. */
+function brokenHeadings(board: Locator): Promise<string[]> {
+  return board.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('.ag-header-cell')].flatMap((cell) => {
+      const text = cell.querySelector<HTMLElement>('.ag-header-cell-text');
+      if (!text?.textContent) return [];
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      const wanted = text.textContent.split('\n').length;
+      return lines !== wanted || text.scrollWidth > text.clientWidth ? [text.textContent] : [];
+    }),
+  );
+}
+
+/** Scrolls the body so that the row at `index` is on screen. */
+const scrollToRow = (board: Locator, index: number) =>
+  board.locator('.ag-body-viewport').evaluate((el, i) => {
+    const height = el.querySelector('.ag-row')!.getBoundingClientRect().height;
+    el.scrollTop = i * height - el.clientHeight / 2;
+  }, index);
+
+test.describe('grid columns fit their values', () => {
+  for (const scale of ['1', '1.3']) {
+    test(`at text size ${scale} every amount of the product sales detail shows whole and headings break only at their own line breaks`, async ({
+      page,
+      appUrl,
+      demo,
+    }) => {
+      await page.addInitScript((s) => localStorage.setItem('CapacitorStorage.text_scale_factor', s), scale);
+      demo.fault({ proname: PROCEDURE, kind: 'rows', value: longRows(), times: 0 });
+      await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
+      await expect(page.getByTestId('home-menu')).toBeVisible();
+      await openDetail(page);
+      const board = onTop(page, DETAIL);
+      await expect(board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k4"]')).toHaveText('98078.61');
+
+      expect(await brokenHeadings(board)).toEqual([]);
+      const widths = await board.locator('.ag-header-cell').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+      // The six columns no longer share the screen equally: they fit, and the grid scrolls sideways beyond it.
+      expect(new Set(widths).size).toBeGreaterThan(1);
+      expect(Math.min(...widths)).toBeGreaterThanOrEqual(44);
+      const viewport = board.locator('.ag-center-cols-viewport');
+      expect(await viewport.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+      // Names may end in "…" at the cap; no amount may, far down the list included.
+      const names = await board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k0"]').evaluate((c) => c.scrollWidth > c.clientWidth);
+      expect(names).toBe(true);
+      expect(await cutCells(board, AMOUNT_COLUMNS)).toEqual([]);
+      await scrollToRow(board, WIDEST_ROW);
+      await expect(board.locator(`.ag-row[row-index="${WIDEST_ROW}"] .ag-cell[col-id="k4"]`)).toHaveText(WIDEST_AMOUNT);
+      await expect.poll(() => cutCells(board, AMOUNT_COLUMNS)).toEqual([]);
+    });
+  }
+
+  test('a width the user drags wins over the fitted one', async ({ page, appUrl, demo }) => {
+    demo.fault({ proname: PROCEDURE, kind: 'rows', value: longRows(), times: 0 });
+    await page.addInitScript((w) => localStorage.setItem('CapacitorStorage.GridWidths', w), JSON.stringify({ [DETAIL]: { je: 50 } }));
+    await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    await openDetail(page);
+    const board = onTop(page, DETAIL);
+    await expect(board.locator('.ag-row[row-index="0"]').first()).toBeVisible();
+    expect(await board.locator('.ag-header-cell[col-id="k4"]').evaluate((e) => Math.round(e.getBoundingClientRect().width))).toBe(50);
+  });
+});
