@@ -70,8 +70,11 @@ export const AppConfig = Object.freeze({
     downloadPageUrl: setting('VITE_UPDATE_PAGE_URL', 'https://download.example.com/bi/'),
     storeUrl: setting('VITE_UPDATE_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
   }),
-  /** The makers' online-ordering site, opened by "/kdxt" and by "/webview" without a usable address. */
-  orderingSiteUrl: setting('VITE_ORDERING_SITE_URL', 'https://order.example.com/'),
+  /**
+   * The makers' online-ordering site, opened by "/kdxt" and by "/webview" without a usable address;
+   * empty (the default) when there is none, and "开单" says it is not set up.
+   */
+  orderingSiteUrl: setting('VITE_ORDERING_SITE_URL', ''),
   /** Support line dialled from the mine page. */
   supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-8218'),
 });

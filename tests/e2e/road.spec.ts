@@ -74,6 +74,25 @@ test.describe('consent', () => {
     await expect(page.getByTestId('page-alert').getByTestId('agreement-viewer')).toBeVisible();
     expect(demo.calls).toEqual([]);
   });
+
+  test('on the web 不同意 says the app cannot be used without it; asked again, 同意 opens the login', async ({ page, appUrl, demo }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)));
+    await seedPreferences(page, server(demo.port));
+    await page.goto(appUrl);
+    await page.getByTestId('page-alert').getByRole('button', { name: '不同意' }).click();
+    const refused = page.getByTestId('consent-refused');
+    await expect(refused).toContainText('您未同意隐私政策，无法使用本应用');
+    await expect(page.getByTestId('page-alert')).toBeHidden();
+    await refused.getByRole('button', { name: '重新查看隐私政策' }).click();
+    await page.getByTestId('page-alert').getByRole('button', { name: '同意', exact: true }).click();
+    await expect(route(page, '/login')).toBeVisible();
+    expect(await stored(page, CONSENT)).toBe('true');
+    // The page's icon is shipped: no request of the start ends in an error.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect((await page.request.get(new URL(icon!, appUrl).href)).status()).toBe(200);
+    expect(failed).toEqual([]);
+  });
 });
 
 test.describe('login', () => {
@@ -252,8 +271,24 @@ test.describe('fallback pages', () => {
     await expect(page.frameLocator('[data-testid="web-frame"]').getByText('policy')).toBeVisible();
     await view.getByTestId('app-bar-back').click();
 
+    // Without a usable address the ordering site stands in; this build sets up none, so nothing is loaded.
     await open(page, appUrl, '/webview', '{"url":"javascript:alert(1)","title":"隐私政策"}');
     view = route(page, '/webview');
-    await expect(view.getByTestId('web-frame')).toHaveAttribute('src', 'https://order.example.com/');
+    await expect(view.getByTestId('webview-missing')).toHaveText('开单网站尚未设置，请联系管理员');
+    await expect(view.getByTestId('web-frame')).toHaveCount(0);
+  });
+
+  test('"开单" without an ordering site says the site is not set up', async ({ page, appUrl, demo }) => {
+    const frames: string[] = [];
+    page.on('framenavigated', (f) => void (f !== page.mainFrame() && frames.push(f.url())));
+    await seedPreferences(page, { ...server(demo.port), [CONSENT]: 'true' });
+    await page.goto(appUrl);
+    await login(page, DEMO_ACCOUNT.uid, DEMO_ACCOUNT.password);
+    await page.getByTestId('home-menu').locator('[data-route="/kdxt"]').click();
+    const view = route(page, '/kdxt');
+    await expect(view.getByTestId('app-bar-title')).toHaveText('开单');
+    await expect(view.getByTestId('webview-missing')).toHaveText('开单网站尚未设置，请联系管理员');
+    await expect(view.getByTestId('web-frame')).toHaveCount(0);
+    expect(frames).toEqual([]);
   });
 });

@@ -51,6 +51,19 @@ describe('consent', () => {
     expect(stackNames()).toEqual([]);
   });
 
+  it('where the app cannot end (the web), 不同意 leaves the refusal view, whose retry asks again', async () => {
+    const env = roadEnv({ port: demo.port });
+    const answers = [0, 1];
+    const logic = new WaitLogic({ initServices: env.init, askConsent: async () => answers.shift(), exit: () => undefined });
+    await logic.loadNet();
+    expect(logic.state.phase.value).toBe('refused');
+    expect(stackNames()).toEqual([]);
+    await logic.loadNet();
+    expect(answers).toEqual([]);
+    expect(logic.state.phase.value).toBe('left');
+    expect(stackNames()).toEqual(['/login']);
+  });
+
   it('同意 stores the flag; the next start asks no more and writes it again', async () => {
     const env = roadEnv({ port: demo.port });
     const first = startup(env);

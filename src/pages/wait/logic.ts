@@ -16,6 +16,9 @@ import { WaitState } from './state';
 /** Preference: the user agreed to the privacy policy. */
 export const CONSENT_KEY = '2025-06-23';
 export const START_FAILED_TEXT = '启动失败，请点击刷新重试';
+/** Shown where "不同意" cannot end the app (the web build): the page stays open. */
+export const CONSENT_REFUSED_TEXT = '您未同意隐私政策，无法使用本应用';
+export const CONSENT_ASK_AGAIN = '重新查看隐私政策';
 const CONSENT_REFUSE = '不同意';
 const CONSENT_AGREE = '同意';
 
@@ -80,8 +83,9 @@ export class WaitLogic {
       }
       // Only an explicit "同意" counts as consent.
       if (answer !== ALERT_CONFIRM) {
-        this.leave();
         await this.ports.exit(0);
+        // Still here: the platform cannot end the app; say why nothing goes on and offer the question again.
+        this.state.phase.value = 'refused';
         return;
       }
     }

@@ -1,8 +1,11 @@
 import { ref } from 'vue';
 import { PageDialogs } from './page_dialogs';
 
-/** Where the start-up is: working (the loading animation), failed (the retry view), or gone. */
-export type WaitPhase = 'starting' | 'failed' | 'left';
+/**
+ * Where the start-up is: working (the loading animation), failed (the retry view), refused (the consent
+ * was refused where the app cannot end itself, as on the web), or gone.
+ */
+export type WaitPhase = 'starting' | 'failed' | 'refused' | 'left';
 
 export class WaitState {
   readonly phase = ref<WaitPhase>('starting');
