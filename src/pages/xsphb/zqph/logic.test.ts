@@ -51,6 +51,12 @@ describe('war-zone board request and columns', () => {
     expect(zoneType(value)).toBe(type);
   });
 
+  it('a series handed on by the sales tasks changes nothing: the plain war-zone ranking for the passed dates', async () => {
+    const logic = await openZones('SX', { args: { storeclaim: '感冒系列', date1: '2025-02-01' } });
+    expect(demo().callsTo('PRO_APP_HN_PQPHB').at(-1)!.values.slice(0, 4)).toEqual(['2025-02-01', DATES.date2, 'tester', '全部']);
+    expect(logic.state.columnKeys[0]).toBe('region');
+  });
+
   it('opened with an empty argument map it shows the type-0 columns', async () => {
     await startBoardEnv('SD', { route: RankingRoute.zone });
     const s = new PqphState();
