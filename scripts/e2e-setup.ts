@@ -13,7 +13,8 @@ const CHROMIUM_PACKAGE = 'chromium';
 const FONT_PACKAGES = ['fonts-wqy-microhei', 'fonts-noto-cjk'];
 const LAUNCH_TIMEOUT_MS = 30_000;
 
-const quiet: SpawnSyncOptions = { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' };
+/** Installers talk a lot; what matters is whether they succeed, so their output is dropped. */
+const quiet: SpawnSyncOptions = { stdio: 'ignore' };
 const mayInstall = !process.env.E2E_NO_INSTALL;
 
 function say(line: string) {
@@ -42,7 +43,7 @@ function browserPresent(): boolean {
 
 /** fontconfig knows a font with Chinese glyphs (no fontconfig: none). */
 function chineseFontPresent(): boolean {
-  const listed = spawnSync('fc-list', [':lang=zh', 'family'], quiet);
+  const listed = spawnSync('fc-list', [':lang=zh', 'family'], { stdio: ['ignore', 'pipe', 'ignore'], encoding: 'utf8' });
   return listed.status === 0 && String(listed.stdout).trim() !== '';
 }
 
