@@ -107,6 +107,15 @@ describe('department controllers', () => {
     }
   });
 
+  it('a level that fails leaves the level below it as it was', async () => {
+    const departments = await openDepartments('SX');
+    demo().fault({ proname: PROC, kind: 'http500' });
+    departments.tomx(departments.state.datas.value[1]!);
+    const heads = await openTop();
+    expect(heads.loadStatus).toMatchObject({ kind: 'error', message: '服务器内部错误' });
+    expect([departments.loadStatus.kind, departments.state.datas.value.length, departments.state.title]).toEqual(['success', 2, '部门排行']);
+  });
+
   it('a failed level shows the error view with its message, and its retry loads it', async () => {
     demo().fault({ proname: PROC, kind: 'http500' });
     const logic = await openDepartments('HA');

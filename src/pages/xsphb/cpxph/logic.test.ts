@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
 import { percentColumns } from '../board/percent';
@@ -40,6 +41,19 @@ describe('product-line board request', () => {
     expect(s.columnKeys).toEqual(keys);
     expect([...percentColumns(s.config.percent, s.columnLabels)].map((i) => s.columnLabels[i])).toEqual(percent);
     expect(s.config.showSerial).toBe(serial);
+  });
+});
+
+describe('product-line paging', () => {
+  it('a failed second page keeps the first, says why, and is asked again on the next scroll', async () => {
+    const logic = await openLines('GD');
+    demo().fault({ proname: 'PRO_APP_SQ_CPXPHB', kind: 'http500' });
+    await logic.onLoadMore();
+    expect([logic.state.datas.value.length, logic.loadStatus.kind]).toEqual([5, 'success']);
+    expect(toastSlot.state).toMatchObject({ show: true, message: '服务器内部错误' });
+    await logic.onLoadMore();
+    expect(demo().callsTo('PRO_APP_SQ_CPXPHB').map((c) => c.values[5])).toEqual(['1', '2', '2']);
+    expect(logic.state.datas.value).toHaveLength(6);
   });
 });
 
