@@ -26,6 +26,11 @@ const cases: Case[] = [
   ['toWan(12.500, 1) stays', () => VJObjectUtil.toWan('12.500', 1), '12.500'],
   ['toWanPrecise(1234567)', () => VJObjectUtil.toWanPrecise('1234567'), '123.5万'],
   ['toWanPrecise(1234567, fixed 2)', () => VJObjectUtil.toWanPrecise('1234567', { fixed: 2 }), '123.46万'],
+  ['toWan(123500, 1) rounds the half up', () => VJObjectUtil.toWan('123500', 1), '12.4万'],
+  ['toWan(-123500, 1) rounds the half away from zero', () => VJObjectUtil.toWan('-123500', 1), '-12.4万'],
+  ['toWan(1000500, 1) rounds the half up', () => VJObjectUtil.toWan('1000500', 1), '100.1万'],
+  ['toWan(1234550, 2) rounds the half up', () => VJObjectUtil.toWan('1234550', 2), '123.46万'],
+  ['toWan(" 250000 ", 1) reads the blanks away', () => VJObjectUtil.toWan(' 250000 ', 1), '25万'],
   // removeLastZero
   ['removeLastZero(12.500)', () => VJObjectUtil.removeLastZero('12.500'), '12.5'],
   ['removeLastZero(3.0)', () => VJObjectUtil.removeLastZero('3.0'), '3'],

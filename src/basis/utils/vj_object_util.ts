@@ -8,6 +8,8 @@ import { parseDecimalText, parseFloatText, plainDecimal } from './numeric_text';
 
 type Text = string | null | undefined;
 
+const TEN_THOUSANDS_FROM = 100000;
+
 function notNull(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 'null') return '0';
   return typeof value === 'string' ? value : String(value);
@@ -82,16 +84,16 @@ export const VJObjectUtil = {
     return notNull(value);
   },
 
-  /** Ten-thousands form with "万" from |x| >= 100000 up, else the not-null text. */
+  /**
+   * Ten-thousands form with "万" from |x| >= 100000 up, else the not-null text.
+   * The exact quotient is rounded, a half away from zero: 123500 gives
+   * 12.4万 and 1000500 gives 100.1万 (binary doubles make 12.3 and 100 of them).
+   */
   toWan(value: Text, decimals: number): string {
     const t = notNull(value);
-    const x = parseFloatText(t);
-    if (x === undefined) return t;
-    if (x < 100000 && x > -100000) return t;
     const d = parseDecimalText(t);
-    if (d === undefined) return t;
-    const fixed = d.div(10000).toNumber().toFixed(decimals);
-    return `${plainDecimal(new Decimal(fixed))}万`;
+    if (d === undefined || d.abs().lt(TEN_THOUSANDS_FROM)) return t;
+    return `${plainDecimal(d.div(10000).toDecimalPlaces(decimals, Decimal.ROUND_HALF_UP))}万`;
   },
 
   /** `toWan` with `fixed` decimals (default 1). */
