@@ -4,6 +4,7 @@ import {
   decodeAnswerText,
   decodeSoapAnswer,
   decodeXmlCharData,
+  MAX_NESTING,
   normaliseAnswerText,
   readResultCode,
   RESULT_CODES,
@@ -234,5 +235,172 @@ describe('decodeSoapAnswer', () => {
     const json = JSON.stringify(rows);
     expect(decodeSoapAnswer(answer(json)).value).toEqual(rows);
     expect(decodeSoapAnswer(envelope(`<return><![CDATA[${json}]]></return>`)).value).toEqual(rows);
+  });
+});
+
+/** The normalisation as first written; its run rule is quadratic on long backslash runs not followed by "n". */
+function regexNormalise(raw: string): string {
+  let t = raw;
+  if (t.includes('\r\n')) t = t.replaceAll('\r\n', '\n');
+  if (t.includes('\n')) t = t.replaceAll('\n', '\\n');
+  if (t.includes('\t')) t = t.replaceAll('\t', '\\t');
+  if (t.includes('\\')) {
+    t = t.replaceAll('\\', '\\\\');
+    if (t.includes('\\n')) t = t.replace(/\\+n/g, '\\n');
+  }
+  return t;
+}
+
+/** The answer path as first written, on a full XML parse: what an answer decoded to before. */
+function firstDecode(body: string): { text: string; value: unknown; usedRawText: boolean } {
+  const doc = new DOMParser({ onError: (level: string, msg: string) => { if (level !== 'warning') throw new Error(msg); } })
+    .parseFromString(body.replace(/\r\n?/g, '\n'), 'text/xml');
+  const ret = doc.getElementsByTagName('return')[0];
+  if (!ret) throw new Error('no return');
+  const raw = ret.textContent ?? '';
+  const text = regexNormalise(raw);
+  try {
+    return { text, value: JSON.parse(text), usedRawText: false };
+  } catch (e) {
+    if (text === raw) throw e;
+    return { text: raw, value: JSON.parse(raw), usedRawText: true };
+  }
+}
+
+function lcg(seed: number) {
+  return (n: number) => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed % n;
+  };
+}
+
+describe('normalisation agrees with the five replacements as first written', () => {
+  it('on 10,000 generated texts of backslashes, "n", line breaks and tabs', () => {
+    const rnd = lcg(4242);
+    const pieces = ['\\', '\\', '\\', '\\\\\\', 'n', 'n', 'x', 't', '"', '\n', '\r\n', '\r', '\t', '中', '\\n', '\\t', '\\"'];
+    for (let k = 0; k < 10_000; k++) {
+      let text = '';
+      const len = rnd(40);
+      for (let j = 0; j < len; j++) text += pieces[rnd(pieces.length)];
+      expect(normaliseAnswerText(text), JSON.stringify(text)).toBe(regexNormalise(text));
+    }
+  });
+
+  // Runs up to a few thousand backslashes: the regular expression needs their square.
+  const runs = [1, 2, 3, 8, 99, 1000, 4001];
+  const shapes: [string, (run: string) => string][] = [
+    ['before "n"', (r) => `a${r}nb`],
+    ['before another letter, a line break later', (r) => `"${r}x"\n`],
+    ['after a line break', (r) => `\n${r}`],
+    ['before a line break', (r) => `${r}\n`],
+    ['before a tab', (r) => `${r}\t`],
+    ['before CR LF', (r) => `${r}\r\nn`],
+    ['several runs', (r) => `${r}n${r}x${r}\n${r}`],
+  ];
+  for (const [name, make] of shapes) {
+    it(`a run ${name}`, () => {
+      for (const n of runs) {
+        const text = make('\\'.repeat(n));
+        expect(normaliseAnswerText(text)).toBe(regexNormalise(text));
+      }
+    });
+  }
+
+  it('a run of 100,000 backslashes takes milliseconds', () => {
+    const text = `["${'\\'.repeat(100_000)}x","1\n2"]`;
+    const t0 = performance.now();
+    const out = normaliseAnswerText(text);
+    expect(performance.now() - t0).toBeLessThan(100);
+    expect(out).toBe(`["${'\\'.repeat(200_000)}x","1\\n2"]`);
+    expect(JSON.parse(out)).toEqual(['\\'.repeat(100_000) + 'x', '1\n2']);
+  });
+});
+
+describe('answers accepted before decode the same', () => {
+  // Bodies as servers send them; each decodes to what the first answer path gave.
+  const bodies: [string, string][] = [
+    ['rows', answer('[{"ID":"1","MC":"甲"},{"ID":"2","MC":"乙"}]')],
+    ['an object with result', answer('{"result":"1","token":"abc"}')],
+    ['entities and CDATA', envelope('<return>[{&quot;MC&quot;:&quot;A&amp;B&quot;},<![CDATA[{"MC":"<x>"}]]>]</return>')],
+    ['line breaks inside strings', answer('[{"BZ":"第一行\n第二行\r\n第三行"}]')],
+    ['a tab inside a string', answer('[{"BZ":"a\tb"}]')],
+    ['escaped backslashes', answer('[{"LJ":"C:\\\\data\\\\new"}]')],
+    ['an escaped quote (raw text)', answer('[{"MC":"say \\"hi\\""}]')],
+    ['line breaks between tokens (raw text)', answer('[\n{"A":"1"},\r\n{"A":"2"}\n]')],
+    ['a long backslash run and a line break', answer(`[{"A":"${'\\'.repeat(3000)}x","B":"1\n2"}]`)],
+    ['brackets inside strings', answer(`[{"A":"${'['.repeat(600)}","B":"${'{'.repeat(600)}"}]`)],
+    ['brackets inside an escaped-quote string (raw text)', answer(`["\\"${'['.repeat(600)}\\""]`)],
+    ['nested values', answer('[{"A":{"B":[1,{"C":[[]]}]}}]')],
+    ['return among other elements', envelope('<a><b/><c>x</c></a><return>[1]</return><d>y</d>')],
+    ['text split by comments inside return', envelope('<return>[{"A":<!-- c -->"1"}<i>,{"A":"2"}</i>]</return>')],
+    ['a fault text beside a return', envelope('<return>[]</return><soap:Fault><faultstring>x</faultstring></soap:Fault>')],
+  ];
+  for (const [name, body] of bodies) {
+    it(name, () => {
+      const got = decodeSoapAnswer(body);
+      expect({ text: got.text, value: got.value, usedRawText: got.usedRawText }).toEqual(firstDecode(body));
+    });
+  }
+
+  it('on 3,000 generated answers, success and failure alike', () => {
+    const rnd = lcg(777);
+    const pieces = ['[', ']', '{', '}', '"', '"a"', ':', ',', '1', '\\', '\\"', '\\n', '\n', '\t', '&amp;', '&quot;', '<![CDATA[x]]>', '中', ' '];
+    let accepted = 0;
+    for (let k = 0; k < 3000; k++) {
+      let text = '';
+      const len = 1 + rnd(24);
+      for (let j = 0; j < len; j++) text += pieces[rnd(pieces.length)];
+      const body = envelope(`<return>${text}</return>`);
+      let want: unknown;
+      try {
+        want = firstDecode(body);
+      } catch {
+        want = undefined;
+      }
+      if (want === undefined) {
+        expect(() => decodeSoapAnswer(body), text).toThrow(SoapParseError);
+      } else {
+        const got = decodeSoapAnswer(body);
+        expect({ text: got.text, value: got.value, usedRawText: got.usedRawText }, text).toEqual(want);
+        accepted++;
+      }
+    }
+    expect(accepted).toBeGreaterThan(100);
+  });
+});
+
+describe('nesting bound', () => {
+  const nestedArrays = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const nestedObjects = (n: number) => '{"a":'.repeat(n - 1) + '{}' + '}'.repeat(n - 1);
+  const nestedMixed = (n: number) => {
+    let open = '';
+    let close = '';
+    for (let i = 0; i < n - 1; i++) {
+      open += i % 2 === 0 ? '[' : '{"a":';
+      close = (i % 2 === 0 ? ']' : '}') + close;
+    }
+    return open + (n % 2 === 1 ? '[]' : '{}') + close;
+  };
+  const wrapped = (n: number, inner: string) => '<a>'.repeat(n) + inner + '</a>'.repeat(n);
+
+  // [name, body at the bound, the same one level deeper]
+  const cases: [string, (n: number) => string][] = [
+    ['JSON arrays', (n) => answer(nestedArrays(n))],
+    ['JSON objects', (n) => answer(nestedObjects(n))],
+    ['JSON arrays and objects in turn', (n) => answer(nestedMixed(n))],
+    ['JSON with blanks between tokens', (n) => answer('{ "a" : '.repeat(n - 1) + '[ ]' + ' }'.repeat(n - 1))],
+    ['elements around return', (n) => wrapped(n - 1, '<return>[1]</return>')],
+    ['elements before return', (n) => `<r>${wrapped(n - 1, '')}<return>[1]</return></r>`],
+    ['elements inside return', (n) => `<return>${wrapped(n - 1, '[1]')}</return>`],
+  ];
+  for (const [name, make] of cases) {
+    it(`${name}: ${MAX_NESTING} levels decode, one more is refused`, () => {
+      expect(decodeSoapAnswer(make(MAX_NESTING)).ok).toBe(true);
+      expect(() => decodeSoapAnswer(make(MAX_NESTING + 1))).toThrow('返回数据格式错误');
+    });
+  }
+
+  it('a deep value decodes exactly', () => {
+    expect(decodeSoapAnswer(answer(nestedMixed(MAX_NESTING))).value).toEqual(JSON.parse(nestedMixed(MAX_NESTING)));
   });
 });

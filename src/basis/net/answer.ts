@@ -10,6 +10,10 @@
  * fails, while the one large `return` text — nearly all of the body — never
  * goes through the parser's character loop. A DOCTYPE is refused (no DTDs,
  * no entity expansion).
+ *
+ * Every walk here is a loop, never a recursion, and element and JSON nesting
+ * are bounded (`MAX_NESTING`): a garbled answer fails with the parse error
+ * in time linear in its size, instead of with the engine's stack overflow.
  */
 import { DOMParser } from '@xmldom/xmldom';
 import { resultCodeText } from './result_codes';
@@ -124,6 +128,15 @@ export function decodeXmlCharData(raw: string): string {
 /** Target of the processing instructions that stand in for taken-out text. */
 const PIECE_TARGET = 'vj-text-piece';
 
+/**
+ * The deepest nesting of elements in the body, and of arrays and objects in
+ * the decoded answer. The service's answers nest four elements and two JSON
+ * levels; anything near this bound is garbage, and everything within it stays
+ * far below what the recursive walks of the engine (JSON.stringify, string
+ * forms of arrays) and of the screens can take.
+ */
+export const MAX_NESTING = 512;
+
 interface Skeleton {
   xml: string;
   pieces: string[];
@@ -205,7 +218,7 @@ function skeletonise(body: string): Skeleton {
       i = end + 1;
     } else {
       const end = startTagEnd(body, lt);
-      if (body.charCodeAt(end - 2) !== 0x2f /* / */) depth++;
+      if (body.charCodeAt(end - 2) !== 0x2f /* / */ && ++depth > MAX_NESTING) fail(`elements nested deeper than ${MAX_NESTING}`);
       i = end;
     }
   }
@@ -239,36 +252,63 @@ const TEXT = 3;
 const CDATA = 4;
 const PI = 7;
 
-function firstElement(node: XNode, qname: string): XNode | undefined {
-  const kids = node.childNodes;
-  for (let k = 0; k < kids.length; k++) {
+/**
+ * Visits the descendants of `root` in document order until `visit` answers
+ * true. A loop with its own stack, so no depth of the tree can overflow the
+ * call stack.
+ */
+function walk(root: XNode, visit: (node: XNode) => boolean): void {
+  const lists: ArrayLike<XNode>[] = [root.childNodes];
+  const next: number[] = [0];
+  while (lists.length > 0) {
+    const top = lists.length - 1;
+    const kids = lists[top] as ArrayLike<XNode>;
+    const k = next[top] as number;
+    if (k >= kids.length) {
+      lists.pop();
+      next.pop();
+      continue;
+    }
+    next[top] = k + 1;
     const child = kids[k] as XNode;
-    if (child.nodeType !== ELEMENT) continue;
-    if (child.nodeName === qname) return child;
-    const found = firstElement(child, qname);
-    if (found) return found;
+    if (visit(child)) return;
+    if (child.nodeType === ELEMENT) {
+      lists.push(child.childNodes);
+      next.push(0);
+    }
   }
-  return undefined;
+}
+
+function firstElement(node: XNode, qname: string): XNode | undefined {
+  let found: XNode | undefined;
+  walk(
+    node,
+    (child) => {
+      if (child.nodeType !== ELEMENT || child.nodeName !== qname) return false;
+      found = child;
+      return true;
+    },
+  );
+  return found;
 }
 
 /** The concatenated text and CDATA content of an element's descendants. */
 function innerText(node: XNode, pieces: readonly string[], out: string[]): void {
-  const kids = node.childNodes;
-  for (let k = 0; k < kids.length; k++) {
-    const child = kids[k] as XNode;
-    switch (child.nodeType) {
-      case ELEMENT:
-        innerText(child, pieces, out);
-        break;
-      case TEXT:
-      case CDATA:
-        out.push(child.data ?? child.nodeValue ?? '');
-        break;
-      case PI:
-        if (child.target === PIECE_TARGET) out.push(pieces[Number(child.data)] ?? '');
-        break;
-    }
-  }
+  walk(
+    node,
+    (child) => {
+      switch (child.nodeType) {
+        case TEXT:
+        case CDATA:
+          out.push(child.data ?? child.nodeValue ?? '');
+          break;
+        case PI:
+          if (child.target === PIECE_TARGET) out.push(pieces[Number(child.data)] ?? '');
+          break;
+      }
+      return false;
+    },
+  );
 }
 
 function textOf(node: XNode, pieces: readonly string[]): string {
@@ -316,6 +356,31 @@ export function lookupSoapElements(body: string): { returnText?: string; faultSt
 /* ------------------------------------------------------------------ */
 
 /**
+ * The last two replacements in one pass: every run of backslashes followed
+ * by "n" becomes one backslash, every other run is doubled. Doubling keeps
+ * the runs where they are, so the run rule then sees the same runs: the
+ * result is the doubling followed by `replace(/\\+n/g, '\\n')` (which is a
+ * no-op on a text without "\n"), but in time linear in the text — that
+ * regular expression retries a run not followed by "n" from each of its
+ * backslashes, quadratic in the run's length.
+ */
+function doubleBackslashes(t: string): string {
+  let at = t.indexOf('\\');
+  if (at < 0) return t;
+  let out = '';
+  let last = 0;
+  while (at >= 0) {
+    let end = at + 1;
+    while (t.charCodeAt(end) === 0x5c /* \ */) end++;
+    if (at > last) out += t.slice(last, at);
+    out += t.charCodeAt(end) === 0x6e /* n */ ? '\\' : '\\'.repeat(2 * (end - at));
+    last = end;
+    at = t.indexOf('\\', end);
+  }
+  return last < t.length ? out + t.slice(last) : out;
+}
+
+/**
  * the five replacements, in this order: CR LF to LF; LF to "\n";
  * tab to "\t"; every backslash doubled; then, only if the text holds "\n"
  * (backslash, n), every run of backslashes before "n" made one.
@@ -325,11 +390,80 @@ export function normaliseAnswerText(raw: string): string {
   if (t.includes('\r\n')) t = t.replaceAll('\r\n', '\n');
   if (t.includes('\n')) t = t.replaceAll('\n', '\\n');
   if (t.includes('\t')) t = t.replaceAll('\t', '\\t');
-  if (t.includes('\\')) {
-    t = t.replaceAll('\\', '\\\\');
-    if (t.includes('\\n')) t = t.replace(/\\+n/g, '\\n');
+  return doubleBackslashes(t);
+}
+
+/** The character before `at`, blanks skipped. */
+function charBefore(text: string, at: number): number {
+  let i = at - 1;
+  let c = text.charCodeAt(i);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--i);
+  return c;
+}
+
+/**
+ * False when a count of brackets alone proves that the JSON text nests no
+ * deeper than `MAX_NESTING`; one `indexOf` per "[" and "{" (every row has
+ * one), with a look at the character before each.
+ *
+ * A chain of containers deeper than the bound has at least `MAX_NESTING`
+ * links. An array is the parent in at most one link of the chain; every other
+ * link has an object parent, and there the child's bracket follows a ":". So
+ * with at most half the bound of "[" and fewer than half the bound of
+ * brackets after a ":", no chain is that long. Brackets inside strings only
+ * add to the counts.
+ */
+function mayNestTooDeep(text: string): boolean {
+  const half = MAX_NESTING / 2;
+  let arrays = 0;
+  let inObjects = 0;
+  for (let i = text.indexOf('['); i >= 0; i = text.indexOf('[', i + 1)) {
+    if (++arrays > half) return true;
+    if (charBefore(text, i) === 0x3a /* : */) inObjects++;
   }
-  return t;
+  for (let i = text.indexOf('{'); i >= 0; i = text.indexOf('{', i + 1)) {
+    if (charBefore(text, i) === 0x3a /* : */ && ++inObjects >= half) return true;
+  }
+  return inObjects >= half;
+}
+
+/**
+ * True when arrays and objects outside strings nest deeper than
+ * `MAX_NESTING` in the JSON text. Exact for valid JSON; linear (strings are
+ * skipped with `indexOf`, a quote counts as escaped after an odd run of
+ * backslashes); stops at the first bracket past the bound.
+ */
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22 /* " */) {
+      let q = i;
+      for (;;) {
+        q = text.indexOf('"', q + 1);
+        if (q < 0) return false; // unterminated: JSON.parse refuses it
+        let b = q;
+        while (text.charCodeAt(b - 1) === 0x5c /* \ */) b--;
+        if (((q - b) & 1) === 0) break;
+      }
+      i = q;
+    } else if (c === 0x5b /* [ */ || c === 0x7b /* { */) {
+      if (++depth > MAX_NESTING) return true;
+    } else if (c === 0x5d /* ] */ || c === 0x7d /* } */) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * JSON.parse of a text whose nesting is within the bound. JSON.parse itself
+ * takes any depth, but slowly for deep arrays, and what it makes would
+ * overflow every recursive walk after it; a deeper text is refused before it.
+ */
+function parseJson(text: string): unknown {
+  if (mayNestTooDeep(text) && nestsTooDeep(text)) throw new SoapParseError(`arrays and objects nested deeper than ${MAX_NESTING}`);
+  return JSON.parse(text);
 }
 
 export interface DecodedAnswer {
@@ -348,15 +482,16 @@ export interface DecodedAnswer {
 export function decodeAnswerText(raw: string): DecodedAnswer {
   const text = normaliseAnswerText(raw);
   try {
-    return { text, value: JSON.parse(text), usedRawText: false };
+    return { text, value: parseJson(text), usedRawText: false };
   } catch (e) {
     if (text !== raw) {
       try {
-        return { text: raw, value: JSON.parse(raw), usedRawText: true };
+        return { text: raw, value: parseJson(raw), usedRawText: true };
       } catch {
         /* fall through to the normalised text's error */
       }
     }
+    if (e instanceof SoapParseError) throw e;
     throw new SoapParseError(e instanceof Error ? e.message : String(e));
   }
 }

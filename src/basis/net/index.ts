@@ -10,6 +10,7 @@ export {
   decodeAnswerText,
   readResultCode,
   decodeXmlCharData,
+  MAX_NESTING,
   type SoapAnswer,
   type DecodedAnswer,
 } from './answer';

@@ -144,5 +144,8 @@ describe('toLowKey', () => {
   it('a list holding anything but maps is a caller error', () => {
     expect(() => VJObjectUtil.toLowKey([{ a: 1 }, 'x'])).toThrow(TypeError);
     expect(() => VJObjectUtil.toLowKey([[1]])).toThrow(TypeError);
+    // It reaches the user as the unreadable-answer text, in Chinese.
+    expect(() => VJObjectUtil.toLowKey([1, 2])).toThrow('返回数据格式错误');
+    expect(() => VJObjectUtil.toLowKey([null])).toThrow('返回数据格式错误');
   });
 });

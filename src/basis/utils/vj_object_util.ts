@@ -15,8 +15,11 @@ function notNull(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** The answer's rows are not maps: the user sees what any unreadable answer shows. */
+const NOT_ROWS_TEXT = '返回数据格式错误';
+
 function notAMap(): never {
-  throw new TypeError('VJObjectUtil.toLowKey: every element of a list must be a map');
+  throw new TypeError(NOT_ROWS_TEXT);
 }
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {

@@ -27,14 +27,20 @@ function decode(reply: XmlReply): unknown {
   return withValue.value !== undefined ? withValue.value : JSON.parse(reply.data);
 }
 
+function isRow(value: unknown): value is Row {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A list of maps; a list holding anything else (a number, a list, null) is no rows either. */
 function asRows(value: unknown): Row[] {
   if (!Array.isArray(value)) throw new TypeError(BAD_SHAPE);
+  for (let i = 0; i < value.length; i++) if (!isRow(value[i])) throw new TypeError(BAD_SHAPE);
   return value as Row[];
 }
 
 function asMap(value: unknown): Row {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(BAD_SHAPE);
-  return value as Row;
+  if (!isRow(value)) throw new TypeError(BAD_SHAPE);
+  return value;
 }
 
 function firstRow(rows: Row[]): Row {

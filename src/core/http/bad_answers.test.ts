@@ -1,0 +1,146 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+
+// The server's answer body for the next call; the rest of the path is the app's own.
+const server = vi.hoisted(() => ({ body: '' }));
+vi.mock('@/basis/net/client', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/basis/net/client')>();
+  return {
+    ...real,
+    initClient: (url: string, port: string) => ({
+      baseURL: real.serviceAddress(url, port),
+      post: async () => ({ status: 200, statusText: '', data: server.body }),
+    }),
+  };
+});
+
+import { _ApiXmlService, type ApiXmlService } from './api_service';
+import { errorMessage } from './app_except';
+import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
+
+const BAD_ANSWER = '返回数据格式错误';
+/** Generous for a loaded machine: the bad answers below fail in a few milliseconds per megabyte. */
+const BUDGET_MS_PER_MB = 50;
+/** No answer of the table, whatever its size, may take longer (beyond its own JSON.parse, for well-formed JSON). */
+const CAP_MS = 250;
+const MB = 1024 * 1024;
+
+const esc = (s: string) => s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+const envelope = (inner: string) =>
+  '<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>' +
+  `<ns1:GetBi_AlldataResponse xmlns:ns1="http://service.bi/">${inner}</ns1:GetBi_AlldataResponse></soap:Body></soap:Envelope>`;
+const answer = (text: string) => envelope(`<return>${esc(text)}</return>`);
+const elements = (n: number, inner: string) => '<a>'.repeat(n) + inner + '</a>'.repeat(n);
+/** As many levels as fill about `bytes`, at least `levels`. */
+const levelsFor = (unit: string, bytes: number, levels = 9000) => Math.max(levels, Math.floor(bytes / unit.length));
+
+const api: ApiXmlService = new _ApiXmlService({ weburl: '127.0.0.1', webport: '8218', token: 't', uid: 'u', qx: 1 } as unknown as UserDefaultsUtils);
+
+type Step = 'getParam' | 'getList' | 'getMap';
+const call = (step: Step) => api[step]('PRO_APP_X', []);
+
+async function failureOf(step: Step, body: string): Promise<{ message: string; ms: number }> {
+  server.body = body;
+  const t0 = performance.now();
+  let error: unknown;
+  try {
+    await call(step);
+  } catch (e) {
+    error = e;
+  }
+  const ms = performance.now() - t0;
+  if (error === undefined) throw new Error('the answer was taken as data');
+  return { message: errorMessage(error), ms };
+}
+
+/** The time of a bare JSON.parse of the answer text: what any answer of that size costs, good or bad. */
+function bareParseMs(text: string): number {
+  const t0 = performance.now();
+  JSON.parse(text);
+  return performance.now() - t0;
+}
+
+const rowsOf = (n: number, row: unknown) => JSON.stringify(Array.from({ length: Math.max(2, n) }, () => row));
+const deepArrays = (b: number) => '['.repeat(levelsFor('[]', b)) + ']'.repeat(levelsFor('[]', b));
+const deepObjects = (b: number) => '{"a":'.repeat(levelsFor('{"a":}', b)) + '1' + '}'.repeat(levelsFor('{"a":}', b));
+const run = (b: number, least: number) => '\\'.repeat(levelsFor('\\', b, least));
+
+// [name, return text or whole body for `bytes`, the call that reads it]; each at about 9,000 levels
+// (or the run lengths that took seconds) and again at about 1 MB.
+const BAD: [string, (bytes: number) => string, Step][] = [
+  ['elements around return', (b) => envelope(elements(levelsFor('<a></a>', b), '<return>[]</return>')), 'getParam'],
+  ['elements before return', (b) => envelope(elements(levelsFor('<a></a>', b), '') + '<return>[]</return>'), 'getParam'],
+  ['elements inside return', (b) => envelope(`<return>${elements(levelsFor('<a></a>', b), '[]')}</return>`), 'getList'],
+  ['unclosed elements', (b) => envelope('<return>' + '<a>'.repeat(levelsFor('<a>', b))), 'getParam'],
+  ['JSON arrays', (b) => answer(deepArrays(b)), 'getParam'],
+  ['JSON arrays in CDATA', (b) => envelope(`<return><![CDATA[${deepArrays(b)}]]></return>`), 'getList'],
+  ['unclosed JSON arrays', (b) => answer('['.repeat(levelsFor('[', b))), 'getParam'],
+  ['JSON objects', (b) => answer(deepObjects(b)), 'getMap'],
+  ['JSON objects in a row', (b) => answer(`[${deepObjects(b)}]`), 'getParam'],
+  ['JSON arrays as the result field', (b) => answer(`{"result":${deepArrays(b)}}`), 'getMap'],
+  ['a backslash run before a line break', (b) => answer(`[${run(b, 40_000)}]\n`), 'getParam'],
+  ['a backslash run in a text instead of rows', (b) => answer(`"${run(b, 113_000)}x"\n`), 'getParam'],
+  ['a backslash run in a map instead of rows', (b) => answer(`{"a":"${run(b, 113_000)}x","b":"\n"}`), 'getList'],
+];
+
+// Well-formed JSON of the wrong shape: JSON.parse reads it whole, as it reads a good answer of that size.
+const NOT_ROWS: [string, (bytes: number) => string, Step][] = [
+  ['numbers as rows', (b) => JSON.stringify(Array.from({ length: Math.max(2, Math.floor(b / 7)) }, (_, i) => 100000 + i)), 'getParam'],
+  ['lists as rows', (b) => rowsOf(Math.floor(b / 4), [1]), 'getParam'],
+  ['lists as rows, keys lower-cased', (b) => rowsOf(Math.floor(b / 4), [1]), 'getList'],
+  ['null rows', (b) => rowsOf(Math.floor(b / 5), null), 'getParam'],
+  ['texts as rows', (b) => rowsOf(Math.floor(b / 4), 'a'), 'getList'],
+  ['maps, then a number', (b) => JSON.stringify([...Array.from({ length: Math.floor(b / 10) }, () => ({ A: '1' })), 2]), 'getParam'],
+  ['a list instead of a map', (b) => rowsOf(Math.floor(b / 10), { A: '1' }), 'getMap'],
+];
+
+describe('bad answers end in the Chinese message, quickly', () => {
+  beforeAll(async () => {
+    // The first call of each step pays for compiling the code, not for the answer.
+    server.body = answer('[{"A":"1"}]');
+    for (const step of ['getParam', 'getList'] as const) await call(step);
+    server.body = answer('{"A":"1"}');
+    await call('getMap');
+  });
+
+  const within = (ms: number, size: number, extra = 0) =>
+    expect(ms, `${ms.toFixed(1)} ms for ${size.toFixed(2)} MB`).toBeLessThan(Math.min(CAP_MS, BUDGET_MS_PER_MB * Math.max(1, size)) + extra);
+
+  for (const [name, make, step] of BAD) {
+    it(`${name} (${step})`, async () => {
+      for (const bytes of [0, MB]) {
+        const body = make(bytes);
+        const { message, ms } = await failureOf(step, body);
+        expect(message).toBe(BAD_ANSWER);
+        within(ms, body.length / MB);
+      }
+    });
+  }
+
+  for (const [name, make, step] of NOT_ROWS) {
+    it(`${name} (${step})`, async () => {
+      for (const bytes of [0, MB]) {
+        const text = make(bytes);
+        const { message, ms } = await failureOf(step, answer(text));
+        expect(message).toBe(BAD_ANSWER);
+        within(ms, text.length / MB, 2 * bareParseMs(text));
+      }
+    });
+  }
+});
+
+describe('answers of the right shape still come through', () => {
+  const GOOD: [string, string, Step, unknown][] = [
+    ['rows keep their keys', answer('[{"ID":"1","MC":"甲"}]'), 'getParam', [{ ID: '1', MC: '甲' }]],
+    ['rows get lower-case keys', answer('[{"ID":"1","MC":"甲"}]'), 'getList', [{ id: '1', mc: '甲' }]],
+    ['no rows', answer('[]'), 'getParam', []],
+    ['a map', answer('{"result":"1","ID":"9"}'), 'getMap', { result: '1', ID: '9' }],
+    ['rows with nested values', answer('[{"A":{"B":[1,2]}}]'), 'getParam', [{ A: { B: [1, 2] } }]],
+    ['a long backslash run inside a row', answer(`[{"A":"${'\\'.repeat(40_000)}x","B":"1\n2"}]`), 'getParam', [{ A: `${'\\'.repeat(40_000)}x`, B: '1\n2' }]],
+  ];
+  for (const [name, body, step, want] of GOOD) {
+    it(`${name} (${step})`, async () => {
+      server.body = body;
+      expect(await call(step)).toEqual(want);
+    });
+  }
+});
