@@ -253,6 +253,17 @@ test.describe('area-head board', () => {
   });
 });
 
+test.describe('GD series drill-down', () => {
+  test('an area head of a series opens the series ranking for that series, war zone and area head', async ({ page, appUrl, demo }) => {
+    const board = await openBoard(page, appUrl, demo, DEMO_USERS.gdBoardsLevel5, '/dzph', { ...DATES, storeclaim: '感冒系列' });
+    await board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k0"]').click();
+    const series = onTop(page, '/xlph');
+    await expect(series.getByTestId('xlph-tabs')).toBeVisible();
+    await expect(series.getByTestId('board-condition')).toHaveText(['系列:感冒系列', '战区:华中战区', '地总:张伟']);
+    await expect(page.getByTestId('vj-bottom-sheet')).toHaveCount(0);
+  });
+});
+
 test.describe('salesman board', () => {
   test('GD series: six columns under 系列销售情况, the series name under the grid, a tap opens nothing', async ({ page, appUrl, demo }) => {
     const board = await openBoard(page, appUrl, demo, DEMO_USERS.gdBoardsLevel5, '/ywyph', { ...DATES, storeclaim: '感冒系列', userid: 'dz001', dzname: '张伟' });
