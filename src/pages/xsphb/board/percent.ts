@@ -1,8 +1,11 @@
-import { VJObjectUtil } from '@/basis/utils';
+import { StringCalculateExt, VJObjectUtil } from '@/basis/utils';
 import type { BuildCell } from '@/basis/ui/grid';
 
-/** How a percentage cell writes its value: times 100 (0.85 → "85%"), or as sent with "%" after (85 → "85%"). */
-export type PercentForm = 'times100' | 'asSent';
+/**
+ * How a percentage cell writes its value: times 100 (0.85 → "85%"), times 100
+ * with at most one decimal (0.8567 → "85.7%"), or as sent with "%" after (85 → "85%").
+ */
+export type PercentForm = 'times100' | 'times100OneDecimal' | 'asSent';
 
 /**
  * Which columns show their value as a percentage: by place in the key list,
@@ -22,6 +25,7 @@ export function percentColumns(rule: PercentRule, labels: readonly string[]): Re
 
 const WRITE: Readonly<Record<PercentForm, (text: string) => string>> = {
   times100: (text) => VJObjectUtil.tobaiPer(text),
+  times100OneDecimal: (text) => StringCalculateExt.formatAsBai(text, { fixed: 1 }),
   asSent: (text) => `${VJObjectUtil.getNotNullString(text)}%`,
 };
 
