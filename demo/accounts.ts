@@ -49,6 +49,12 @@ export const DEMO_USERS = Object.freeze({
   sxBoardsPlain: 'sxphb2',
   /** HA ranking boards at level 6, a salesman's own view. */
   haBoardsLevel6: 'haphb6',
+  /** Project reports with the manager and product rankings only. */
+  projectsPart: 'xmpart',
+  /** Project reports without any ranking. */
+  projectsNone: 'xmnone',
+  /** Project reports with every ranking but product by customer. */
+  projectsNoCustomerProducts: 'xmnokh',
 });
 
 /** Result codes the login operation answers with. */

@@ -4,6 +4,7 @@ import { shellModule } from '@/pages/tabbar/routes';
 import { flxzModule } from '@/pages/universal/flxz/route';
 import { rankingModule } from '@/pages/xsphb/routes';
 import { testPageModule } from '@/pages/universal/test/routes';
+import { xmcxModule } from '@/pages/xmcx/routes';
 
 /**
  * Every screen module of the app, in the order their routes are added. A new
@@ -15,4 +16,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   flxzModule,
   rankingModule,
   testPageModule,
+  xmcxModule,
 ]);
