@@ -35,7 +35,7 @@ const CATALOGUE: [string, string[], string?][] = [
   ['PRO_APP_SQ_CPKCLB', [d2, u, '全部', '1', u]],
   ['PRO_APP_SQ_CPXSLB_CXLB', [d1, d2, u, '全部', '1', '1', u]],
   ['PRO_APP_SQ_CPXSLB_CXLB', [d1, d2, u, '全部', '0', '1', u]],
-  ['PRO_APP_SQ_CPPHB_spmx_01', [d1, d2, u, '1', 'sp1001', '', '']],
+  ['PRO_APP_SQ_CPPHB_spmx_01', [d1, d2, u, '1', 'sp001', '', '']],
   ['PRO_APP_SQ_DJYPHB', [d1, d2, u, '1', '全部', u]],
   ['PRO_APP_SQ_CPXPHB', [d1, d2, u, '1', '全部', '1', u]],
   ['PRO_APP_SQ_DZPHB_01', [d1, d2, u, '1', '全部', '1', u, '', '']],
@@ -135,6 +135,75 @@ describe('the shipped fixtures', () => {
     for (const { url } of rows) {
       expect(url.startsWith(`${demo.centralUrl}/assets/`)).toBe(true);
       expect((await fetch(url)).status).toBe(200);
+    }
+  });
+});
+
+describe('the product boards answer for whom a request names', () => {
+  type Row = Record<string, string>;
+  const rows = async (proname: string, values: string[]) => (await ask({ proname, values })) as Row[];
+  const GD = 'PRO_APP_SQ_CPPHB_01';
+  const HN = 'PRO_APP_HN_CPPHB_01';
+  // GD: customer, then the area head and the salesman as conditions; the others: the person of the arguments, salesman, customer.
+  const gd = (page: string, ksid = '', dz = '', ywy = '') =>
+    [d1, d2, u, '4', '全部', page, u, '', ksid, dz && ` and dzuserid='${dz}'`, ywy && ` and userid='${ywy}'`];
+  const hn = (page: string, userid = '', ywy = '', ksid = '') => [d1, d2, u, '1', 'order by je desc', page, userid, '', ywy, ksid];
+  const company = async (proname: string, values: (page: string) => string[]) =>
+    new Map([...(await rows(proname, values('1'))), ...(await rows(proname, values('2')))].map((r) => [r.spid!, r]));
+  const byProduct = (list: Row[]) => Object.fromEntries(list.map((r) => [r.spid!, Number(r.je)]));
+
+  it.each([
+    ['GD, an area head', GD, gd, gd('1', '', 'dz001')],
+    ['GD, a salesman under an area head', GD, gd, gd('1', '', 'dz001', 'ywy002')],
+    ['GD, a customer', GD, gd, gd('1', 'ks003')],
+    ['HA, SD and SX, an area head', HN, hn, hn('1', 'dz002')],
+    ['HA, SD and SX, a salesman', HN, hn, hn('1', 'ywy003', 'ywy003')],
+    ['HA, SD and SX, a customer', HN, hn, hn('1', '', '', 'ks005')],
+  ])('%s: the product ranking shows part of the products, each with less than the whole company', async (_name, proname, all, values) => {
+    const whole = await company(proname, all);
+    const own = await rows(proname, values);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.length).toBeLessThan(whole.size);
+    for (const row of own) expect(Number(row.je)).toBeLessThan(Number(whole.get(row.spid!)!.je));
+    expect(await rows(proname, values.map((v, i) => (i === 5 ? '2' : v)))).toEqual([]);
+  });
+
+  it('add up: an area head sold what the salesmen under them sold, in every edition\'s ranking', async () => {
+    const [head, first, second] = await Promise.all([rows(GD, gd('1', '', 'dz001')), rows(GD, gd('1', '', '', 'ywy001')), rows(GD, gd('1', '', '', 'ywy002'))]);
+    const sum: Record<string, number> = {};
+    for (const r of [...first, ...second]) sum[r.spid!] = Math.round(((sum[r.spid!] ?? 0) + Number(r.je)) * 100) / 100;
+    expect(byProduct(head)).toEqual(sum);
+    expect(byProduct(await rows(HN, hn('1', 'dz001')))).toEqual(sum);
+    // The same figures in the product's sales by area head.
+    const heads = await rows('PRO_APP_SQ_CPPHB_DZYWYMX', [d1, d2, u, '4', 'sp001']);
+    expect(Number(heads.find((r) => r.dzuserid === 'dz001')!.je)).toBe(sum.sp001);
+  });
+
+  it('answer a person they do not know with the whole company, as the server answers an empty condition', async () => {
+    expect(await rows(GD, gd('1', '', "o''neil"))).toEqual(await rows(GD, gd('1')));
+  });
+
+  it.each([
+    ['GD detail of a product', 'PRO_APP_SQ_CPPHB_spmx_01', [d1, d2, u, '5', 'sp003', '', ''], { spid: 'sp003' }],
+    ['GD detail for an area head', 'PRO_APP_SQ_CPPHB_spmx_01', [d1, d2, u, '5', 'sp003', 'dz001', ''], { spid: 'sp003', dzname: '张伟' }],
+    ['GD detail for a salesman', 'PRO_APP_SQ_CPPHB_spmx_01', [d1, d2, u, '5', 'sp001', 'dz001', 'ywy001'], { spid: 'sp001', username: '陈晨' }],
+    ['salesmen of a product under an area head', 'PRO_APP_HN_CPPHB_ywymx', [d1, d2, u, '1', 'sp001', 'dz001', '', ''], { spid: 'sp001', dzuserid: 'dz001' }],
+    ['area heads of a product', 'PRO_APP_HN_CPPHB_dzmx', [d1, d2, u, '1', 'sp005', '', '', ''], { spid: 'sp005' }],
+    ['the area head of a salesman', 'PRO_APP_HN_CPPHB_dzmx', [d1, d2, u, '1', 'sp001', 'ywy002', 'ywy002', ''], { spid: 'sp001', dzuserid: 'dz001' }],
+    ['buyers of a salesman', 'PRO_APP_HN_CPPHB_MDMC', [d1, d2, u, '1', 'sp004', 'ywy005', 'ywy005', ''], { spid: 'sp004', ywyuserid: 'ywy005' }],
+    ['one customer among the buyers', 'PRO_APP_HN_CPPHB_MDMC', [d1, d2, u, '1', 'sp003', '', '', 'ks005'], { spid: 'sp003', ksid: 'ks005' }],
+    ['salesmen of a product at level 5', 'PRO_APP_SQ_CPPHB_DZYWYMX', [d1, d2, u, '5', 'sp002'], { spid: 'sp002' }],
+  ])('%s: every row belongs to what the request names', async (_name, proname, values, owner) => {
+    const answer = await rows(proname, values);
+    expect(answer.length).toBeGreaterThan(0);
+    for (const row of answer) expect(row).toMatchObject(owner);
+  });
+
+  it('split the customers of a salesman into buyers and non-buyers of each product', async () => {
+    for (const spid of ['sp001', 'sp008']) {
+      const ask5 = (proname: string) => rows(proname, [d1, d2, u, '1', spid, 'ywy005', 'ywy005', '']);
+      const [bought, not] = await Promise.all([ask5('PRO_APP_HN_CPPHB_MDMC'), ask5('PRO_APP_HN_CPPHB_WXSMDMC')]);
+      expect([...bought, ...not].map((r) => r.ksid).sort()).toEqual(['ks005', 'ks010']);
     }
   });
 });

@@ -16,14 +16,20 @@ export interface FixtureWhen {
   contains?: Record<string, string>;
 }
 
+/**
+ * A search the procedure runs on its rows: when the value at `value`
+ * (1-based) is not empty, only rows where one of `keys` contains it stay.
+ */
+export interface FixtureSearch {
+  value: number;
+  keys: string[];
+}
+
 export interface FixtureCase {
   when?: FixtureWhen;
   answer: unknown;
-  /**
-   * A search the procedure runs on its rows: when the value at `value`
-   * (1-based) is not empty, only rows where one of `keys` contains it stay.
-   */
-  search?: { value: number; keys: string[] };
+  /** One search, or several that all apply (a product, then a person the request names). */
+  search?: FixtureSearch | FixtureSearch[];
 }
 
 export interface FixtureQuery {
@@ -95,7 +101,8 @@ export class FixtureStore {
     if (!isCaseFile(content)) return content;
     const found = content.$cases.find((c) => matches(c.when, q));
     if (!found) return undefined;
-    return found.search ? searchRows(found.answer, q.values[found.search.value - 1] ?? '', found.search.keys) : found.answer;
+    const searches = found.search === undefined ? [] : Array.isArray(found.search) ? found.search : [found.search];
+    return searches.reduce((rows, s) => searchRows(rows, q.values[s.value - 1] ?? '', s.keys), found.answer);
   }
 
   names(): string[] {

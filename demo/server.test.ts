@@ -23,6 +23,18 @@ const FIXTURES: Record<string, unknown> = {
     ],
   },
   PRO_APP_NAMES: { $cases: [{ when: { values: { 1: '1' } }, search: { value: 2, keys: ['name'] }, answer: [{ name: '康宁药房' }, { name: '仁和诊所' }] }] },
+  PRO_APP_OWNED: {
+    $cases: [
+      {
+        search: [{ value: 1, keys: ['spid'] }, { value: 2, keys: ['dzuserid', 'ywyuserid'] }],
+        answer: [
+          { spid: 'sp1', dzuserid: 'dz1', ywyuserid: 'ywy1', je: '1' },
+          { spid: 'sp1', dzuserid: 'dz2', ywyuserid: 'ywy2', je: '2' },
+          { spid: 'sp2', dzuserid: 'dz1', ywyuserid: 'ywy1', je: '3' },
+        ],
+      },
+    ],
+  },
   PRO_APP_BANNER: [{ url: '{{base}}/assets/banner-1.svg' }],
   PRO_APP_TEXT: [{ note: '第一行\n第二行', path: 'C:\\n' }],
 };
@@ -157,6 +169,17 @@ describe('fixtures', () => {
     ['second page', { proname: 'PRO_APP_PAGED', bs: '1', values: ['2', ''] }, [{ n: '3' }]],
     ['past the last page', { proname: 'PRO_APP_PAGED', bs: '1', values: ['3', ''] }, []],
     ['searched', { proname: 'PRO_APP_NAMES', bs: '1', values: ['1', '诊所'] }, [{ name: '仁和诊所' }]],
+    ['every search of a case applies: the product', { proname: 'PRO_APP_OWNED', bs: '1', values: ['sp1', ''] }, [
+      { spid: 'sp1', dzuserid: 'dz1', ywyuserid: 'ywy1', je: '1' },
+      { spid: 'sp1', dzuserid: 'dz2', ywyuserid: 'ywy2', je: '2' },
+    ]],
+    ['every search of a case applies: the product, then the person', { proname: 'PRO_APP_OWNED', bs: '1', values: ['sp1', 'ywy2'] }, [
+      { spid: 'sp1', dzuserid: 'dz2', ywyuserid: 'ywy2', je: '2' },
+    ]],
+    ['every search of a case applies: a person without the product', { proname: 'PRO_APP_OWNED', bs: '1', values: ['', 'dz1'] }, [
+      { spid: 'sp1', dzuserid: 'dz1', ywyuserid: 'ywy1', je: '1' },
+      { spid: 'sp2', dzuserid: 'dz1', ywyuserid: 'ywy1', je: '3' },
+    ]],
     ['procedure name in another letter case', { proname: 'pro_app_version', bs: '1' }, [{ BIversion: '9.9.9', QZUpdate: '0' }]],
     ['unknown procedure', { proname: 'PRO_APP_NO_SUCH', bs: '1' }, []],
   ])('%s', async (_name, c, expected) => {
