@@ -53,7 +53,7 @@ describe('project reports', () => {
     const rows = logic.state.datas.value;
     expect(rows.length).toBeGreaterThan(0);
     expect(new Set(rows.map((r) => `${r.xmmc}/${r.userid}/${r.dzid}`))).toEqual(new Set(['春季感冒药推广/zw01/dz001']));
-    expect(logic.state.totals.ksmc).toBe(String(rows.length));
+    expect(logic.state.totals.value.ksmc).toBe(String(rows.length));
     expect(logic.state.chips).toEqual({ xmmc: '春季感冒药推广', xmjl: '张伟', dzname: '王强' });
   });
 

@@ -31,7 +31,7 @@ export class ProjectReportLogic extends BaseController<ProjectReportState> {
       () => this.api.getList(this.board.procedure, this.values()),
       (rows: Row[]) => {
         this.state.datas.value = rows;
-        this.state.totals = projectTotals(rows, sumKeys, this.board.countKey);
+        this.state.totals.value = projectTotals(rows, sumKeys, this.board.countKey);
       },
     );
   }
@@ -54,4 +54,20 @@ export class ProjectReportLogic extends BaseController<ProjectReportState> {
     if (picked === undefined || !open[picked]) return;
     this.toDetailPage(open[picked].route, { arguments: { ...row } });
   }
+}
+
+const perRoute = new Map<string, typeof ProjectReportLogic>();
+
+/**
+ * The controller class of one report route. Controllers are found by their
+ * class, and the summary and its rankings stack on top of each other, so each
+ * route gets a class of its own over the same logic.
+ */
+export function projectLogicFor(route: string): typeof ProjectReportLogic {
+  let Logic = perRoute.get(route);
+  if (!Logic) {
+    Logic = class extends ProjectReportLogic {};
+    perRoute.set(route, Logic);
+  }
+  return Logic;
 }

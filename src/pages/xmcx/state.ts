@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import { BoardState, textOf } from '@/pages/xsphb/board/state';
 import type { FilterKey, ProjectBoard } from './board/boards';
@@ -6,7 +7,8 @@ import type { FilterKey, ProjectBoard } from './board/boards';
 export class ProjectReportState extends BoardState {
   /** The text last sent with "搜索"; each report has its own. */
   search = '';
-  totals: Record<string, string> = {};
+  /** The total row, replaced with every successful load. */
+  readonly totals = shallowRef<Record<string, string>>({});
   readonly filters: Partial<Record<FilterKey, string>> = {};
 
   constructor(readonly board: ProjectBoard) {
