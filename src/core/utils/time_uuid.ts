@@ -28,7 +28,10 @@ export function timeUuid(now: number = Date.now()): string {
   if (now < lastMs) clockSeq = (clockSeq + 1) & 0x3fff;
   if (now === lastMs) {
     ticksInMs += 1;
-    if (ticksInMs >= TICKS_PER_MS) throw new Error('too many UUIDs in one millisecond');
+    if (ticksInMs >= TICKS_PER_MS) {
+      clockSeq = (clockSeq + 1) & 0x3fff;
+      ticksInMs = 0;
+    }
   } else {
     ticksInMs = 0;
   }
