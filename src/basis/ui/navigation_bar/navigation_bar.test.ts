@@ -3,10 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h } from 'vue';
 
-const pop = vi.hoisted(() => vi.fn());
-vi.mock('@/core/route/nav_stack', () => ({ navStack: { pop } }));
-
-const { default: VJNavigationBar } = await import('./VJNavigationBar.vue');
+import VJNavigationBar from './VJNavigationBar.vue';
+import { setNavigationBack } from './back';
 
 describe('VJNavigationBar', () => {
   it('is 56 high on the blue gradient with its title and actions', () => {
@@ -18,7 +16,9 @@ describe('VJNavigationBar', () => {
     expect(w.find('.van-nav-bar__right .act').exists()).toBe(true);
   });
 
-  it('back pops exactly one route', async () => {
+  it('back goes back exactly once, through what the app set', async () => {
+    const pop = vi.fn();
+    setNavigationBack(pop);
     const w = mount(VJNavigationBar, { props: { title: 't' } });
     await w.get('.van-nav-bar__left').trigger('click');
     expect(pop).toHaveBeenCalledOnce();

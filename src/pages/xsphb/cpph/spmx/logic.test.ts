@@ -20,8 +20,8 @@ async function openDetail(edition: Edition, opts: BoardEnvOptions = {}) {
 
 describe('product sales detail', () => {
   it('GD asks the typed query with the area head read from dzid when dzuserid is absent, and masks the amount', async () => {
-    const logic = await openDetail('GD', { level: 3, args: { dzid: 'dz7', ywyuserid: 'ywy7' } });
-    expect(demo().callsTo('PRO_APP_SQ_CPPHB_spmx_01').at(-1)!.values).toEqual([...Object.values(DATES), 'tester', '3', 'sp001', 'dz7', 'ywy7']);
+    const logic = await openDetail('GD', { level: 3, args: { dzid: 'dz001', ywyuserid: 'ywy001' } });
+    expect(demo().callsTo('PRO_APP_SQ_CPPHB_spmx_01').at(-1)!.values).toEqual([...Object.values(DATES), 'tester', '3', 'sp001', 'dz001', 'ywy001']);
     expect(logic.state.columnKeys).toEqual(['ksmc', 'dzname', 'username', 'sl', MASKED_COLUMN, 'xdcs']);
     expect(logic.state.datas.value.length).toBeGreaterThan(0);
   });
