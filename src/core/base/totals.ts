@@ -7,10 +7,15 @@ export interface SumOptions {
    * "stopRow": it ends that row's contribution; the keys summed before it in the row still count.
    */
   invalid?: 'skip' | 'stopRow';
+  /** An empty text, null or "null" counts as not a number instead of 0; an absent key is still 0. */
+  blankIsInvalid?: boolean;
+  /** Hears every value that is not a number, with its key. */
+  onInvalid?: (key: string, value: unknown) => void;
 }
 
-function decimalOf(value: unknown): Decimal | undefined {
-  if (value === undefined || value === null || value === '' || value === 'null') return new Decimal(0);
+function decimalOf(value: unknown, blankIsInvalid = false): Decimal | undefined {
+  if (value === undefined) return new Decimal(0);
+  if (value === null || value === '' || value === 'null') return blankIsInvalid ? undefined : new Decimal(0);
   if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : undefined;
   if (typeof value !== 'string') return undefined;
   return parseDecimalText(value.trim());
@@ -20,13 +25,18 @@ function decimalOf(value: unknown): Decimal | undefined {
  * Column totals in exact decimal arithmetic: key → sum. A missing value counts
  * as 0. Keys are summed per row in the order given.
  */
-export function sumColumns(rows: readonly Record<string, unknown>[], keys: readonly string[], { invalid = 'skip' }: SumOptions = {}): Record<string, Decimal> {
+export function sumColumns(
+  rows: readonly Record<string, unknown>[],
+  keys: readonly string[],
+  { invalid = 'skip', blankIsInvalid = false, onInvalid }: SumOptions = {},
+): Record<string, Decimal> {
   const sums: Record<string, Decimal> = {};
   for (const k of keys) sums[k] = new Decimal(0);
   for (const row of rows) {
     for (const k of keys) {
-      const d = decimalOf(row[k]);
+      const d = decimalOf(row[k], blankIsInvalid);
       if (d === undefined) {
+        onInvalid?.(k, row[k]);
         if (invalid === 'stopRow') break;
         continue;
       }
