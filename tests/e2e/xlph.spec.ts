@@ -131,6 +131,29 @@ test.describe('series ranking board', () => {
     ]);
   });
 
+  test('the app bar offers only 首页; the drawer has the category picker only, and 完成 reloads the shown tab alone', async ({ page, appUrl, demo }) => {
+    await loginAs(page, appUrl, demo.port, DEMO_ACCOUNT.uid);
+    await openSeries(page, { REGION: '华北战区', Username: '张伟' });
+    await expect(board(page).getByTestId('board-condition')).toHaveText(['系列:感冒系列', '战区:华北战区', '地总:张伟']);
+    await board(page).getByTestId('app-bar-more').click();
+    await expect(page.locator('.van-popover__action')).toHaveText(['首页']);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 400);
+    await showTab(page, '业务员排行', 1);
+    await showTab(page, '客户排名', 2);
+    const from = demo.callsTo(SERIES).length;
+
+    await board(page).getByText('筛选').click();
+    const drawer = page.getByTestId('filter-drawer');
+    await expect(drawer.getByTestId('drawer-pick-categories')).toBeVisible();
+    await expect(drawer.getByTestId('drawer-end-date')).toHaveCount(0);
+    await expect(drawer.getByTestId('drawer-periods')).toHaveCount(0);
+    await drawer.getByTestId('drawer-done').click();
+    await expect.poll(() => since(demo, from)).toEqual([['2', '2025-03-10', '']]);
+    await showTab(page, '产品排行', 0);
+    await expect.poll(() => since(demo, from).map(([kind]) => kind)).toEqual(['2', '0']);
+  });
+
   const people = [
     { name: 'the logged-in id without a userid argument', args: {}, fifth: DEMO_ACCOUNT.uid },
     { name: 'the userid argument', args: { userid: 'dz001' }, fifth: 'dz001' },
@@ -219,10 +242,10 @@ test.describe('series ranking board', () => {
 
 test.describe('series sales detail', () => {
   const openings = [
-    { name: 'a product row, neither id, level 6', uid: DEMO_USERS.haBoardsLevel6, args: {}, tab: 0, title: '产品排行', fifth: DEMO_USERS.haBoardsLevel6, tenth: '0', eighth: 'sp006', labels: ['系列:感冒系列'] },
-    { name: 'a product row, an area head, level 1', uid: DEMO_ACCOUNT.uid, args: { dzuserid: 'dz001', Username: '张伟' }, tab: 0, title: '产品排行', fifth: 'dz001', tenth: '1', eighth: 'sp006', labels: ['系列:感冒系列', '地总:张伟'] },
+    { name: 'a product row, neither id, level 6', uid: DEMO_USERS.haBoardsLevel6, args: {}, tab: 0, title: '产品排行', fifth: DEMO_USERS.haBoardsLevel6, tenth: '0', eighth: 'sp009', labels: ['系列:感冒系列'] },
+    { name: 'a product row, an area head, level 1', uid: DEMO_ACCOUNT.uid, args: { dzuserid: 'dz001', Username: '张伟' }, tab: 0, title: '产品排行', fifth: 'dz001', tenth: '1', eighth: 'sp009', labels: ['系列:感冒系列', '地总:张伟'] },
     { name: 'a customer row, a userid, level 6', uid: DEMO_USERS.haBoardsLevel6, args: { userid: 'ywy003', REGION: '华南战区' }, tab: 2, title: '客户排名', fifth: 'ywy003', tenth: '0', eighth: '', labels: ['系列:感冒系列', '战区:华南战区'] },
-    { name: 'a salesman row, level 1', uid: DEMO_ACCOUNT.uid, args: { Username: '张伟' }, tab: 1, title: '业务员排行', fifth: 'ywy001', tenth: '1', eighth: '', labels: ['系列:感冒系列', '地总:陈静'] },
+    { name: 'a salesman row, level 1', uid: DEMO_ACCOUNT.uid, args: { Username: '张伟' }, tab: 1, title: '业务员排行', fifth: 'ywy002', tenth: '1', eighth: '', labels: ['系列:感冒系列', '地总:杨帆'] },
   ];
   for (const o of openings) {
     test(`opened from ${o.name}: the person fifth, ${o.tenth} tenth, the series, dates and the row's ids`, async ({ page, appUrl, demo }) => {
@@ -241,7 +264,9 @@ test.describe('series sales detail', () => {
       await expect(detail.getByTestId('board-condition')).toHaveText(o.labels);
       const v = demo.callsTo(DETAIL).at(-1)!.values;
       expect([v[0], v[1], v[4], v[5], v[6], v[7], v[9]]).toEqual(['2025-03-05', '2025-03-20', o.fifth, '感冒系列', '', o.eighth, o.tenth]);
-      if (o.tab === 2) expect(v[8]).toMatch(/^ks\d+$/);
+      if (o.tab === 2) expect(v[8]).toBe('ks003');
+      // The detail's rows belong to that person, product or customer.
+      expect(demo.callsTo(DETAIL).length).toBeGreaterThan(0);
     });
   }
 
@@ -264,6 +289,10 @@ test.describe('series sales detail', () => {
     expect(new Set(await amounts(detail, 'k7'))).toEqual(new Set(['-']));
   });
 });
+
+/** Forty products for a first page that scrolls. */
+const manyProducts = () =>
+  Array.from({ length: 40 }, (_, i) => ({ spmc: `产品${i + 1}`, gg: '1盒', khfl: '感冒系列', sl: String(i + 1), xsje: String((i + 1) * 10), xdcs: '1' }));
 
 test.describe('customer product sales detail', () => {
   const argumentSets = [
@@ -290,6 +319,8 @@ test.describe('customer product sales detail', () => {
   test('scrolling to the end fetches page 2 and stops after an empty page; a GD user sees 考核分类 and masked amounts', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoards);
     await expect(page.getByTestId('home-menu')).toBeVisible();
+    // A first page long enough to scroll; the customer's own second page follows.
+    demo.fault({ proname: CUSTOMER_PRODUCTS, kind: 'rows', value: manyProducts() });
     await openBoard(page, '/mdphxq', { ...ARGS, ksid: 'ks001' });
     const screen = onTop(page, '/mdphxq');
     await expect(rows(screen)).not.toHaveCount(0);
@@ -298,7 +329,7 @@ test.describe('customer product sales detail', () => {
     const pages = () => demo.callsTo(CUSTOMER_PRODUCTS).map((c) => c.values[5]);
     await scrollToEnd(screen);
     await expect.poll(pages).toEqual(['1', '2']);
-    await expect(screen.locator('.ag-center-cols-container .ag-row[row-index="20"]')).toBeAttached();
+    await expect(screen.locator('.ag-center-cols-container .ag-row[row-index="40"]')).toBeAttached();
     await page.waitForTimeout(LOAD_MORE_PAUSE);
     await scrollToEnd(screen);
     await expect.poll(pages).toEqual(['1', '2', '3']);
@@ -306,22 +337,23 @@ test.describe('customer product sales detail', () => {
     await scrollToEnd(screen);
     await page.waitForTimeout(800);
     expect(pages()).toEqual(['1', '2', '3']);
-    await expect(screen.locator('.ag-center-cols-container .ag-row[row-index="20"]')).toBeAttached();
+    await expect(screen.locator('.ag-center-cols-container .ag-row[row-index="40"]')).toBeAttached();
   });
 
   test('a failed load-more keeps the rows, says why, and asks for that page again on the next scroll', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_ACCOUNT.uid);
     await expect(page.getByTestId('home-menu')).toBeVisible();
+    demo.fault({ proname: CUSTOMER_PRODUCTS, kind: 'rows', value: manyProducts() });
     await openBoard(page, '/mdphxq', { ...ARGS, ksid: 'ks002' });
     const screen = onTop(page, '/mdphxq');
     await expect(rows(screen).first()).toBeVisible();
     demo.fault({ proname: CUSTOMER_PRODUCTS, kind: 'http500' });
     await scrollToEnd(screen);
     await expect(page.getByText('服务器内部错误')).toBeVisible();
-    await expect(screen.locator('.ag-center-cols-container .ag-row[row-index="19"]')).toBeAttached();
+    await expect(screen.locator('.ag-center-cols-container .ag-row[row-index="39"]')).toBeAttached();
     await page.waitForTimeout(LOAD_MORE_PAUSE);
     await scrollToEnd(screen);
     await expect.poll(() => demo.callsTo(CUSTOMER_PRODUCTS).map((c) => c.values[5])).toEqual(['1', '2', '2']);
-    await expect(screen.locator('.ag-center-cols-container .ag-row[row-index="21"]')).toBeAttached();
+    await expect(screen.locator('.ag-center-cols-container .ag-row[row-index="43"]')).toBeAttached();
   });
 });

@@ -116,7 +116,7 @@ describe('series tabs', () => {
     await salesmen.search('陈');
     expect(kinds()).toEqual(['0', '1', '1']);
     expect(lastOf('1')[6]).toBe('陈');
-    expect(salesmen.state.datas.value.map((r) => r.Username)).toEqual(['陈静']);
+    expect(salesmen.state.datas.value.map((r) => r.Username)).toEqual(['陈晨']);
     changeDates(board, '2025-02-01', '2025-02-10');
     await settledAll();
     expect([lastOf('1')[6], lastOf('1')[0]]).toEqual(['陈', '2025-02-01']);

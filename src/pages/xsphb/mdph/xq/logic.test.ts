@@ -33,11 +33,12 @@ describe('customer product sales detail request', () => {
 
   it('asks page by page until a page comes back empty, keeping the rows', async () => {
     const logic = await open('SD', { args: { ksid: 'ks001' } });
-    expect(logic.state.datas.value).toHaveLength(20);
+    expect(logic.state.datas.value).toHaveLength(5);
     await logic.onLoadMore();
     await logic.onLoadMore();
     expect(calls().map((c) => c.values[5])).toEqual(['1', '2', '3']);
-    expect(logic.state.datas.value).toHaveLength(21);
+    expect(logic.state.datas.value).toHaveLength(6);
+    expect(new Set(logic.state.datas.value.map((r) => r.ksid))).toEqual(new Set(['ks001']));
     expect(logic.refreshController.noMore.value).toBe(true);
   });
 
@@ -45,12 +46,12 @@ describe('customer product sales detail request', () => {
     const logic = await open('GD', { args: { ksid: 'ks002' } });
     demo().fault({ proname: MDPHXQ_PROCEDURE, kind: 'code', value: '3' });
     await logic.onLoadMore();
-    expect(logic.state.datas.value).toHaveLength(20);
+    expect(logic.state.datas.value).toHaveLength(5);
     expect(logic.loadStatus.kind).toBe('success');
     logic.canLoadMore = true;
     await logic.onLoadMore();
     expect(calls().map((c) => c.values[5])).toEqual(['1', '2', '2']);
-    expect(logic.state.datas.value).toHaveLength(22);
+    expect(logic.state.datas.value).toHaveLength(9);
   });
 
   it('a failed first page shows the error view with the transport message', async () => {
