@@ -270,6 +270,24 @@ test.describe('series sales detail', () => {
     });
   }
 
+  test('the GD road: a series area head opens the board for that head, whose product opens the detail for both', async ({ page, appUrl, demo }) => {
+    await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    await openBoard(page, '/dzph', { ...ARGS, region: '华中战区' });
+    const heads = onTop(page, '/dzph');
+    await expect(rows(heads).first()).toBeVisible();
+    await heads.locator('.ag-row[row-index="0"] .ag-cell').first().click();
+    await expect(board(page).getByTestId('board-condition')).toHaveText(['系列:感冒系列', '战区:华中战区', '地总:张伟']);
+    await expect(rows(pane(page, 0)).first()).toBeVisible();
+    expect(demo.callsTo(SERIES)[0]!.values.slice(4, 6)).toEqual(['dz001', '感冒系列']);
+    await rows(pane(page, 0)).first().locator('.ag-cell').nth(1).click();
+    const detail = onTop(page, '/xlxsqk');
+    await expect(rows(detail).first()).toBeVisible();
+    const v = demo.callsTo(DETAIL)[0]!.values;
+    expect([v[4], v[5], v[7]]).toEqual(['dz001', '感冒系列', expect.stringMatching(/^sp\d+$/)]);
+    expect(new Set(await detail.locator('.ag-row[row-index] .ag-cell[col-id="k3"]').allInnerTexts())).toEqual(new Set(['张伟']));
+  });
+
   test('a GD user without "qxappspxsje" sees "-" for amounts on the product tab and the detail, amounts on the other tabs', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoards);
     await openSeries(page);
