@@ -5,6 +5,7 @@ import { flxzModule } from '@/pages/universal/flxz/route';
 import { rankingModule } from '@/pages/xsphb/routes';
 import { testPageModule } from '@/pages/universal/test/routes';
 import { xmcxModule } from '@/pages/xmcx/routes';
+import { xsrwModule } from '@/pages/xsrw/routes';
 
 /**
  * Every screen module of the app, in the order their routes are added. A new
@@ -17,4 +18,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   rankingModule,
   testPageModule,
   xmcxModule,
+  xsrwModule,
 ]);
