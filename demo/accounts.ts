@@ -55,6 +55,24 @@ export const DEMO_USERS = Object.freeze({
   projectsNone: 'xmnone',
   /** Project reports with every ranking but product by customer. */
   projectsNoCustomerProducts: 'xmnokh',
+  /** Operations dashboard, GD level 1 ("Kaqx" "2"); its stock keys are "qxappdhl" and "qxappkcje" only, as for every dashboard user. */
+  dashboardGd: 'gdyykb',
+  /** Operations dashboard, GD level −1 with "kaqx" "1": GD still shows the whole list. */
+  dashboardGdKa: 'gdyykbka',
+  /** Operations dashboard, HA level 3 with the key-account card ("kaqx" "1"). */
+  dashboardHa: 'hayykb',
+  /** Operations dashboard, HA level −1 with "kaqx" "2": the key-account card alone. */
+  dashboardHaKa: 'hayykbka',
+  /** Operations dashboard, SD level 2 without "xlmb" and without "sprwhz". */
+  dashboardSd: 'sdyykb',
+  /** Operations dashboard, SD level −1 with "kacd": the key-account card alone. */
+  dashboardSdKa: 'sdyykbka',
+  /** Operations dashboard, SX level 6 with "xlmb" and "sprwhz". */
+  dashboardSx6: 'sxyykb6',
+  /** Operations dashboard, SX level 0 with "xlmb" and "sprwhz". */
+  dashboardSx0: 'sxyykb0',
+  /** Operations dashboard, SX level −1 with "kacd": the key-account card alone. */
+  dashboardSxKa: 'sxyykbka',
 });
 
 /** Result codes the login operation answers with. */

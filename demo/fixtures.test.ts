@@ -101,7 +101,9 @@ describe('the shipped fixtures', () => {
     };
     for (const name of store.names()) {
       const content = JSON.parse(readFileSync(join(DEFAULT_FIXTURES_DIR, `${name}.json`), 'utf8'));
-      const answers: unknown[] = content?.$cases ? content.$cases.map((c: { answer: unknown }) => c.answer) : [content];
+      // A case marked "malformed" answers a wrong type on purpose, for the clients' failure paths.
+      const cases: { answer: unknown; malformed?: boolean }[] | undefined = content?.$cases;
+      const answers: unknown[] = cases ? cases.filter((c) => !c.malformed).map((c) => c.answer) : [content];
       answers.forEach((a, i) => walk(a, `${name}#${i}`));
     }
     expect(offenders).toEqual([]);

@@ -1,0 +1,2 @@
+export { default as CompletionBar } from './CompletionBar.vue';
+export { barFill, BAR_FULL_AT, type BarFill } from './fill';
