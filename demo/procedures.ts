@@ -1,4 +1,5 @@
 import type { AccountBook } from './accounts';
+import { workSummaryHandlers } from './work_summary';
 
 export interface DemoCall {
   /** The operation element ("GetBi_Alldata", "GetBiResult_LoginSz", ...). */
@@ -126,6 +127,7 @@ function promotionCalendar(date: string): Record<string, string>[] {
 
 /** Handlers of the procedures that need logic, by lower-case procedure name. */
 export const builtinHandlers: Record<string, ProcedureHandler> = {
+  ...workSummaryHandlers,
   // [uid, old password, new password, installation id]
   pro_app_xgmm: (ctx) => {
     const [uid = '', oldPwd = '', newPwd = ''] = ctx.call.values;
