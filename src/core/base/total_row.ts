@@ -6,8 +6,8 @@ import { sumColumns } from './totals';
 /** The label under the name column of a total row that does not count names. */
 export const TOTAL_LABEL = '合计';
 
-/** What the name column of a total row shows: the number of distinct names, or "合计". */
-export type TotalName = { readonly key: string; readonly show: 'count' | 'label' };
+/** What the name column of a total row shows: the number of distinct names, the number of rows, or "合计". */
+export type TotalName = { readonly key: string; readonly show: 'count' | 'rows' | 'label' };
 
 export interface TotalRowSpec {
   /** Summed per row in this order. */
@@ -26,6 +26,12 @@ export function oneDecimal(sum: Decimal): string {
 function distinctCount(rows: readonly Record<string, unknown>[], key: string): string {
   return String(new Set(rows.map((r) => (r[key] === undefined || r[key] === null ? '' : String(r[key])))).size);
 }
+
+const NAME_CELL: Readonly<Record<TotalName['show'], (rows: readonly Record<string, unknown>[], key: string) => string>> = {
+  count: distinctCount,
+  rows: (rows) => String(rows.length),
+  label: () => TOTAL_LABEL,
+};
 
 /**
  * The total row a report works out on the device. Each summed key a row holds
@@ -51,7 +57,7 @@ export function totalRow(rows: readonly Record<string, unknown>[], spec: TotalRo
   for (const key of spec.sumKeys) {
     if ((present[key] ?? 0) > (refused[key] ?? 0)) totals[key] = StringCalculateExt.formatAsWan(oneDecimal(sums[key]!), { fixed: 1 });
   }
-  if (spec.name) totals[spec.name.key] = spec.name.show === 'count' ? distinctCount(rows, spec.name.key) : TOTAL_LABEL;
+  if (spec.name) totals[spec.name.key] = NAME_CELL[spec.name.show](rows, spec.name.key);
   if (spec.extras) Object.assign(totals, spec.extras(sums));
   return totals;
 }
