@@ -6,6 +6,7 @@ import { rankingModule } from '@/pages/xsphb/routes';
 import { testPageModule } from '@/pages/universal/test/routes';
 import { xmcxModule } from '@/pages/xmcx/routes';
 import { xsrwModule } from '@/pages/xsrw/routes';
+import { dashboardModule } from '@/pages/yykb/routes';
 import { workSummaryModule } from '@/pages/djgl/summary_routes';
 
 /**
@@ -20,5 +21,6 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   testPageModule,
   xmcxModule,
   xsrwModule,
+  dashboardModule,
   workSummaryModule,
 ]);
