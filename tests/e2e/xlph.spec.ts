@@ -133,8 +133,10 @@ test.describe('series ranking board', () => {
 
   test('the app bar offers only 首页; the drawer has the category picker only, and 完成 reloads the shown tab alone', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_ACCOUNT.uid);
-    await openSeries(page, { REGION: '华北战区', Username: '张伟' });
-    await expect(board(page).getByTestId('board-condition')).toHaveText(['系列:感冒系列', '战区:华北战区', '地总:张伟']);
+    // Server text stays text.
+    await openSeries(page, { REGION: '<b>华北</b>战区', Username: '张伟' });
+    await expect(board(page).getByTestId('board-condition')).toHaveText(['系列:感冒系列', '战区:<b>华北</b>战区', '地总:张伟']);
+    await expect(board(page).locator('[data-testid="board-condition"] b')).toHaveCount(0);
     await board(page).getByTestId('app-bar-more').click();
     await expect(page.locator('.van-popover__action')).toHaveText(['首页']);
     await page.keyboard.press('Escape');
