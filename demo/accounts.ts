@@ -73,6 +73,20 @@ export const DEMO_USERS = Object.freeze({
   dashboardSx0: 'sxyykb0',
   /** Operations dashboard, SX level −1 with "kacd": the key-account card alone. */
   dashboardSxKa: 'sxyykbka',
+  /** Sales tasks, GD level 3 with every stock key ("qxappdhzypz", "qxappdhdx", "qxappdhpz", "qxappdhl", "qxappkcsl", "qxappkcje") and the dashboard. */
+  salesTasksGd: 'gdxsrw',
+  /** Sales tasks, GD level 5 with "qxappdhpz" alone: the stock card with every figure masked. */
+  salesTasksGdMasked: 'gdxsrw5',
+  /** Sales tasks, HA level 3 with every stock key. */
+  salesTasksHa: 'haxsrw',
+  /** Sales tasks, SD level 3 without "xlmb" and without the stock keys. */
+  salesTasksSd: 'sdxsrw',
+  /** Sales tasks, SD level 5 with "xlmb" and every stock key. */
+  salesTasksSdSeries: 'sdxsrw5',
+  /** Sales tasks, SX level 3 without "xlmb", with every stock key. */
+  salesTasksSx: 'sxxsrw',
+  /** Sales tasks, SX level 5 with "xlmb" and every stock key; its series answer has assessment items only. */
+  salesTasksSxSeries: 'sxxsrw5',
 });
 
 /** Result codes the login operation answers with. */
