@@ -55,6 +55,10 @@ export const DEMO_USERS = Object.freeze({
   projectsNone: 'xmnone',
   /** Project reports with every ranking but product by customer. */
   projectsNoCustomerProducts: 'xmnokh',
+  /** Coaching menu with the war-zone summary and the points ranking only ("djyjphb" "0"). */
+  coachingPart: 'djpart',
+  /** Coaching product and customer rankings without sales amounts ("qxappspxsje" "0"). */
+  coachingNoAmounts: 'djnoje',
   /** Operations dashboard, GD level 1 ("Kaqx" "2"); its stock keys are "qxappdhl" and "qxappkcje" only, as for every dashboard user. */
   dashboardGd: 'gdyykb',
   /** Operations dashboard, GD level −1 with "kaqx" "1": GD still shows the whole list. */

@@ -7,6 +7,7 @@ import { testPageModule } from '@/pages/universal/test/routes';
 import { xmcxModule } from '@/pages/xmcx/routes';
 import { xsrwModule } from '@/pages/xsrw/routes';
 import { dashboardModule } from '@/pages/yykb/routes';
+import { coachingReportsModule } from '@/pages/djhz/routes';
 import { workSummaryModule } from '@/pages/djgl/summary_routes';
 
 /**
@@ -22,5 +23,6 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   xmcxModule,
   xsrwModule,
   dashboardModule,
+  coachingReportsModule,
   workSummaryModule,
 ]);

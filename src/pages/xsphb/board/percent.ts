@@ -3,9 +3,10 @@ import type { BuildCell } from '@/basis/ui/grid';
 
 /**
  * How a percentage cell writes its value: times 100 (0.85 → "85%"), times 100
- * with at most one decimal (0.8567 → "85.7%"), or as sent with "%" after (85 → "85%").
+ * with at most one decimal (0.8567 → "85.7%"), as sent with "%" after (85 → "85%",
+ * empty → "0%"), or the very text with "%" after (empty → "%").
  */
-export type PercentForm = 'times100' | 'times100OneDecimal' | 'asSent';
+export type PercentForm = 'times100' | 'times100OneDecimal' | 'asSent' | 'textThenSign';
 
 /**
  * Which columns show their value as a percentage: by place in the key list,
@@ -27,6 +28,7 @@ const WRITE: Readonly<Record<PercentForm, (text: string) => string>> = {
   times100: (text) => VJObjectUtil.tobaiPer(text),
   times100OneDecimal: (text) => StringCalculateExt.formatAsBai(text, { fixed: 1 }),
   asSent: (text) => `${VJObjectUtil.getNotNullString(text)}%`,
+  textThenSign: (text) => `${text}%`,
 };
 
 /** A cell builder that writes the percentage columns as "12.34%" and leaves every other cell to the grid. */

@@ -1,0 +1,47 @@
+/** The coaching menu and the report routes it opens. */
+export const DjhzRoute = Object.freeze({
+  menu: '/djhz',
+  yjphb: '/djhz/yjphb',
+  khphb: '/djhz/khphb',
+  spphb: '/djhz/spphb',
+  jfphb: '/djhz/jfphb',
+  jfkhphb: '/djhz/jfkhphb',
+  jfspphb: '/djhz/jfspphb',
+  zqhz: '/djhz/zqhz',
+  dzpm: '/djhz/dzpm',
+  spxspm: '/djhz/spxspm',
+  ygxssphz: '/djhz/ygxssphz',
+  ygxskhqk: '/djhz/ygxskhqk',
+  ygbflxhz: '/djhz/ygbflxhz',
+  ygxshz: '/djhz/ygxshz',
+  ygbfxq: '/djhz/ygbfxq',
+});
+
+/** Visit screens the reports open; their own module registers them. */
+export const VisitRoute = Object.freeze({
+  form: '/djhz/xsfb',
+  track: '/djhz/qddd',
+});
+
+/** The coaching menu's entries, in the order it shows them. */
+export const COACHING_MENU_ROUTES: readonly string[] = Object.freeze([
+  '/djhz/bfgl',
+  '/djhz/gzzjtb',
+  '/djhz/gzzjsp',
+  '/djhz/gzjhzjlb',
+  DjhzRoute.jfphb,
+  DjhzRoute.jfkhphb,
+  DjhzRoute.jfspphb,
+  DjhzRoute.yjphb,
+  DjhzRoute.khphb,
+  DjhzRoute.spphb,
+  DjhzRoute.ygxshz,
+  DjhzRoute.ygbfxq,
+  DjhzRoute.ygbflxhz,
+  DjhzRoute.ygxssphz,
+  DjhzRoute.ygxskhqk,
+  DjhzRoute.zqhz,
+  DjhzRoute.dzpm,
+  DjhzRoute.spxspm,
+  '/djhz/alfx',
+]);

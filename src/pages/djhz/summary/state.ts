@@ -1,0 +1,13 @@
+import { BoardState } from '@/pages/xsphb/board/state';
+import type { SummaryMember } from './members';
+
+/** A coaching summary: its columns and the text last sent with "搜索". */
+export class PrivateState extends BoardState {
+  /** Sent as typed, also empty; the rankings among the summaries never change it. */
+  search = '';
+
+  constructor(readonly member: SummaryMember) {
+    super();
+    this.setColumns(member.columns);
+  }
+}

@@ -1,0 +1,17 @@
+import { ref } from 'vue';
+import { SPUtils } from '@/core/utils/sp_utils';
+import { BoardState, col } from '@/pages/xsphb/board/state';
+import { DEFAULT_TARGET, PREF_TARGET } from './target';
+
+/** The employee sales summary: the text last searched and the target kept on the device. */
+export class PrivateState extends BoardState {
+  search = '';
+  /** Only coloured against, never sent. */
+  readonly target = ref(DEFAULT_TARGET);
+
+  constructor() {
+    super();
+    this.target.value = SPUtils.instance.getString(PREF_TARGET, DEFAULT_TARGET);
+    this.setColumns([col('员工', 'username'), col('地总', 'dzusername'), col('区域', 'dzregion'), col('销售金额', 'djje')]);
+  }
+}
