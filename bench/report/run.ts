@@ -1,16 +1,22 @@
 /**
  * Report bench: in headless Chromium, the time from tapping "商品排行榜" in
  * "/phb" to its first rows painted, with a demo answer of 2,000 rows, against
- * the bare request (the same SOAP body posted again) plus `JSON.parse` of its
- * answer, in the same run. Prints both medians, then the ratio alone on the
- * last line. BENCH_QUICK=1 runs one short round.
+ * two anchors in the same run: the bare request (the same SOAP body posted
+ * again) plus `JSON.parse` of its answer, and that plus a bare AG Grid
+ * painting the same rows in the same columns. Prints the medians and both
+ * ratios, then the ratio to the grid anchor alone on the last line.
+ * BENCH_QUICK=1 runs one short round.
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium, type Page } from 'playwright-core';
+import type { AnchorColumn, AnchorRequest } from './anchor/page';
 import { DEMO_ACCOUNT } from '../../demo/accounts';
 import { startDemoServer } from '../../demo/server';
 
@@ -19,6 +25,9 @@ const ROUNDS = QUICK ? 3 : 11;
 const ROWS = 2_000;
 const PROCEDURE = 'PRO_APP_HN_CPPHB_01';
 const BOARD = '/cpph';
+/** The board's column keys in order (HA), the grid's column ids being k0, k1, ... */
+const KEYS = ['spmc', 'gg', 'sl', 'je', 'xsmdzb', 'kcsl', 'zzts', 'groupsname'];
+const anchorRoot = fileURLToPath(new URL('./anchor', import.meta.url));
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
@@ -75,6 +84,45 @@ function bareRequest(page: Page, url: string, body: string, headers: Record<stri
   );
 }
 
+/** The board's columns as drawn: headings, widths and which stay at the left, for the anchor grid to draw the same. */
+function boardColumns(page: Page): Promise<AnchorColumn[]> {
+  return page.evaluate(
+    ([layer, keys]) =>
+      [...document.querySelectorAll(`${layer} .ag-header-cell`)].map((cell) => {
+        const id = cell.getAttribute('col-id') ?? '';
+        return {
+          key: id === 'sn' ? 'sn' : keys[Number(id.slice(1))]!,
+          heading: cell.querySelector('.ag-header-cell-text')?.textContent ?? '',
+          width: cell.getBoundingClientRect().width,
+          pinned: cell.closest('.ag-pinned-left-header') !== null,
+        };
+      }),
+    [onTop(BOARD), KEYS] as const,
+  );
+}
+
+const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'report-bench-'));
   const demo = await startDemoServer({ port: 0, centralPort: 0 });
@@ -83,8 +131,19 @@ async function main() {
   const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let anchorServer: Server | undefined;
   try {
     await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true }, mode: 'production' });
+    const anchorOut = `${out}-anchor`;
+    await build({
+      root: anchorRoot,
+      configFile: false,
+      logLevel: 'warn',
+      base: './',
+      build: { outDir: anchorOut, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+    });
+    const served = await serve(anchorOut);
+    anchorServer = served.server;
     server = await preview({ logLevel: 'warn', build: { outDir: out }, preview: { port: 0, host: '127.0.0.1' } });
     const appUrl = server.resolvedUrls!.local[0]!;
 
@@ -116,21 +175,43 @@ async function main() {
     if (!sent) throw new Error(`${PROCEDURE} was not requested`);
     await bareRequest(page, sent.url, sent.body, sent.headers);
 
+    // The anchor: the same request and rows in a page of their own, painted by a bare AG Grid in the board's columns.
+    await page.locator(`${onTop('/phb')} [data-route="${BOARD}"]`).click();
+    await page.locator(`${onTop(BOARD)} .ag-center-cols-container .ag-row`).first().waitFor();
+    const anchorRequest: AnchorRequest = { ...sent, columns: await boardColumns(page) };
+    await page.locator(`${onTop(BOARD)} .van-nav-bar__left`).click();
+    await page.locator(`.vj-layer[data-route="${BOARD}"]`).waitFor({ state: 'detached' });
+    const anchorPage = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+    anchorPage.on('pageerror', (e) => console.error('anchor page error:', e.message));
+    await anchorPage.addInitScript('window.__name = (f) => f');
+    await anchorPage.goto(served.url);
+    await anchorPage.waitForFunction(() => document.title === 'ready');
+    const anchor = () => anchorPage.evaluate((r) => (window as unknown as { anchor(r: AnchorRequest): Promise<number> }).anchor(r), anchorRequest);
+    await anchor();
+    await anchor();
+
     const ours: number[] = [];
     const bare: number[] = [];
+    const grid: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       ours.push(await openBoard(page));
       bare.push(await bareRequest(page, sent.url, sent.body, sent.headers));
+      grid.push(await anchor());
     }
-    const ratio = median(ours.map((x, i) => x / bare[i]!));
+    // Each round ran back to back under the same load, so the median of the round ratios is the steadier figure.
+    const ratio = (anchors: number[]) => median(ours.map((x, i) => x / anchors[i]!));
     console.log(`rows: ${ROWS}, board ${BOARD} (HA), viewport 412×915, ${QUICK ? 'quick round' : `${ROUNDS} rounds`}`);
-    console.log(`tap to first rows painted ${ms(median(ours))}   bare request + JSON.parse ${ms(median(bare))}`);
-    console.log(ratio.toFixed(2));
+    console.log(`tap to first rows painted ${ms(median(ours))}`);
+    console.log(`bare request + JSON.parse ${ms(median(bare))}   ratio ${ratio(bare).toFixed(2)}`);
+    console.log(`bare request + JSON.parse + bare AG Grid painting the rows ${ms(median(grid))}   ratio ${ratio(grid).toFixed(2)}`);
+    console.log(ratio(grid).toFixed(2));
   } finally {
     await browser.close();
+    anchorServer?.close();
     await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
     await demo.close();
     rmSync(out, { recursive: true, force: true });
+    rmSync(`${out}-anchor`, { recursive: true, force: true });
   }
 }
 

@@ -40,7 +40,7 @@ describe('rows a grid is fitted to', () => {
 describe('the scan of every loaded row', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('finds the width of an amount the sample missed, a slice at a time', () => {
+  it('finds the width of an amount the sample missed, later, not before the first paint', () => {
     vi.useFakeTimers();
     const s = source(5_000, 4_321);
     const sample = sampleRows(s, 20);
@@ -48,7 +48,6 @@ describe('the scan of every loaded row', () => {
     const sampled = fit(amount(), columnTexts(amount(), sample, 5_000, undefined));
     const done = vi.fn();
     scanRows(columns(), s, undefined, fit, done);
-    vi.advanceTimersByTime(16);
     expect(done).not.toHaveBeenCalled();
     vi.runAllTimers();
     const widths = done.mock.calls[0]![0] as Map<GridColumn, number>;

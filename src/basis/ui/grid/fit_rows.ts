@@ -5,8 +5,10 @@ import type { BuildCell } from './types';
 
 /** Rows fitted before the first paint, beyond the first screen; the rest are looked at after it. */
 export const FIT_SAMPLE_ROWS = 200;
-/** Rows looked at per slice of the later scan, between frames. */
-const SCAN_SLICE_ROWS = 500;
+/** Rows looked at between two looks at the clock in the later scan. */
+const SCAN_STEP_ROWS = 100;
+/** Longest a slice of the later scan may run where the browser does not say how long it is idle. */
+const SLICE_MS = 4;
 
 /** The rows a grid is fitted to before its first paint: the first screen, an even spread of the rest, and the total row. */
 export function sampleRows(source: VJDataGridSource, firstScreen: number, size = FIT_SAMPLE_ROWS): VJDataGridRow[] {
@@ -40,22 +42,27 @@ export function columnTexts(column: GridColumn, rows: readonly VJDataGridRow[], 
 }
 
 type Fit = (column: GridColumn, texts: string[]) => number;
+/** Time left for a slice of work, in milliseconds. */
+type Budget = () => number;
 
-const later: (run: () => void) => () => void =
+const later: (run: (left: Budget) => void) => () => void =
   typeof requestIdleCallback === 'function'
     ? (run) => {
-        const id = requestIdleCallback(run, { timeout: 500 });
+        const id = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), { timeout: 1000 });
         return () => cancelIdleCallback(id);
       }
     : (run) => {
-        const id = setTimeout(run, 16);
+        const id = setTimeout(() => {
+          const end = performance.now() + SLICE_MS;
+          run(() => end - performance.now());
+        }, 16);
         return () => clearTimeout(id);
       };
 
 /**
- * Fits every column to all loaded rows, a slice at a time while the page is
- * idle, so that a value far down the list is not cut either. `done` gets
- * each column's width. Returns the cancel.
+ * Fits every column to all loaded rows while the page is idle, a slice at a
+ * time, so that a value far down the list is not cut either, without holding
+ * up a frame. `done` gets each column's width. Returns the cancel.
  */
 export function scanRows(
   columns: readonly GridColumn[],
@@ -67,16 +74,18 @@ export function scanRows(
   const rows = source.builtRows;
   const widths = new Map<GridColumn, number>();
   let next = 0;
-  let cancel = later(step);
-  function step() {
-    const slice = rows.slice(next, next + SCAN_SLICE_ROWS);
-    next += slice.length;
-    for (const column of columns) {
-      if (column.keyIndex < 0) continue;
-      const w = fit(column, columnTexts(column, slice, rows.length, build));
-      if (w > (widths.get(column) ?? 0)) widths.set(column, w);
-    }
-    if (next < rows.length) cancel = later(step);
+  let cancel = later(slice);
+  function slice(left: Budget) {
+    do {
+      const step = rows.slice(next, next + SCAN_STEP_ROWS);
+      next += step.length;
+      for (const column of columns) {
+        if (column.keyIndex < 0) continue;
+        const w = fit(column, columnTexts(column, step, rows.length, build));
+        if (w > (widths.get(column) ?? 0)) widths.set(column, w);
+      }
+    } while (next < rows.length && left() > 1);
+    if (next < rows.length) cancel = later(slice);
     else done(widths);
   }
   return () => cancel();

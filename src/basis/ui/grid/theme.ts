@@ -51,3 +51,8 @@ export const gridTheme = themeQuartz.withParams({
   headerCellHoverBackgroundColor: 'transparent',
   selectedRowBackgroundColor: 'rgba(33, 150, 243, 0.12)',
 });
+
+// AG Grid takes its stylesheets out of the document when its last grid goes and puts them back with the
+// next one, which restyles every page of the stack each time a report opens. Counted as one more user of
+// them, they stay for the life of the app.
+(globalThis as { agStyleInjectionState?: { grids?: Set<unknown> } }).agStyleInjectionState?.grids?.add(Symbol('VJDataGrid'));
