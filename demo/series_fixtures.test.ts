@@ -32,6 +32,14 @@ describe('the series demo answers for whom a request names', () => {
     expect(salesmen.map((r) => r.pm)).toEqual(salesmen.map((_, i) => String(i + 1)));
   });
 
+  it('a series named by its assessment class, as the sales tasks name it, ranks that class\'s products; none named, the product series once', async () => {
+    const byClass = await rows('Pro_APP_SQ_XL_CPYWYKHPH', [d1, d2, u, '1', u, '考核一类', '', '0', '0']);
+    expect(byClass.length).toBeGreaterThan(0);
+    expect(new Set(byClass.map((r) => r.storeclaim))).toEqual(new Set(['考核一类']));
+    const none = await rows('Pro_APP_SQ_XL_CPYWYKHPH', [d1, d2, u, '1', u, '', '', '0', '0']);
+    expect(new Set(none.map((r) => r.spid)).size).toBe(none.length);
+  });
+
   it('an area head sells what their salesmen sell; a keyword narrows the rows', async () => {
     const head = await ranking('dz001', '0');
     const [first, second] = await Promise.all([ranking('ywy001', '0'), ranking('ywy002', '0')]);
