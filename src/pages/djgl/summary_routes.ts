@@ -6,5 +6,7 @@ export const workSummaryModule: AppModule = {
   name: 'workSummary',
   universalRoutes: [
     { name: WorkSummaryRoute.form, page: () => import('./gzzjtb/view.vue') },
+    { name: WorkSummaryRoute.approvals, page: () => import('./gzzjsp/view.vue') },
+    { name: WorkSummaryRoute.approvalDetail, page: () => import('./gzzjspmx/view.vue') },
   ],
 };
