@@ -336,6 +336,22 @@ test.describe('customer product sales detail', () => {
     }
   });
 
+  test('a customer of the dashboard\'s customer list opens its own products', async ({ page, appUrl, demo }) => {
+    await loginAs(page, appUrl, demo.port, DEMO_ACCOUNT.uid);
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    await openBoard(page, '/mdgl', ARGS);
+    const list = onTop(page, '/mdgl');
+    await expect(rows(list).first()).toBeVisible();
+    await list.locator('.ag-center-cols-container .ag-row[row-index="1"] .ag-cell').first().click();
+    const screen = onTop(page, '/mdphxq');
+    await expect(screen.getByTestId('app-bar-title')).toHaveText('商品销售明细');
+    await expect(rows(screen).first()).toBeVisible();
+    const v = demo.callsTo(CUSTOMER_PRODUCTS)[0]!.values;
+    expect([v[0], v[1], v[7], v[8], v[9]]).toEqual(['2025-03-10', '2025-03-20', 'ks002', " and dzuserid in ('')", '']);
+    // ks002's first page of five.
+    await expect(rows(screen)).toHaveCount(5);
+  });
+
   test('scrolling to the end fetches page 2 and stops after an empty page; a GD user sees 考核分类 and masked amounts', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoards);
     await expect(page.getByTestId('home-menu')).toBeVisible();
