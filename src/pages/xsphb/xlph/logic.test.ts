@@ -8,7 +8,7 @@ import type { Edition } from '@/core/route/tables';
 import { startBoardEnv, useDemoServer, type BoardEnvOptions } from '../board/test_env';
 import { RankingRoute } from '../names';
 import { SERIES_TAB_LOGICS, XlphbLogic, type SeriesTabLogic } from './logic';
-import { XLPH_PROCEDURE } from './tabs';
+import { seriesTabIndex, XLPH_PROCEDURE } from './tabs';
 
 const DATES = { date1: '2025-03-01', date2: '2025-03-20' };
 const demo = useDemoServer();
@@ -104,6 +104,20 @@ describe('series board reload decision', () => {
     show(board, 2);
     await settledAll();
     expect(kinds().slice(4)).toEqual(['2']);
+  });
+});
+
+describe('series board opening tab', () => {
+  it.each([
+    [undefined, 0],
+    [2, 2],
+    ['1', 1],
+    [3, 0],
+    [-1, 0],
+    [1.5, 0],
+    ['x', 0],
+  ])('"index" %o opens tab %i', (index, tab) => {
+    expect(seriesTabIndex(index)).toBe(tab);
   });
 });
 
