@@ -5,10 +5,21 @@ import GridLoadError from './GridLoadError.vue';
  * The report data grid. AG Grid is large, so the grid arrives in its own
  * chunk with the first screen that shows one, not at start-up.
  */
+const loadGrid = () => import('./VJDataGrid.vue');
+
 export const VJDataGrid = defineAsyncComponent({
-  loader: () => import('./VJDataGrid.vue'),
+  loader: loadGrid,
   errorComponent: GridLoadError,
 });
+
+/**
+ * Starts fetching the grid's code at once, for a screen that shows a grid when
+ * its rows arrive: the code then loads while the request is out, not after it.
+ * A failure shows where the grid would be, as without the head start.
+ */
+export function preloadVJDataGrid(): void {
+  loadGrid().catch(() => undefined);
+}
 
 export { default as VJDataGridCell } from './VJDataGridCell.vue';
 export { VJDataGridFileSource, GRID_NOT_SHOWN } from './file_source';
