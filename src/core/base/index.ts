@@ -18,3 +18,4 @@ export { EMPTY, LOADING, SUCCESS, errorStatus, type LoadStatus } from './load_st
 export { Refresh, RefreshController, refreshText } from './refresh';
 export { decimalText, realText, sumColumns, type SumOptions } from './totals';
 export { useController } from './use_controller';
+export { routeControllerClass } from './route_controller';

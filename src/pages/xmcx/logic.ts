@@ -1,4 +1,4 @@
-import { BaseController } from '@/core/base';
+import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { RouteManager } from '@/core/route/route_manager';
 import { chooseReport } from '@/pages/xsphb/board/logic';
@@ -56,18 +56,7 @@ export class ProjectReportLogic extends BaseController<ProjectReportState> {
   }
 }
 
-const perRoute = new Map<string, typeof ProjectReportLogic>();
-
-/**
- * The controller class of one report route. Controllers are found by their
- * class, and the summary and its rankings stack on top of each other, so each
- * route gets a class of its own over the same logic.
- */
-export function projectLogicFor(route: string): typeof ProjectReportLogic {
-  let Logic = perRoute.get(route);
-  if (!Logic) {
-    Logic = class extends ProjectReportLogic {};
-    perRoute.set(route, Logic);
-  }
-  return Logic;
+/** The controller class of one report route (controllers are found by their class). */
+export function projectLogicFor(route: string): new () => ProjectReportLogic {
+  return routeControllerClass(ProjectReportLogic, route);
 }
