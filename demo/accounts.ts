@@ -55,6 +55,10 @@ export const DEMO_USERS = Object.freeze({
   projectsNone: 'xmnone',
   /** Project reports with every ranking but product by customer. */
   projectsNoCustomerProducts: 'xmnokh',
+  /** Customer management in the SD edition ("syms" "2"). */
+  customersSd: 'khgl2',
+  /** Customer management in the SX edition ("syms" "3"). */
+  customersSx: 'khgl3',
   /** Coaching menu with the war-zone summary and the points ranking only ("djyjphb" "0"). */
   coachingPart: 'djpart',
   /** Coaching product and customer rankings without sales amounts ("qxappspxsje" "0"). */
