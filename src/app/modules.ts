@@ -5,6 +5,7 @@ import { flxzModule } from '@/pages/universal/flxz/route';
 import { rankingModule } from '@/pages/xsphb/routes';
 import { testPageModule } from '@/pages/universal/test/routes';
 import { xmcxModule } from '@/pages/xmcx/routes';
+import { khglModule } from '@/pages/khgl/routes';
 import { xsrwModule } from '@/pages/xsrw/routes';
 import { dashboardModule } from '@/pages/yykb/routes';
 import { coachingReportsModule } from '@/pages/djhz/routes';
@@ -21,6 +22,7 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   rankingModule,
   testPageModule,
   xmcxModule,
+  khglModule,
   xsrwModule,
   dashboardModule,
   coachingReportsModule,
