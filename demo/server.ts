@@ -6,6 +6,7 @@ import { AppConfig } from '../src/config/index.ts';
 import { AccountBook, type LoginMap } from './accounts';
 import { FaultBook, isFaultRule, type FaultRule } from './faults';
 import { FixtureStore } from './fixtures';
+import { GeocoderBook, GEOCODER_PATH } from './geocoder';
 import { builtinHandlers, DemoStore, RawText, type DemoCall, type ProcedureHandler } from './procedures';
 import {
   checkSignature,
@@ -61,6 +62,8 @@ export interface DemoServer {
   store: DemoStore;
   /** Accounts, tokens, registrations. */
   accounts: AccountBook;
+  /** The reverse-geocoding stand-in on the same ports ("/geocoder") and the queries it got. */
+  geocoder: GeocoderBook;
   /** Clears calls, fault rules, written rows and account changes. */
   reset(): void;
   fault(rule: FaultRule): void;
@@ -145,6 +148,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const faults = new FaultBook();
   const store = new DemoStore();
   const accounts = new AccountBook();
+  const geocoder = new GeocoderBook();
   const waiters = new Set<{ match: (c: DemoCall) => boolean; resolve: (c: DemoCall) => void }>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -288,6 +292,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           });
         case 'GET /__demo/calls':
           return sendJson(res, 200, calls.map(publicCall));
+        case 'GET /__demo/geocoder':
+          return sendJson(res, 200, geocoder.queries);
         case 'GET /__demo/fixtures':
           return sendJson(res, 200, fixtures.names().sort());
         case 'POST /__demo/reset':
@@ -338,6 +344,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         res.setHeader('Allow', 'POST, OPTIONS');
         return send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
       }
+      if (path === GEOCODER_PATH && req.method === 'GET') return geocoder.serve(req, res);
       if (path === '/__demo' || path.startsWith('/__demo/')) return void done(serveControl(req, res, path));
       if (req.method === 'GET' && path.startsWith('/assets/')) return serveAsset(res, decodeURIComponent(path.slice('/assets/'.length)));
       send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
@@ -376,6 +383,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     calls,
     store,
     accounts,
+    geocoder,
     callsTo: (proname) => calls.filter((c) => c.proname.toLowerCase() === proname.toLowerCase()),
     waitForCall(match, timeoutMs = 5000) {
       const test = typeof match === 'string' ? (c: DemoCall) => c.proname.toLowerCase() === match.toLowerCase() : match;
@@ -401,11 +409,13 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       faults.reset();
       store.reset();
       accounts.reset();
+      geocoder.reset();
     },
     fault(rule) {
       faults.add(rule);
     },
     async close() {
+      geocoder.reset();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await Promise.all(

@@ -9,6 +9,7 @@ import { khglModule } from '@/pages/khgl/routes';
 import { xsrwModule } from '@/pages/xsrw/routes';
 import { dashboardModule } from '@/pages/yykb/routes';
 import { coachingReportsModule } from '@/pages/djhz/routes';
+import { visitModule } from '@/pages/djgl/routes';
 import { workSummaryModule } from '@/pages/djgl/summary_routes';
 
 /**
@@ -25,6 +26,7 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   khglModule,
   xsrwModule,
   dashboardModule,
+  visitModule,
   coachingReportsModule,
   workSummaryModule,
 ]);

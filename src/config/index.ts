@@ -75,6 +75,18 @@ export const AppConfig = Object.freeze({
    * empty (the default) when there is none, and "开单" says it is not set up.
    */
   orderingSiteUrl: setting('VITE_ORDERING_SITE_URL', ''),
+  /**
+   * Reverse geocoding of visit places: the service's address (scheme and host, http or https only; the
+   * path "/geocoder" is the service's own) and its key. The address defaults to the demo server.
+   */
+  geocoder: Object.freeze({
+    url: setting('VITE_GEOCODER_URL', 'http://127.0.0.1:8218'),
+    key: setting('VITE_GEOCODER_KEY', '7c41e09b3fd28a6e5b1c90d4a7f3e286'),
+    /** A service that does not answer in this time counts as unreachable. */
+    timeoutMs: Number(setting('VITE_GEOCODER_TIMEOUT_MS', '8000')),
+  }),
+  /** Tiles of the visit-track map ({z}/{x}/{y} in the address); empty shows the points on a plain ground. */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
   /** Support line dialled from the mine page. */
   supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-8218'),
 });
