@@ -5,6 +5,7 @@ let context: CanvasRenderingContext2D | null | undefined;
 /** The font last set on the canvas: reading `font` back gives a normalised text, so it is not compared. */
 let contextFont = '';
 const meters = new Map<number, TextMeter>();
+const KEPT_METERS = 2;
 
 function canvas(): CanvasRenderingContext2D | null {
   if (context === undefined) {
@@ -51,6 +52,8 @@ export function cellTextMeter(scale = 1): TextMeter {
     };
     meter = { quick, exact };
   }
+  // A glyph table is 256 kB: keep the sizes in use, not every size the user ever tried.
+  if (meters.size >= KEPT_METERS) meters.delete(meters.keys().next().value!);
   meters.set(size, meter);
   return meter;
 }
