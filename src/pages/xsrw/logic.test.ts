@@ -40,7 +40,7 @@ describe('loading per edition', () => {
     { edition: 'SD', permissions: { xlmb: '1' }, series: true },
     { edition: 'SX', permissions: { xlmb: '0' }, series: false },
     { edition: 'SX', permissions: { xlmb: '1' }, series: true },
-  ] as const)('$edition with $permissions asks for the series first: $series', async ({ edition, permissions, series }) => {
+  ] as { edition: keyof typeof SYMS; permissions: Record<string, string>; series: boolean }[])('$edition with $permissions asks for the series first: $series', async ({ edition, permissions, series }) => {
     await open({ edition, permissions, args: { ...PERIOD, claim: '感冒系列' } });
     const groups = [GROUPS, '2024-05-01', '2024-05-16', 'u01', '3', 'u01', '感冒系列'];
     expect(called()).toEqual(series ? [[SERIES, '2024-05-01', '2024-05-16', 'u01', '3', 'u01'], groups] : [groups]);
@@ -158,5 +158,17 @@ describe('drill-downs', () => {
     const logic = await open({ permissions: { phb: '0' }, load: false });
     logic.toPhb();
     expect(top().name).toBe('/xsrw');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('loads again and ends the pull, also when the calls fail', async () => {
+    const logic = await open();
+    demo.fault({ proname: SERIES, kind: 'http500' });
+    demo.fault({ proname: GROUPS, kind: 'http500' });
+    logic.refreshController.beginRefresh();
+    await logic.onRefresh();
+    expect(logic.refreshController.isRefresh).toBe(false);
+    expect(logic.loadStatus).toEqual({ kind: 'error', message: '服务器内部错误' });
   });
 });

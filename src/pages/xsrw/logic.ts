@@ -1,5 +1,5 @@
 import { VJToast } from '@/basis/ui/toast';
-import { ALL, BaseController, type RouteArgs } from '@/core/base';
+import { ALL, BaseController, RefreshController, type RouteArgs } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import type { Edition } from '@/core/route/tables';
 import { asksSeries, hasSeries, xsrwEdition, XSRW_EDITIONS, type XsrwEdition } from './edition';
@@ -21,6 +21,8 @@ interface Outcome<T> {
  */
 export class XsrwLogic extends BaseController<XsrwState> {
   readonly edition: Edition = xsrwEdition(this.state.userDefaults);
+  /** Pull-to-refresh over the cards: the figures stay until the new ones come. */
+  readonly refreshController = new RefreshController();
 
   protected createState(): XsrwState {
     return new XsrwState();
@@ -68,6 +70,15 @@ export class XsrwLogic extends BaseController<XsrwState> {
       this.showError({ errorMessage: failureMessage(failure) });
     } else {
       this.showEmpty();
+    }
+  }
+
+  /** A pull on the cards: the same load, the figures on screen until it ends. */
+  async onRefresh(): Promise<void> {
+    try {
+      await this.loadNet();
+    } finally {
+      this.refreshController.refreshCompleted();
     }
   }
 
