@@ -109,6 +109,19 @@ test.describe('grid columns fit their values', () => {
     await openDetail(page);
     const board = onTop(page, DETAIL);
     await expect(board.locator('.ag-row[row-index="0"]').first()).toBeVisible();
-    expect(await board.locator('.ag-header-cell[col-id="k4"]').evaluate((e) => Math.round(e.getBoundingClientRect().width))).toBe(50);
+    const width = (colId: string) => board.locator(`.ag-header-cell[col-id="${colId}"]`).evaluate((e) => Math.round(e.getBoundingClientRect().width));
+    expect(await width('k4')).toBe(50);
+
+    // A fitted column past the screen can still be dragged narrower, and the drag is saved.
+    const before = await width('k0');
+    const handle = (await board.locator('.ag-header-cell[col-id="k0"] .ag-header-cell-resize').boundingBox())!;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(handle.x + handle.width / 2, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(handle.x + handle.width / 2 - i * 10, y);
+    await page.mouse.up();
+    await expect.poll(() => width('k0')).toBeLessThan(before - 40);
+    const saved = await page.evaluate((route) => JSON.parse(localStorage.getItem('CapacitorStorage.GridWidths') ?? '{}')[route], DETAIL);
+    expect(saved.ksmc).toBeLessThan(before - 40);
   });
 });
