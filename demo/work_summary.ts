@@ -60,7 +60,7 @@ function productsOf(text: string): Row[] {
     if (!m) continue;
     const [, ksid = '', spid = '', sl = '', jifen = ''] = m;
     const [spmc = spid, gg = ''] = PRODUCTS[spid] ?? [];
-    rows.push({ KSMC: CUSTOMERS[ksid] ?? ksid, KSID: ksid, SPID: spid, SPBH: spid.toUpperCase(), SPMC: spmc, GG: gg, SL: sl, JIFEN: jifen });
+    rows.push({ KSMC: CUSTOMERS[ksid] ?? ksid, KSID: ksid, SPID: spid, SPBH: `P0${spid.slice(2)}`, SPMC: spmc, GG: gg, SL: sl, JIFEN: jifen });
   }
   return rows;
 }

@@ -149,15 +149,38 @@ test.describe('the work-summary form', () => {
     await expect(returned.getByTestId('summary-input')).toHaveValue(`请补充陈列照片 ${MARKUP}`);
   });
 
-  test('"选择客户" offers only customers not in the form and opens the product picker for the new card', async ({ page, appUrl, demo }) => {
+  test('"选择客户" offers only customers not in the form; the picker shows a card\'s products ticked and kept quantities survive', async ({ page, appUrl, demo }) => {
     const screen = await openForm(page, appUrl, demo, '2025-04-03');
+    const picker = onTop(page, '/djhz/xzsp');
+    const pick = async (names: string[]) => {
+      for (const name of names) await picker.getByTestId('xzsp-card').filter({ hasText: name }).click();
+      await picker.getByRole('button', { name: '确定', exact: true }).click();
+      await expect(onTop(page, FORM)).toBeVisible();
+    };
+
+    // 添加商品 on a loaded card: its products come ticked; one more is added, the quantities stay.
+    await cards(screen).nth(0).getByRole('button', { name: '添加商品' }).click();
+    await expect(picker.locator('[data-testid="xzsp-card"][data-chosen="1"]')).toHaveCount(2);
+    await pick(['阿莫西林胶囊']);
+    await expect(cards(screen).nth(0).getByTestId('product-name')).toHaveText(['感冒清热颗粒', '板蓝根颗粒', '阿莫西林胶囊']);
+    const quantities = cards(screen).nth(0).getByTestId('product-quantity');
+    await expect.poll(() => quantities.evaluateAll((fields) => (fields as HTMLInputElement[]).map((f) => f.value))).toEqual(['2', '1', '']);
+
+    // A customer taken out can come back, and only those not in the form are offered.
     await cards(screen).nth(1).getByTestId('customer-remove').click();
     await screen.getByRole('button', { name: '选择客户' }).click();
     const sheet = page.getByTestId('vj-bottom-sheet');
     await expect(sheet).toContainText('选择客户');
     await expect(sheet.getByRole('button')).toHaveText(['仁和堂药店', '百姓缘药房', '取消']);
-    await sheet.getByRole('button', { name: '百姓缘药房' }).click();
-    await expect(page.locator('.vj-layer[data-route="/djhz/xzsp"]')).toBeAttached();
+    await sheet.getByRole('button', { name: '仁和堂药店' }).click();
+    await expect(picker.locator('[data-testid="xzsp-card"][data-chosen="1"]')).toHaveCount(0);
+    await pick(['布洛芬缓释胶囊']);
+    const added = cards(screen).nth(1);
+    await expect(added.getByTestId('customer-title')).toHaveText('❷ 仁和堂药店');
+    // A fresh card: the removed card's products and receipts do not come back.
+    await expect(added.getByTestId('product-name')).toHaveText(['布洛芬缓释胶囊']);
+    await expect(added.getByTestId('media-tile')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: '选择客户' })).toBeVisible();
   });
 
   test('a card without receipts stops the submit; otherwise receipts go card by card, then the summary', async ({ page, appUrl, demo }) => {

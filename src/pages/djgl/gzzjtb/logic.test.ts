@@ -164,9 +164,9 @@ describe('editing', () => {
   });
 
   it('the picker\'s choice replaces the products; a product that stays keeps its quantity even as a copy', () => {
-    const kept = { spid: 'sp001', spbh: 'SP-001', sl: '7' };
-    const chosen = keepQuantities([kept, { spid: 'sp002', sl: '1' }], [{ spid: 'sp001', spbh: 'SP-001' }, { spid: 'sp009', spbh: 'SP-009' }]);
-    expect(chosen).toEqual([kept, { spid: 'sp009', spbh: 'SP-009' }]);
+    const kept = { spid: 'sp001', spbh: 'P0001', sl: '7' };
+    const chosen = keepQuantities([kept, { spid: 'sp002', sl: '1' }], [{ spid: 'sp001', spbh: 'P0001' }, { spid: 'sp009', spbh: 'P0009' }]);
+    expect(chosen).toEqual([kept, { spid: 'sp009', spbh: 'P0009' }]);
     expect(chosen[0]).toBe(kept);
   });
 });

@@ -6,7 +6,7 @@ import { VJToast } from '@/basis/ui/toast';
 import { BaseController, type RouteArgs } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import { LogE, LogW } from '@/core/utils/log_utils';
-import { timeUuid } from '@/core/utils/time_uuid';
+import { v1 as timeUuid } from 'uuid';
 import { toUploadParams, type AttachmentItem } from '@/core/widgets/image_picker';
 import { isWriteOk, textOf, WorkSummaryRoute } from '../summary_names';
 import type { CoachedRow, CustomerRecord, ProductRecord } from './entity';
