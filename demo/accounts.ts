@@ -81,6 +81,8 @@ export const DEMO_USERS = Object.freeze({
   dashboardSx0: 'sxyykb0',
   /** Operations dashboard, SX level −1 with "kacd": the key-account card alone. */
   dashboardSxKa: 'sxyykbka',
+  /** Operations dashboard, SD level 2 without any stock key: no inventory card. */
+  dashboardSdNoStock: 'sdyykbns',
   /** Sales tasks, GD level 3 with every stock key ("qxappdhzypz", "qxappdhdx", "qxappdhpz", "qxappdhl", "qxappkcsl", "qxappkcje") and the dashboard. */
   salesTasksGd: 'gdxsrw',
   /** Sales tasks, GD level 5 with "qxappdhpz" alone: the stock card with every figure masked. */

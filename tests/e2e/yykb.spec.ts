@@ -1,73 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
-import { test, expect, seedPreferences } from './fixtures';
+import { test, expect } from './fixtures';
 import { loginAs, onTop } from './session';
-
-const SUMMARY = 'PRO_APP_SQ_YYKB_XSRWHZ';
-const CATEGORIES = 'PRO_APP_SQ_YYKB_STORECLAIMMB';
-const RED = 'rgb(251, 82, 64)';
-const GREEN = 'rgb(58, 211, 95)';
-const LIGHT_GREEN = 'rgb(230, 244, 233)';
-
-interface NavEntry {
-  name: string;
-  args: Record<string, unknown>;
-}
-
-/**
- * Sets the day and saves the default period (`deftype` 0 day, 2 month) ending on it. The clock runs on from
- * there: with a fixed time Vue would drop a tap that reaches a second click handler on its way up.
- */
-async function prepare(page: Page, date: string, deftype = 0) {
-  await page.clock.setSystemTime(new Date(`${date}T10:00:00+08:00`));
-  await seedPreferences(page, { DATECONFIG: JSON.stringify({ defindex: 2, deftype, defdate: date }) });
-}
-
-/** Logs in and opens "营运快报" from the home menu; resolves with the dashboard's layer once its cards are up. */
-async function openDashboard(page: Page, appUrl: string, port: number, uid: string): Promise<Locator> {
-  await loginAs(page, appUrl, port, uid);
-  await page.getByTestId('home-menu').locator('[data-route="/yykb"]').click();
-  const screen = onTop(page, '/yykb');
-  await expect(screen.getByTestId('yykb-body')).toBeVisible();
-  return screen;
-}
-
-const navTop = async (page: Page): Promise<NavEntry> => (await page.evaluate(() => window.__vjNavProbe!())).at(-1) as NavEntry;
-
-/** Taps `target`, reads where it led, and comes back to the dashboard. */
-async function tapAndReturn(page: Page, target: Locator): Promise<NavEntry> {
-  await target.click();
-  await expect.poll(async () => (await navTop(page)).name).not.toBe('/yykb');
-  const entry = await navTop(page);
-  await page.goBack();
-  await expect.poll(async () => (await navTop(page)).name).toBe('/yykb');
-  return entry;
-}
-
-async function turn(sheet: Locator, column: number, label: string) {
-  const row = sheet.locator('.van-picker-column').nth(column).getByRole('button', { name: label, exact: true });
-  await row.dispatchEvent('click');
-  await expect(row).toHaveClass(/van-picker-column__item--selected/);
-}
-
-/** Picks a day in the menu bar's one-date picker (same year). */
-async function pickDay(page: Page, screen: Locator, month: number, day: number) {
-  await screen.getByTestId('menu-date').click();
-  const sheet = page.getByTestId('date-picker');
-  await turn(sheet, 1, `${month}月`);
-  await turn(sheet, 2, `${day}日`);
-  await sheet.getByTestId('picker-done').click();
-  await expect(sheet).toBeHidden();
-}
-
-const dashboardCalls = (demo: { calls: { proname: string; values: string[] }[] }, from = 0) =>
-  demo.calls.slice(from).filter((c) => c.proname === SUMMARY || c.proname === CATEGORIES).map((c) => [c.proname, ...c.values]);
-
-declare global {
-  interface Window {
-    __vjNavProbe?: () => { name: string; args: unknown }[];
-  }
-}
+import { CATEGORIES, GREEN, LIGHT_GREEN, RED, SUMMARY, dashboardCalls, navTop, openDashboard, pickDay, prepare, tapAndReturn } from './yykb_helpers';
 
 test.describe('operations dashboard: loads per edition', () => {
   test('GD with a saved month period sends only the summary, with kaqx sixth; its sales read 246.8万 in red over a red bar at 87.5%', async ({ page, appUrl, demo }) => {

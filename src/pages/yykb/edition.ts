@@ -53,9 +53,21 @@ export interface DashboardEdition {
   salesCard: 'GD' | RegionalSalesCard;
   /** Who sees the war-zone section in the sales card: every level below 2, or level 0 only. */
   zoneFor: 'below2' | 'level0';
+  /** The customers card's "无效客户" block, which opens "/wxkh". */
+  invalidCustomers: boolean;
+  /** The customers card's ordering block. */
+  orderingTitle: string;
+  /** The inventory card's stock amount row. */
+  stockAmountLabel: string;
+  /** The invalid-customer list's own title and date bar; without one it keeps the dates it was opened with. */
+  invalidListTitle?: string;
+  /** The customer list starts with the search text its opener passes as "seachKey". */
+  listSearchFromArgs: boolean;
 }
 
 const HELP_TEXT = '进度率计算包含回款,完成率只计算销售';
+const ORDERING_30_DAYS = '30天开单客户';
+const STOCK_AT_COST = '库存金额（成本）';
 
 const HA_CARD: RegionalSalesCard = {
   opensSalesTasks: false,
@@ -102,6 +114,10 @@ const SD: DashboardEdition = {
   customerWindow: true,
   salesCard: SD_CARD,
   zoneFor: 'level0',
+  invalidCustomers: false,
+  orderingTitle: ORDERING_30_DAYS,
+  stockAmountLabel: '库存金额',
+  listSearchFromArgs: true,
 };
 
 export const DASHBOARD_EDITIONS: Readonly<Record<Edition, DashboardEdition>> = Object.freeze({
@@ -114,6 +130,10 @@ export const DASHBOARD_EDITIONS: Readonly<Record<Edition, DashboardEdition>> = O
     customerWindow: true,
     salesCard: 'GD',
     zoneFor: 'below2',
+    invalidCustomers: true,
+    orderingTitle: '开单客户',
+    stockAmountLabel: STOCK_AT_COST,
+    listSearchFromArgs: false,
   },
   HA: {
     filterBar: false,
@@ -126,9 +146,13 @@ export const DASHBOARD_EDITIONS: Readonly<Record<Edition, DashboardEdition>> = O
     customerWindow: false,
     salesCard: HA_CARD,
     zoneFor: 'level0',
+    invalidCustomers: false,
+    orderingTitle: ORDERING_30_DAYS,
+    stockAmountLabel: STOCK_AT_COST,
+    listSearchFromArgs: false,
   },
   SD,
-  SX: { ...SD, title: '营运快报', filterBar: true },
+  SX: { ...SD, title: '营运快报', filterBar: true, invalidListTitle: '无效客户列表' },
 });
 
 export const SALES_HELP_TEXT = HELP_TEXT;

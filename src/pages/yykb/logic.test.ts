@@ -192,4 +192,15 @@ describe('dashboard taps', () => {
     logic.toCategoryRanking();
     expect(top()).toEqual([YykbRoute.categoryRanking, expect.objectContaining({ ...END, areaid: 'A1' })]);
   });
+
+  it('GD\'s invalid customers open "/wxkh" with the state unchanged; a key-account group opens its tab with type 0', async () => {
+    const logic = await dashboard('GD', { permissions: { kazqcx: '1' }, args: END });
+    logic.toWxkh();
+    expect(top()[0]).toBe(YykbRoute.invalidCustomers);
+    expect(top()[1]).toMatchObject(END);
+    expect(top()[1]).not.toHaveProperty('type');
+    navStack.pop();
+    logic.toKeyAccounts(2);
+    expect(top()).toEqual([YykbRoute.keyAccounts, expect.objectContaining({ type: 0, tabIndex: 2, ...END })]);
+  });
 });

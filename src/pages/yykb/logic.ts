@@ -90,6 +90,16 @@ export class YykbLogic extends BaseController<YykbState> {
     this.push(YykbRoute.customers, args);
   }
 
+  /** GD's invalid customers, over the dashboard's own dates. */
+  toWxkh(): void {
+    this.toDetailPage(YykbRoute.invalidCustomers);
+  }
+
+  /** A key-account group: the key-account query on the group's tab. */
+  toKeyAccounts(tabIndex: number): void {
+    this.toDetailPage(YykbRoute.keyAccounts, { arguments: { type: 0, tabIndex } });
+  }
+
   toKcgl(): void {
     this.push(YykbRoute.inventory, this.state.toJson());
   }

@@ -1,0 +1,2 @@
+export { default as ChangeIndicator } from './ChangeIndicator.vue';
+export { readChange, type Change, type ChangeOptions } from './change';
