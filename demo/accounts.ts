@@ -97,6 +97,12 @@ export const DEMO_USERS = Object.freeze({
   salesTasksSx: 'sxxsrw',
   /** Sales tasks, SX level 5 with "xlmb" and every stock key; its series answer has assessment items only. */
   salesTasksSxSeries: 'sxxsrw5',
+  /** Visits, GD level 2 coach with "dj": per-day purpose limits, no products, the work-summary guard. */
+  visitGd: 'djgd',
+  /** Daily visits, HA level 0 without "dj" ("rcgl", "rcbf"). */
+  visitDaily0: 'rcbf0',
+  /** Visit management, HA level 2 without "dj": views visits only. */
+  visitViewer: 'bfck',
 });
 
 /** Result codes the login operation answers with. */

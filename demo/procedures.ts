@@ -1,4 +1,5 @@
 import type { AccountBook } from './accounts';
+import { visitHandlers } from './visits';
 import { workSummaryHandlers } from './work_summary';
 
 export interface DemoCall {
@@ -127,6 +128,7 @@ function promotionCalendar(date: string): Record<string, string>[] {
 
 /** Handlers of the procedures that need logic, by lower-case procedure name. */
 export const builtinHandlers: Record<string, ProcedureHandler> = {
+  ...visitHandlers,
   ...workSummaryHandlers,
   // [uid, old password, new password, installation id]
   pro_app_xgmm: (ctx) => {

@@ -35,3 +35,33 @@ export async function openForResult(page: Page, appUrl: string, demo: DemoServer
 }
 
 export const routeResults = (page: Page) => page.evaluate(() => window.__vjRouteResults ?? []);
+
+/** The media picker may be used without asking again. */
+export async function agreeToMedia(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pmSelectAsset', 'true'));
+}
+
+/** A small PNG drawn by the browser, added through a media picker's gallery choice. */
+export async function addPicture(page: Page, picker: import('@playwright/test').Locator) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 8;
+    canvas.height = 8;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#3a3';
+    ctx.fillRect(0, 0, 8, 8);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  await picker.getByTestId('media-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择').click();
+  await (await chooser).setFiles([{ name: 'shop.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }]);
+  await expect(picker.getByTestId('media-tile').last()).toBeVisible();
+}
+
+/** Opens another route from the test page hook without waiting for the login. */
+export async function pushForResult(page: Page, route: string, args?: Record<string, unknown>) {
+  await page.evaluate(([name, a]) => window.__vjPushRouteForResult!(name as string, a as Record<string, unknown> | undefined), [route, args] as const);
+  await expect(onTop(page, route)).toBeVisible();
+  return onTop(page, route);
+}
