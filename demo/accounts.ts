@@ -59,6 +59,14 @@ export const DEMO_USERS = Object.freeze({
   customersSd: 'khgl2',
   /** Customer management in the SX edition ("syms" "3"). */
   customersSx: 'khgl3',
+  /** Other queries with every query key, GD edition ("syms" "0"). */
+  otherQueriesAll: 'qtall0',
+  /** Other queries with every query key, HA edition ("syms" "1"): the club titles. */
+  otherQueriesClub: 'qtall1',
+  /** The other-queries menu without any query key. */
+  otherQueriesNone: 'qtnone',
+  /** The transfer summary without the transfer detail. */
+  otherQueriesTransfers: 'qtdbhz',
   /** Coaching menu with the war-zone summary and the points ranking only ("djyjphb" "0"). */
   coachingPart: 'djpart',
   /** Coaching product and customer rankings without sales amounts ("qxappspxsje" "0"). */
@@ -97,6 +105,16 @@ export const DEMO_USERS = Object.freeze({
   salesTasksSx: 'sxxsrw',
   /** Sales tasks, SX level 5 with "xlmb" and every stock key; its series answer has assessment items only. */
   salesTasksSxSeries: 'sxxsrw5',
+  /** Product tasks, HA level 0 with the summary ("sprwhz") and sales amounts. */
+  productTasks0: 'sprw0',
+  /** Product tasks, HA level 5 (area head) with the summary and sales amounts. */
+  productTasks5: 'sprw5',
+  /** Product tasks, HA level 6 (salesperson) with sales amounts, without the summary. */
+  productTasks6: 'sprw6',
+  /** Product tasks, HA level 0 with the summary, without sales amounts ("qxappspxsje" "0"). */
+  productTasksNoAmounts: 'sprwnoje',
+  /** Product tasks, SD ("syms" "2") level 0 with the summary and sales amounts. */
+  productTasksSd: 'sprwsd',
   /** Visits, GD level 2 coach with "dj": per-day purpose limits, no products, the work-summary guard. */
   visitGd: 'djgd',
   /** Daily visits, HA level 0 without "dj" ("rcgl", "rcbf"). */

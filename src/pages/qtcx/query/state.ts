@@ -1,0 +1,33 @@
+import { shallowRef } from 'vue';
+import type { RouteArgs } from '@/core/base';
+import type { Row } from '@/core/http/api_service';
+import { BoardState } from '@/pages/xsphb/board/state';
+import type { QuerySpec } from './spec';
+
+/** A query screen's state: its filters (keyword, tab), and the rows a live search shows. */
+export class QueryState extends BoardState {
+  /** The search text last applied. */
+  keywordText = '';
+  readonly tab = shallowRef(0);
+  readonly shown = shallowRef<Row[]>([]);
+
+  constructor(readonly spec: QuerySpec) {
+    super();
+    this.applyColumns();
+  }
+
+  override init(args: RouteArgs): void {
+    super.init(args);
+    this.spec.init?.(this);
+  }
+
+  applyColumns(): void {
+    const c = this.spec.columns;
+    this.setColumns(typeof c === 'function' ? c(this) : c);
+    for (const [key, width] of Object.entries(this.spec.grid?.widths ?? {})) this.columnWidths[key] ??= width;
+  }
+
+  get uid(): string {
+    return this.userDefaults.uid;
+  }
+}
