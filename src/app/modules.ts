@@ -6,6 +6,7 @@ import { rankingModule } from '@/pages/xsphb/routes';
 import { testPageModule } from '@/pages/universal/test/routes';
 import { xmcxModule } from '@/pages/xmcx/routes';
 import { khglModule } from '@/pages/khgl/routes';
+import { qtcxModule } from '@/pages/qtcx/routes';
 import { xsrwModule } from '@/pages/xsrw/routes';
 import { dashboardModule } from '@/pages/yykb/routes';
 import { coachingReportsModule } from '@/pages/djhz/routes';
@@ -24,6 +25,7 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   testPageModule,
   xmcxModule,
   khglModule,
+  qtcxModule,
   xsrwModule,
   dashboardModule,
   visitModule,
