@@ -71,6 +71,8 @@ export const DEMO_USERS = Object.freeze({
   coachingPart: 'djpart',
   /** Coaching product and customer rankings without sales amounts ("qxappspxsje" "0"). */
   coachingNoAmounts: 'djnoje',
+  /** The ageing menu without its reports ("dzyskfx" "0"). */
+  ageingNone: 'zqnone',
   /** Operations dashboard, GD level 1 ("Kaqx" "2"); its stock keys are "qxappdhl" and "qxappkcje" only, as for every dashboard user. */
   dashboardGd: 'gdyykb',
   /** Operations dashboard, GD level −1 with "kaqx" "1": GD still shows the whole list. */

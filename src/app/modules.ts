@@ -10,6 +10,7 @@ import { qtcxModule } from '@/pages/qtcx/routes';
 import { xsrwModule } from '@/pages/xsrw/routes';
 import { dashboardModule } from '@/pages/yykb/routes';
 import { coachingReportsModule } from '@/pages/djhz/routes';
+import { ageingModule } from '@/pages/zqfx/routes';
 import { visitModule } from '@/pages/djgl/routes';
 import { workSummaryModule } from '@/pages/djgl/summary_routes';
 
@@ -30,5 +31,6 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   dashboardModule,
   visitModule,
   coachingReportsModule,
+  ageingModule,
   workSummaryModule,
 ]);

@@ -43,7 +43,7 @@ describe('employee sales summary', () => {
     expect(logic.state.datas.value.map((r) => r.username)).toEqual(['韩梅', '周到', '吴差']);
   });
 
-  it.each([
+  it.each<{ name: string; stored: Record<string, string>; typed: string | undefined; target: string; kept: string | undefined }>([
     { name: 'a fresh installation starts at 30000 and a cancel stores nothing', stored: {}, typed: undefined, target: '30000', kept: undefined },
     { name: 'a confirmed text is kept as typed, with no request', stored: { [PREF_TARGET]: '500' }, typed: '800.5', target: '800.5', kept: '800.5' },
     { name: 'an empty text is kept as 0', stored: {}, typed: '', target: '0', kept: '0' },

@@ -1,0 +1,9 @@
+import type { RouteInfo } from '@/core/constant/route_info';
+import { RouteManager } from '@/core/route/route_manager';
+import { BoardState } from '@/pages/xsphb/board/state';
+import { AGEING_MENU_ROUTES } from './names';
+
+/** The ageing menu: the reports the user may open, chosen once when the menu opens. */
+export class PrivateState extends BoardState {
+  readonly entries: readonly RouteInfo[] = RouteManager.instance.getRouteList(AGEING_MENU_ROUTES);
+}
