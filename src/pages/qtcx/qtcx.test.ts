@@ -75,7 +75,7 @@ describe('query screens', () => {
     const logic = await open(QtcxRoute.coachingPointLines, { date1: '2024-03-01', date2: '2024-06-30', userid: 'dj001', Username: '周婷' });
     expect(demo.calls.at(-1)!.values).toEqual(['2024-01-01', '2024-12-31', 'dj001']);
     expect(logic.state.datas.value).toHaveLength(2);
-    expect(logic.spec.caption!(logic.state)).toBe('带教姓名:周婷');
+    expect(logic.spec.captions!(logic.state)).toEqual(['带教姓名:周婷']);
   });
 
   it('the arrivals send their tab third; the second tab has no requested quantity', async () => {

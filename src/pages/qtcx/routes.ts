@@ -1,6 +1,7 @@
 import type { AppModule } from '@/core/app/app_module';
 import type { RouteEntry } from '@/core/route/route_table';
 import { registerQuerySpecs } from './query/logic';
+import { APPROVAL_QUERIES } from './approvals';
 import { QTCX_QUERIES, QtcxRoute } from './screens';
 
 const query: RouteEntry['page'] = () => import('./query/QueryPage.vue');
@@ -8,8 +9,9 @@ const query: RouteEntry['page'] = () => import('./query/QueryPage.vue');
 /** Other queries: the menu and its query screens. */
 export const qtcxModule: AppModule = {
   name: 'qtcx',
-  universalRoutes: [{ name: QtcxRoute.menu, page: () => import('./menu/view.vue') }, ...Object.keys(QTCX_QUERIES).map((name) => ({ name, page: query }))],
+  universalRoutes: [{ name: QtcxRoute.menu, page: () => import('./menu/view.vue') }, ...Object.keys({ ...QTCX_QUERIES, ...APPROVAL_QUERIES }).map((name) => ({ name, page: query }))],
   setup() {
     registerQuerySpecs(QTCX_QUERIES);
+    registerQuerySpecs(APPROVAL_QUERIES);
   },
 };

@@ -101,7 +101,7 @@ export const QTCX_QUERIES: QuerySpecs = Object.freeze({
       s.date1.value = VJDateUtil.getFirstYearDay(end);
       s.date2.value = VJDateUtil.getLastYearDay({ s: end });
     },
-    caption: (s) => (s.arg('Username') === '' ? '' : `带教姓名:${s.arg('Username')}`),
+    captions: (s) => [s.arg('Username') === '' ? '' : `带教姓名:${s.arg('Username')}`],
   },
   [QtcxRoute.expenses]: {
     route: QtcxRoute.expenses,

@@ -1,6 +1,7 @@
 import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import type { QuerySpecs } from './spec';
+import { APPROVED_MARK } from './approval';
 import { QueryState } from './state';
 
 /** Registered query screens, by route; each subsystem adds its table. */
@@ -50,7 +51,8 @@ export class QueryLogic extends BaseController<QueryState> {
   private refilter(): void {
     const s = this.state;
     const search = this.spec.search;
-    s.shown.value = search?.live ? liveRows(s.datas.value, s.keywordText, search.keys) : s.datas.value;
+    // Always a new list, so a row marked in place is drawn again.
+    s.shown.value = search?.live ? liveRows(s.datas.value, s.keywordText, search.keys) : [...s.datas.value];
   }
 
   /** The search box: a live box filters at once, the other asks the server with the text. */
@@ -70,7 +72,28 @@ export class QueryLogic extends BaseController<QueryState> {
   }
 
   onRowTap(row: Row): void {
-    if (this.spec.drill) this.toDetailPage(this.spec.drill, { arguments: { ...row } });
+    const spec = this.spec;
+    if (spec.tap) {
+      void spec.tap(this, row);
+      return;
+    }
+    if (!spec.drill) return;
+    const callBack = spec.marksApprovedOnReturn ? (result: unknown) => this.markIfApproved(row, result) : undefined;
+    this.toDetailPage(spec.drill, { arguments: { ...row }, callBack });
+  }
+
+  /** The opened screen approved the record: mark that row itself, wherever a sort has put it, without a reload. */
+  markIfApproved(row: Row, result: unknown): void {
+    const answer = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {};
+    if (answer.suc !== true) return;
+    this.markApproved(row);
+  }
+
+  markApproved(row: Row): void {
+    row.issh = APPROVED_MARK;
+    this.state.refreshDatas();
+    this.refilter();
+    this.showSuccess();
   }
 }
 

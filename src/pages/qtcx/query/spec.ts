@@ -1,6 +1,7 @@
 import type { BuildCell } from '@/basis/ui/grid';
 import type { Row, SoapValue } from '@/core/http/api_service';
 import type { BoardColumn } from '@/pages/xsphb/board/state';
+import type { QueryLogic } from './logic';
 import type { QueryState } from './state';
 
 /**
@@ -31,15 +32,21 @@ export interface QuerySpec {
     /** Widths a stored width still overrides. */
     readonly widths?: Readonly<Record<string, number>>;
   };
-  readonly cells?: (s: QueryState) => BuildCell | undefined;
+  readonly cells?: (s: QueryState, logic: QueryLogic) => BuildCell | undefined;
   /** A background for every cell of a row the screen marks. */
   readonly rowBackground?: (row: Row) => string | undefined;
   /** The lines under the grid, worked out from all rows. */
   readonly summary?: (rows: readonly Row[]) => readonly string[];
-  /** A caption under the grid; empty: none. */
-  readonly caption?: (s: QueryState) => string;
+  /** Captions under the grid, on one wrapped line; empty ones are left out. */
+  readonly captions?: (s: QueryState) => readonly string[];
   /** Where a tapped row leads, with the row as arguments. */
   readonly drill?: string;
+  /** A tapped row's own action, in place of a drill-down. */
+  readonly tap?: (logic: QueryLogic, row: Row) => void | Promise<void>;
+  /** When the screen opened by `drill` closes with {"suc": true}, the tapped row is marked approved in place. */
+  readonly marksApprovedOnReturn?: boolean;
+  /** A full-width button under the grid (an approval), while `visible` says so. */
+  readonly action?: { readonly label: string; readonly visible: (s: QueryState) => boolean; readonly run: (logic: QueryLogic) => void | Promise<void> };
   /** Runs after the route arguments are read (a screen's own dates, names). */
   readonly init?: (s: QueryState) => void;
 }

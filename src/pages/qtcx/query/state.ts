@@ -10,6 +10,8 @@ export class QueryState extends BoardState {
   keywordText = '';
   readonly tab = shallowRef(0);
   readonly shown = shallowRef<Row[]>([]);
+  /** A screen's own switches, set once from its arguments (may the user approve here). */
+  readonly flags: Record<string, boolean> = {};
 
   constructor(readonly spec: QuerySpec) {
     super();
