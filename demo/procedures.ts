@@ -1,5 +1,6 @@
 import type { AccountBook } from './accounts';
 import { visitHandlers } from './visits';
+import { caseSharingHandlers } from './case_sharing';
 import { workSummaryHandlers } from './work_summary';
 
 export interface DemoCall {
@@ -130,6 +131,7 @@ function promotionCalendar(date: string): Record<string, string>[] {
 export const builtinHandlers: Record<string, ProcedureHandler> = {
   ...visitHandlers,
   ...workSummaryHandlers,
+  ...caseSharingHandlers,
   // [uid, old password, new password, installation id]
   pro_app_xgmm: (ctx) => {
     const [uid = '', oldPwd = '', newPwd = ''] = ctx.call.values;

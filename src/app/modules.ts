@@ -13,6 +13,7 @@ import { coachingReportsModule } from '@/pages/djhz/routes';
 import { ageingModule } from '@/pages/zqfx/routes';
 import { visitModule } from '@/pages/djgl/routes';
 import { workSummaryModule } from '@/pages/djgl/summary_routes';
+import { caseSharingModule } from '@/pages/djgl/case_routes';
 
 /**
  * Every screen module of the app, in the order their routes are added. A new
@@ -33,4 +34,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   coachingReportsModule,
   ageingModule,
   workSummaryModule,
+  caseSharingModule,
 ]);

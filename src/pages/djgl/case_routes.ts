@@ -1,0 +1,14 @@
+import type { AppModule } from '@/core/app/app_module';
+
+/** Case sharing, the work-plan summaries and the daily-management menu with its statistics. */
+export const caseSharingModule: AppModule = {
+  name: 'caseSharing',
+  universalRoutes: [
+    { name: '/djhz/alfx', page: () => import('./alfx/view.vue') },
+    { name: '/djhz/alfx/mx', page: () => import('./alfx/edit/view.vue') },
+    { name: '/djhz/gzjhzjlb', page: () => import('./gzjhzjlb/view.vue') },
+    { name: '/djhz/gzjhzjlb/mx', page: () => import('./gzjhzjmx/view.vue') },
+    { name: '/rcgl', page: () => import('@/pages/rcgl/view.vue') },
+    { name: '/rcgl/rcbfcx', page: () => import('@/pages/rcgl/cx/view.vue') },
+  ],
+};
