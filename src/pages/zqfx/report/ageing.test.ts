@@ -1,7 +1,9 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it, vi } from 'vitest';
 import { totalRow } from '@/core/base/total_row';
+import { navStack } from '@/core/route/nav_stack';
 import * as log from '@/core/utils/log_utils';
+import { until } from '@/core/base/test_env';
 import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
 import { ZqfxRoute } from '../names';
 import { AGEING_BUCKETS, ageingDates, bucketFromColumn, bucketIndexOf, bucketValue } from './buckets';
@@ -140,6 +142,26 @@ describe('ageing reports against the demo', () => {
     await open(route, args);
     expect(demo().calls.at(-1)!.proname).toBe(AGEING_REPORTS[route]!.procedure);
     expect(demo().calls.at(-1)!.values).toEqual(values);
+  });
+
+  it('hands the tapped row on with its own period and the bucket of the tapped column or the list', async () => {
+    const heads = await open(ZqfxRoute.receivables, { date1: '2025-03-01', date2: '2025-03-20' });
+    const wang = heads.state.datas.value.find((r) => r.username === '王强')!;
+    heads.onRowTap(wang, 1);
+    await until(() => navStack.top?.name === ZqfxRoute.customers);
+    expect(navStack.top!.args).toMatchObject({ userid: 'dz003', username: '王强', date1: '2025-01-01', date2: '2025-02-28' });
+    expect(navStack.top!.args).not.toHaveProperty('tsIndex');
+
+    const buckets = await open(ZqfxRoute.buckets, { date1: '2025-03-01', date2: '2025-03-20' });
+    buckets.onRowTap(buckets.state.datas.value[0]!, 8);
+    await until(() => navStack.top?.name === ZqfxRoute.customers);
+    expect(navStack.top!.args).toMatchObject({ userid: 'dz001', tsIndex: 5, date1: '2025-03-01', date2: '2025-03-20' });
+
+    const customers = await open(ZqfxRoute.customers, { userid: 'dz001', username: '张伟', tsIndex: 1 });
+    await customers.chooseBucket(4);
+    customers.onRowTap({ ksid: 'ks009', ksmc: '某药房' }, 0);
+    await until(() => navStack.top?.name === ZqfxRoute.documents);
+    expect(navStack.top!.args).toMatchObject({ userid: 'dz001', username: '张伟', ksid: 'ks009', tsIndex: 4 });
   });
 
   it('reloads with another bucket, ignores the chosen one, and keeps bucket and search through a failed load', async () => {
