@@ -117,6 +117,16 @@ export const DEMO_USERS = Object.freeze({
   productTasksNoAmounts: 'sprwnoje',
   /** Product tasks, SD ("syms" "2") level 0 with the summary and sales amounts. */
   productTasksSd: 'sprwsd',
+  /** Product tasks, HA level 0 with the summary ("sprwhz") and sales amounts. */
+  productTasks0: 'sprw0',
+  /** Product tasks, HA level 5 (area head) with the summary and sales amounts. */
+  productTasks5: 'sprw5',
+  /** Product tasks, HA level 6 (salesperson) with sales amounts, without the summary. */
+  productTasks6: 'sprw6',
+  /** Product tasks, HA level 0 with the summary, without sales amounts ("qxappspxsje" "0"). */
+  productTasksNoAmounts: 'sprwnoje',
+  /** Product tasks, SD ("syms" "2") level 0 with the summary and sales amounts. */
+  productTasksSd: 'sprwsd',
   /** Visits, GD level 2 coach with "dj": per-day purpose limits, no products, the work-summary guard. */
   visitGd: 'djgd',
   /** Daily visits, HA level 0 without "dj" ("rcgl", "rcbf"). */

@@ -14,6 +14,7 @@ import { ageingModule } from '@/pages/zqfx/routes';
 import { visitModule } from '@/pages/djgl/routes';
 import { workSummaryModule } from '@/pages/djgl/summary_routes';
 import { caseSharingModule } from '@/pages/djgl/case_routes';
+import { sprwModule } from '@/pages/sprw/routes';
 
 /**
  * Every screen module of the app, in the order their routes are added. A new
@@ -35,4 +36,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   ageingModule,
   workSummaryModule,
   caseSharingModule,
+  sprwModule,
 ]);

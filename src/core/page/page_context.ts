@@ -1,10 +1,10 @@
 import { computed, inject, provide, ref, type InjectionKey, type Ref } from 'vue';
 import { useController, type BaseController, type BaseState } from '@/core/base';
+import type { ControllerSource } from '@/core/base/use_controller';
 import { RouteManager } from '@/core/route/route_manager';
 import { useRouteEntry } from '@/core/route/route_context';
 import { sortData, type SortDataOptions } from './sort_data';
 
-type ControllerClass<C> = new () => C;
 type StateOf<C> = C extends BaseController<infer S> ? S : never;
 
 /** What the back button asks first; false keeps the page. */
@@ -67,7 +67,7 @@ export function requestData(controller: BaseController<any>): void {
  * A report page's base: registers (or finds) the page's controller, and
  * offers the frame to the scaffold and the bars below it.
  */
-export function useVJPage<C extends BaseController<any>>(Logic: ControllerClass<C>, options: VJPageOptions = {}): VJPage<C> {
+export function useVJPage<C extends BaseController<any>>(Logic: ControllerSource<C>, options: VJPageOptions = {}): VJPage<C> {
   const controller = useController(Logic);
   const routeName = useRouteEntry()?.name ?? controller.routeName;
   const drawerOpen = ref(false);

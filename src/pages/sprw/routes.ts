@@ -1,0 +1,23 @@
+import type { AppModule } from '@/core/app/app_module';
+import type { RouteEntry } from '@/core/route/route_table';
+import { SprwRoute } from './names';
+
+const spmx: RouteEntry['page'] = () => import('./grid/spmx.vue');
+const zqrw: RouteEntry['page'] = () => import('./grid/zqrw.vue');
+const spxq: RouteEntry['page'] = () => import('./grid/spxq.vue');
+
+/** The product tasks: amount and quantity tasks from their summary down to one customer's products. */
+export const sprwModule: AppModule = {
+  name: 'sprw',
+  universalRoutes: [
+    { name: SprwRoute.jerwSpmx, page: spmx },
+    { name: SprwRoute.jerwZqrw, page: zqrw },
+    { name: SprwRoute.jerwSpxq, page: spxq },
+    { name: SprwRoute.slrwSpmx, page: spmx },
+    { name: SprwRoute.slrwZqrw, page: zqrw },
+    { name: SprwRoute.slrwSpxq, page: spxq },
+  ],
+  setup() {
+    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
+  },
+};
