@@ -67,6 +67,8 @@ export const DEMO_USERS = Object.freeze({
   otherQueriesNone: 'qtnone',
   /** The transfer summary without the transfer detail. */
   otherQueriesTransfers: 'qtdbhz',
+  /** Other queries with the four approval rights. */
+  otherQueriesApprover: 'qtsh',
   /** Coaching menu with the war-zone summary and the points ranking only ("djyjphb" "0"). */
   coachingPart: 'djpart',
   /** Coaching product and customer rankings without sales amounts ("qxappspxsje" "0"). */
@@ -117,22 +119,26 @@ export const DEMO_USERS = Object.freeze({
   productTasksNoAmounts: 'sprwnoje',
   /** Product tasks, SD ("syms" "2") level 0 with the summary and sales amounts. */
   productTasksSd: 'sprwsd',
-  /** Product tasks, HA level 0 with the summary ("sprwhz") and sales amounts. */
-  productTasks0: 'sprw0',
-  /** Product tasks, HA level 5 (area head) with the summary and sales amounts. */
-  productTasks5: 'sprw5',
-  /** Product tasks, HA level 6 (salesperson) with sales amounts, without the summary. */
-  productTasks6: 'sprw6',
-  /** Product tasks, HA level 0 with the summary, without sales amounts ("qxappspxsje" "0"). */
-  productTasksNoAmounts: 'sprwnoje',
-  /** Product tasks, SD ("syms" "2") level 0 with the summary and sales amounts. */
-  productTasksSd: 'sprwsd',
   /** Visits, GD level 2 coach with "dj": per-day purpose limits, no products, the work-summary guard. */
   visitGd: 'djgd',
   /** Daily visits, HA level 0 without "dj" ("rcgl", "rcbf"). */
   visitDaily0: 'rcbf0',
   /** Visit management, HA level 2 without "dj": views visits only. */
   visitViewer: 'bfck',
+  /** Inventory, GD level 2 with every card key and "qxappdxsk", "kclb" but "cglb" "0". */
+  inventoryGd: 'kcgd',
+  /** Inventory, HA level 2 with every card key, "qxappdxsk", "cglb" and "kclb". */
+  inventoryHa: 'kcha',
+  /** Inventory, SD level 2 with every card key, "qxappdxsk", "dkbb" and "cglb", "kclb" "0". */
+  inventorySd: 'kcsd',
+  /** Inventory, SX level 0 with every card key, "qxappdxsk", "dkbb" and "kclb", "cglb" "0". */
+  inventorySx: 'kcsx',
+  /** Inventory, GD level 2 with "qxappcgje" alone. */
+  inventoryPurchaseAmounts: 'kccg',
+  /** Inventory, GD level 2 without any card key and without "qxappdxsk". */
+  inventoryNone: 'kcnone',
+  /** Inventory, HA level 2 with "qxappdhzypz" and "qxappdhpz" alone; its row has no "dhsku" and no "dqdhl". */
+  inventoryStockOuts: 'kcdh',
 });
 
 /** Result codes the login operation answers with. */

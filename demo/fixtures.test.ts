@@ -97,7 +97,8 @@ describe('the shipped fixtures', () => {
     const walk = (v: unknown, path: string) => {
       if (Array.isArray(v)) v.forEach((x, i) => walk(x, `${path}[${i}]`));
       else if (v !== null && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, `${path}.${k}`);
-      else if (typeof v !== 'string' && v !== null && !path.endsWith('.result')) offenders.push(path);
+      // Result codes, and approval states the clients tell apart by type (the number 1 vs the text "1"), may be numbers.
+      else if (typeof v !== 'string' && v !== null && !path.endsWith('.result') && !path.endsWith('.issh')) offenders.push(path);
     };
     for (const name of store.names()) {
       const content = JSON.parse(readFileSync(join(DEFAULT_FIXTURES_DIR, `${name}.json`), 'utf8'));

@@ -99,3 +99,105 @@ test.describe('other queries', () => {
     await expect(gridRow(screen, '张伟')).toBeVisible();
   });
 });
+
+test.describe('approvals', () => {
+  const stateOf = (screen: Locator, text: string) => gridRow(screen, text).locator('[data-state]');
+  const dialog = (page: Page) => page.getByTestId('vj-alert').last();
+
+  test('a pending purchase request is approved from its detail and marked in the list without a reload, also after a sort', async ({ page, appUrl, demo }) => {
+    await openMenu(page, appUrl, demo, DEMO_USERS.otherQueriesApprover);
+    const list = await openEntry(page, '/qtcx/dzcgcx');
+    await expect(stateOf(list, '张伟')).toHaveText('未审核');
+    await expect(stateOf(list, '李娜')).toHaveText('已审核');
+    await expect(stateOf(list, '王强')).toHaveText('已审核');
+    await expect(stateOf(list, '刘洋')).toHaveText('未审核');
+    // Sort by the area head, so the row to approve stands elsewhere.
+    await list.locator('.ag-header-cell-text', { hasText: '地总' }).click();
+    await gridRow(list, '张伟').click();
+    const detail = onTop(page, '/qtcx/dzcgcx/mx');
+    await expect(detail.getByTestId('query-captions')).toContainText('地总:张伟');
+    await expect(detail.getByTestId('query-captions')).toContainText('订单编号:QH001');
+    expect(demo.callsTo('PRO_APP_SQ_QTCX_DZYCG_CXMX').at(-1)!.values).toEqual(['QH001']);
+    const lists = demo.callsTo('PRO_APP_SQ_QTCX_DZYCG_CX').length;
+    await detail.getByTestId('query-action').click();
+    await expect(dialog(page)).toContainText('是否审核当前单据');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(dialog(page)).toContainText('审核成功');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(onTop(page, '/qtcx/dzcgcx')).toBeVisible();
+    await expect(stateOf(list, '张伟')).toHaveText('已审核');
+    await expect(stateOf(list, '刘洋')).toHaveText('未审核');
+    expect(demo.callsTo('PRO_APP_SQ_QTCX_ZZYCGCX_SH').map((c) => c.values)).toEqual([['QH001']]);
+    expect(demo.callsTo('PRO_APP_SQ_QTCX_DZYCG_CX')).toHaveLength(lists);
+  });
+
+  test('a refused approval says why, hides the indicator and keeps the button; an approved request has none', async ({ page, appUrl, demo }) => {
+    await openMenu(page, appUrl, demo, DEMO_USERS.otherQueriesApprover);
+    const list = await openEntry(page, '/qtcx/zbycgcx');
+    await gridRow(list, '2026-12-10').click();
+    const detail = onTop(page, '/qtcx/zbycgcx/mx');
+    await expect(detail.getByTestId('app-bar-title')).toHaveText('请货明细');
+    await detail.getByTestId('query-action').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('审核拒绝')).toBeVisible();
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0);
+    await expect(detail.getByTestId('query-action')).toBeVisible();
+    await detail.getByTestId('app-bar-back').click();
+    await gridRow(list, '2026-12-05').click();
+    await expect(onTop(page, '/qtcx/zbycgcx/mx').getByTestId('content-view')).toBeVisible();
+    await expect(onTop(page, '/qtcx/zbycgcx/mx').getByTestId('query-action')).toHaveCount(0);
+  });
+
+  test('collections: "待审核" buttons for an approver, the receipt with line breaks shows, approving marks the row', async ({ page, appUrl, demo }) => {
+    await openMenu(page, appUrl, demo, DEMO_USERS.otherQueriesApprover);
+    const list = await openEntry(page, '/qtcx/dzhkcx');
+    await expect(gridRow(list, '康宁大药房').locator('[data-state="pending-button"]')).toBeVisible();
+    await expect(stateOf(list, '百姓缘药房')).toHaveText('已审核');
+    await gridRow(list, '康宁大药房').locator('[data-state="pending-button"]').click();
+    await expect(page.getByTestId('receipt')).toBeVisible();
+    await expect.poll(() => page.getByTestId('receipt').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(24);
+    await dialog(page).getByRole('button', { name: '审核' }).click();
+    await expect(dialog(page)).toContainText('是否审核当前单据');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(stateOf(list, '康宁大药房')).toHaveText('已审核');
+    expect(demo.callsTo('PRO_APP_SQ_QTCX_HKCX_SH').map((c) => c.values)).toEqual([['hk001']]);
+    // Without a receipt an approver goes straight to the question.
+    await gridRow(list, '仁和堂药店').click();
+    await expect(dialog(page)).toContainText('是否审核当前单据');
+  });
+
+  test('collections without the right: red text, and the receipt offers only "确定"', async ({ page, appUrl, demo }) => {
+    await openMenu(page, appUrl, demo, DEMO_USERS.otherQueriesAll);
+    const list = await openEntry(page, '/qtcx/dzhkcx');
+    await expect(stateOf(list, '康宁大药房')).toHaveText('待审核');
+    await gridRow(list, '康宁大药房').click();
+    await expect(page.getByTestId('receipt')).toBeVisible();
+    await expect(dialog(page).getByRole('button')).toHaveText(['确定']);
+  });
+
+  test('member entries: one entry alone leaves the summary as it was; a batch closes the detail and marks the summary row', async ({ page, appUrl, demo }) => {
+    await openMenu(page, appUrl, demo, DEMO_USERS.otherQueriesApprover);
+    const summary = await openEntry(page, '/qtcx/hylrhzcx');
+    await gridRow(summary, '陈晨').click();
+    const detail = onTop(page, '/qtcx/hylrhzcx/mx');
+    await expect(detail.getByTestId('app-bar-title')).toHaveText('会员录入明细');
+    expect(demo.callsTo('PRO_APP_SQ_QTCX_HYLRHZCX_MX').at(-1)!.values).toEqual(['yg001', '2026-12-05', 'false']);
+    await gridRow(detail, '王芳').locator('[data-state="pending-button"]').click();
+    await expect(dialog(page)).toContainText('是否审核此条录入');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(stateOf(detail, '王芳')).toHaveText('已审核');
+    expect(demo.callsTo('PRO_APP_SQ_QTCX_HYLRHZCX_SH').at(-1)!.values).toEqual(['', '', 'hy001']);
+    await detail.getByTestId('app-bar-back').click();
+    await expect(stateOf(summary, '陈晨')).toHaveText('未审核');
+
+    await gridRow(summary, '陈晨').click();
+    await onTop(page, '/qtcx/hylrhzcx/mx').getByTestId('query-action').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(onTop(page, '/qtcx/hylrhzcx')).toBeVisible();
+    await expect(stateOf(summary, '陈晨')).toHaveText('已审核');
+    expect(demo.callsTo('PRO_APP_SQ_QTCX_HYLRHZCX_SH').at(-1)!.values).toEqual(['yg001', '2026-12-05']);
+  });
+});
