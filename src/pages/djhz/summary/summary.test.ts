@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { until } from '@/core/base/test_env';
+import { navStack } from '@/core/route/nav_stack';
 import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
 import { DjhzRoute } from '../names';
 import { summaryLines } from './lines';
@@ -10,7 +12,7 @@ const PERIOD = { date1: '2025-03-01', date2: '2025-03-20' };
 const D = ['2025-03-01', '2025-03-20', 'demo', '2'];
 
 async function open(route: string, args: Record<string, unknown> = PERIOD) {
-  await startBoardEnv('HA', { port: demo().port, level: 2, route, args, stored: { uid: 'demo' } });
+  await startBoardEnv('HA', { port: demo().port, level: 2, route, args, permissions: { djxssphz: '1' }, stored: { uid: 'demo' } });
   const logic = new SummaryLogic();
   logic.start(args);
   await logic.loadNet();
@@ -39,6 +41,19 @@ describe('coaching summaries', () => {
     const customers = await open(DjhzRoute.ygxskhqk, PERIOD);
     await customers.search('');
     expect(demo().calls.at(-1)!.values.slice(4)).toEqual(['', '', '']);
+  });
+
+  it('opens the next report with the row over its own filters; a row\'s ksrq and syrq become the dates', async () => {
+    const products = await open(DjhzRoute.spxspm, { ...PERIOD, userid: 'dj003' });
+    const partial = products.state.datas.value.find((r) => r.spid === 'sp012')!;
+    products.onRowTap(partial);
+    await until(() => navStack.top?.name === DjhzRoute.ygxssphz);
+    expect(navStack.top!.args).toMatchObject({ spid: 'sp012', userid: 'dj003', date1: '2025-03-05', date2: '2025-03-18' });
+
+    const plain = await open(DjhzRoute.spxspm, PERIOD);
+    plain.onRowTap(plain.state.datas.value.find((r) => r.spid === 'sp001')!);
+    await until(() => navStack.top?.name === DjhzRoute.ygxssphz);
+    expect(navStack.top!.args).toMatchObject({ spid: 'sp001', date1: '2025-03-01', date2: '2025-03-20' });
   });
 
   it('answers an area-head ranking narrowed to its war zone with that zone only', async () => {

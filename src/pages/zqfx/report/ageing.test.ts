@@ -164,6 +164,12 @@ describe('ageing reports against the demo', () => {
     expect(navStack.top!.args).toMatchObject({ userid: 'dz001', username: '张伟', ksid: 'ks009', tsIndex: 4 });
   });
 
+  it('shows an empty share under an answer where nothing is receivable', async () => {
+    const heads = await open(ZqfxRoute.receivables, { date1: '2025-03-01', date2: '2025-03-20' });
+    await heads.search('全零');
+    expect(heads.state.footerMap.value).toEqual({ username: '合计', ysje: '0', skje: '0', wskje: '0', wsjebz: '' });
+  });
+
   it('reloads with another bucket, ignores the chosen one, and keeps bucket and search through a failed load', async () => {
     const logic = await open(ZqfxRoute.customers, { userid: 'dz001', username: '张伟', tsIndex: 1 });
     expect(logic.state.datas.value.map((r) => r.ksmc)).toEqual(['康宁大药房', '仁和堂药店']);
