@@ -43,11 +43,23 @@ function saveVisit(): ProcedureHandler {
     ctx.store.keep(ctx.call.proname, ctx.call.values);
     // Only an accepted save joins the list.
     if (answer && answer.result === 1 && !['-1', '-2'].includes(String(answer.id))) {
+      if (ctx.call.values[0] !== '0') return { ...answer, id: ctx.call.values[0] };
       const row = visitRow(ctx.call.values);
       ctx.store.addRow(LIST_OF[name]!, row);
-      return { ...answer, id: ctx.call.values[0] === '0' ? row.id : ctx.call.values[0] };
+      return { ...answer, id: row.id };
     }
     return answer ?? { result: 1, id: ctx.call.values[0] };
+  };
+}
+
+/** A person's visits (value 6): the fixture's and the saved ones of that person, without the deleted ones. */
+function visitList(deleteProc: string): ProcedureHandler {
+  return (ctx) => {
+    const base = ctx.fixture();
+    const person = ctx.call.values[5] ?? '';
+    const kept = ctx.store.rowsOf(ctx.call.proname).filter((r) => r.userid === person);
+    const deleted = new Set(ctx.store.written(deleteProc).map((v) => v[0]));
+    return [...(Array.isArray(base) ? base : []), ...kept].filter((r: Record<string, unknown>) => !deleted.has(String(r.id)));
   };
 }
 
@@ -56,4 +68,8 @@ export const visitHandlers: Record<string, ProcedureHandler> = {
   pro_app_sq_setdjxxsp: writeProcedure(),
   pro_app_sq_setdjxx: saveVisit(),
   pro_app_sq_setrcbfxx: saveVisit(),
+  pro_app_sq_cxdjmxxx: visitList('PRO_APP_SQ_DJXXDEL'),
+  pro_app_sq_rcbfmxxx: visitList('PRO_APP_SQ_RCBFXXDEL'),
+  pro_app_sq_djxxdel: writeProcedure(),
+  pro_app_sq_rcbfxxdel: writeProcedure(),
 };

@@ -15,6 +15,9 @@ export const VISIT_ROUTES: RouteEntry[] = [
   { name: VisitRoute.productPicker, page: () => import('./xzsp/view.vue') },
   { name: VisitRoute.customerSearch, page: () => import('./kh_search/view.vue') },
   { name: VisitRoute.customerProductPicker, page: () => import('./khspxz/view.vue') },
+  { name: VisitRoute.management, page: () => import('./bfgl/view.vue') },
+  { name: VisitRoute.dailyManagement, page: () => import('./bfgl/view.vue') },
+  { name: VisitRoute.track, page: () => import('./qddd/view.vue') },
 ];
 
 /** Field coaching and visits: the visit form, its pickers, visit management and the track. */
