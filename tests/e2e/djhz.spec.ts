@@ -216,11 +216,15 @@ test.describe('employee visit details', () => {
     await sheet(page).getByRole('button', { name: '拜访记录' }).click();
     const form = onTop(page, '/djhz/xsfb');
     await expect(form).toBeVisible();
+    await expect.poll(() => demo.callsTo('PRO_APP_SQ_CXDJMXXXALL').at(-1)?.values).toEqual(['v1001']);
+    await expect(form).toContainText('康宁大药房');
     for (const action of ['签到', '保存', '签退']) await expect(form.getByRole('button', { name: action, exact: true })).toHaveCount(0);
     await page.goBack();
 
     await firstVisit(onTop(page, '/djhz/ygbfxq')).click();
     await sheet(page).getByRole('button', { name: '拜访轨迹' }).click();
     await expect(onTop(page, '/djhz/qddd')).toBeVisible();
+    // The coach of the row, over this screen's dates.
+    await expect.poll(() => demo.callsTo('PRO_APP_SQ_BFGJ').at(-1)?.values).toEqual(['dj001', ...PERIOD]);
   });
 });
