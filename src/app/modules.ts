@@ -9,6 +9,7 @@ import { khglModule } from '@/pages/khgl/routes';
 import { qtcxModule } from '@/pages/qtcx/routes';
 import { xsrwModule } from '@/pages/xsrw/routes';
 import { dashboardModule } from '@/pages/yykb/routes';
+import { kcglModule } from '@/pages/kcgl/routes';
 import { coachingReportsModule } from '@/pages/djhz/routes';
 import { ageingModule } from '@/pages/zqfx/routes';
 import { visitModule } from '@/pages/djgl/routes';
@@ -31,6 +32,7 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   qtcxModule,
   xsrwModule,
   dashboardModule,
+  kcglModule,
   visitModule,
   coachingReportsModule,
   ageingModule,

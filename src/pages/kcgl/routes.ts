@@ -1,0 +1,19 @@
+import type { AppModule } from '@/core/app/app_module';
+import type { EditionRoute } from '@/core/route/tables';
+import { KcglRoute } from './names';
+
+type Page = EditionRoute['pages'][keyof EditionRoute['pages']];
+
+/** One page module serves every edition; what differs is held by the screen as data. */
+const everyEdition = (page: Page): EditionRoute['pages'] => ({ GD: page, HA: page, SD: page, SX: page });
+
+export const KCGL_ROUTES: readonly EditionRoute[] = Object.freeze([{ name: KcglRoute.dashboard, pages: everyEdition(() => import('./view.vue')) }]);
+
+/** The inventory dashboard and its screens, in the edition tables. */
+export const kcglModule: AppModule = {
+  name: 'kcgl',
+  editionRoutes: KCGL_ROUTES,
+  setup() {
+    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
+  },
+};
