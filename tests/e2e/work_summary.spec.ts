@@ -67,6 +67,8 @@ test.describe('the work-summary form', () => {
     await button(screen.getByTestId('error-view'), '点击刷新').click();
     await button(alert(page), '去带教').click();
     await expect(page.locator('.vj-layer[data-route="/djhz/xsfb"]')).toBeAttached();
+    // The visit form loads the open visit itself, to sign it out.
+    await expect.poll(() => demo.callsTo('PRO_APP_SQ_CXDJMXXXALL')[0]?.values).toEqual(['bf2001']);
   });
 
   test('status by status: the bar, its buttons and what may be edited', async ({ page, appUrl, demo }) => {
