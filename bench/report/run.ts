@@ -3,9 +3,10 @@
  * "/phb" to its first rows painted, with a demo answer of 2,000 rows, against
  * two anchors in the same run: the bare request (the same SOAP body posted
  * again) plus `JSON.parse` of its answer, and that plus a bare AG Grid
- * painting the same rows in the same columns. Prints the medians and both
- * ratios, then the ratio to the grid anchor alone on the last line.
- * BENCH_QUICK=1 runs one short round.
+ * painting the same rows in the same columns. Then the further report cases
+ * (one per long report screen) against the bare request. Prints the medians
+ * and ratios, then the ratio of the ranking board to the grid anchor alone on
+ * the last line. BENCH_QUICK=1 runs one short round; BENCH_CASES=a,b picks cases.
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { build, preview } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import type { AnchorColumn, AnchorRequest } from './anchor/page';
 import { DEMO_ACCOUNT } from '../../demo/accounts';
+import { REPORT_CASES, bareRequest, median, onTop, runCase } from './cases';
 import { startDemoServer } from '../../demo/server';
 
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -29,9 +31,7 @@ const BOARD = '/cpph';
 const KEYS = ['spmc', 'gg', 'sl', 'je', 'xsmdzb', 'kcsl', 'zzts', 'groupsname'];
 const anchorRoot = fileURLToPath(new URL('./anchor', import.meta.url));
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
-const onTop = (route: string) => `.vj-layer:not(.vj-layer--hidden):not(.vj-slide-leave-active)[data-route="${route}"]`;
 
 function productRows(): Record<string, string>[] {
   const names = ['感冒清热颗粒', '板蓝根颗粒', '阿莫西林胶囊', '布洛芬缓释胶囊', '维生素C片', '藿香正气水'];
@@ -67,21 +67,6 @@ async function openBoard(page: Page): Promise<number> {
   await page.locator(onTop('/phb')).waitFor();
   await page.locator(`.vj-layer[data-route="${BOARD}"]`).waitFor({ state: 'detached' });
   return elapsed;
-}
-
-/** The same request without the app: post, take the return text, parse it. */
-function bareRequest(page: Page, url: string, body: string, headers: Record<string, string>): Promise<number> {
-  return page.evaluate(
-    async ([u, b, h]) => {
-      const start = performance.now();
-      const reply = await (await fetch(u, { method: 'POST', body: b, headers: h })).text();
-      const doc = new DOMParser().parseFromString(reply, 'text/xml');
-      const rows = JSON.parse(doc.getElementsByTagName('return')[0]!.textContent ?? '') as unknown[];
-      if (rows.length === 0) throw new Error('no rows');
-      return performance.now() - start;
-    },
-    [url, body, headers] as const,
-  );
 }
 
 /** The board's columns as drawn: headings, widths and which stay at the left, for the anchor grid to draw the same. */
@@ -147,18 +132,24 @@ async function main() {
     server = await preview({ logLevel: 'warn', build: { outDir: out }, preview: { port: 0, host: '127.0.0.1' } });
     const appUrl = server.resolvedUrls!.local[0]!;
 
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    // tsx names the functions handed to evaluate through a helper the page lacks.
-    await page.addInitScript('window.__name = (f) => f');
-    await page.addInitScript((port) => {
-      for (const [k, v] of Object.entries({ weburl: '127.0.0.1', webport: port, '2025-06-23': 'true' })) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, String(demo.port));
-    await page.goto(appUrl);
-    await page.getByPlaceholder('请输入账号').fill(DEMO_ACCOUNT.uid);
-    await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('agreement-check').click();
-    await page.getByRole('button', { name: '登录' }).click();
+    /** A phone-sized page of its own, logged in as `uid` and on the home page. */
+    const loggedIn = async (uid: string) => {
+      const p = await (await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })).newPage();
+      p.on('pageerror', (e) => console.error('page error:', e.message));
+      // tsx names the functions handed to evaluate through a helper the page lacks.
+      await p.addInitScript('window.__name = (f) => f');
+      await p.addInitScript((port) => {
+        for (const [k, v] of Object.entries({ weburl: '127.0.0.1', webport: port, '2025-06-23': 'true' })) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, String(demo.port));
+      await p.goto(appUrl);
+      await p.getByPlaceholder('请输入账号').fill(uid);
+      await p.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password);
+      await p.getByTestId('agreement-check').click();
+      await p.getByRole('button', { name: '登录' }).click();
+      await p.locator('[data-testid="home-menu"]').waitFor();
+      return p;
+    };
+    const page = await loggedIn(DEMO_ACCOUNT.uid);
     await page.locator('[data-testid="home-menu"] [data-route="/phb"]').click();
     await page.locator(onTop('/phb')).waitFor();
 
@@ -204,6 +195,15 @@ async function main() {
     console.log(`tap to first rows painted ${ms(median(ours))}`);
     console.log(`bare request + JSON.parse ${ms(median(bare))}   ratio ${ratio(bare).toFixed(2)}`);
     console.log(`bare request + JSON.parse + bare AG Grid painting the rows ${ms(median(grid))}   ratio ${ratio(grid).toFixed(2)}`);
+    await anchorPage.close();
+
+    const picked = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);
+    for (const c of REPORT_CASES.filter((x) => picked.length === 0 || picked.includes(x.name))) {
+      const casePage = await loggedIn(c.user ?? DEMO_ACCOUNT.uid);
+      const r = await runCase(casePage, demo, c, ROUNDS);
+      await casePage.context().close();
+      console.log(`case ${c.name}: ${c.describe}, ${r.rows} rows: tap to first rows painted ${ms(r.ours)}, bare request + JSON.parse ${ms(r.bare)}   ratio ${r.ratio.toFixed(2)}`);
+    }
     console.log(ratio(grid).toFixed(2));
   } finally {
     await browser.close();

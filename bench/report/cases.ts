@@ -1,0 +1,197 @@
+/**
+ * The further report cases of the report bench: each opens a long report
+ * screen with a 2,000-row demo answer and times the tap to its first painted
+ * rows, against the same request posted bare plus `JSON.parse` in the same run.
+ */
+import type { Page } from 'playwright-core';
+import { DEMO_USERS } from '../../demo/accounts';
+import type { DemoServer } from '../../demo/server';
+
+export const onTop = (route: string) => `.vj-layer:not(.vj-layer--hidden):not(.vj-slide-leave-active)[data-route="${route}"]`;
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+export interface ReportCase {
+  readonly name: string;
+  /** The demo user the case logs in as; the demo account when absent. */
+  readonly user?: string;
+  readonly describe: string;
+  readonly procedure: string;
+  /** The report the tap opens. */
+  readonly route: string;
+  readonly rows: () => Record<string, unknown>[];
+  /** Brings the app to where one tap on `trigger` opens the report (not timed). */
+  readonly prepare: (page: Page) => Promise<void>;
+  /** What the timed tap hits: the first element of the selector, or the one whose text is `text`. */
+  readonly trigger: { readonly selector: string; readonly text?: string };
+  /** Back to where `prepare` starts from. */
+  readonly leave: (page: Page) => Promise<void>;
+}
+
+const ROWS = 2_000;
+const pick = <T>(xs: readonly T[], i: number) => xs[i % xs.length]!;
+const products = ['感冒清热颗粒', '板蓝根颗粒', '阿莫西林胶囊', '布洛芬缓释胶囊', '维生素C片', '藿香正气水'];
+const people = ['张伟', '李娜', '王强', '刘洋', '孙丽'];
+
+/** Opens a home-menu entry and waits for its screen. */
+async function fromHome(page: Page, route: string): Promise<void> {
+  await page.locator('.vj-layer[data-route="/tabbar"] [data-testid="home-menu"]').waitFor();
+  await page.locator(`[data-testid="home-menu"] [data-route="${route}"]`).click();
+  await page.locator(onTop(route)).waitFor();
+}
+
+/** Pops layers until `route` is on top. */
+async function backTo(page: Page, route: string): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    if ((await page.locator(onTop(route)).count()) > 0) return;
+    await page.goBack();
+    await page.waitForTimeout(250);
+  }
+  await page.locator(onTop(route)).waitFor();
+}
+
+const firstRow = (route: string) => `${onTop(route)} .ag-center-cols-container .ag-row`;
+
+export const REPORT_CASES: readonly ReportCase[] = [
+  {
+    name: 'xmcx-sp',
+    describe: 'project product ranking "/xmcx/sp" from the chooser of a project',
+    procedure: 'PRO_APP_XMCX_XMSPPHB',
+    route: '/xmcx/sp',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        spmc: `${pick(products, i)}${i + 1}`,
+        gg: `${(i % 9) + 1}g*${(i % 4) * 10 + 10}袋`,
+        spid: `sp${i + 1}`,
+        xmmc: '春季感冒药推广',
+        xsje: ((i * 1234.567) % 300000).toFixed(2),
+        xszb: ((i % 97) / 1000).toFixed(4),
+        xssl: String((i * 37) % 5000),
+        ksrq: '2024-03-01',
+        jsrq: '2024-05-31',
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/xmcx')).count()) === 0) await fromHome(page, '/xmcx');
+      await page.locator(`${firstRow('/xmcx')}`).first().click();
+      await page.locator('[data-testid="vj-bottom-sheet"]').waitFor();
+    },
+    trigger: { selector: '[data-testid="vj-bottom-sheet"] button', text: '项目商品排行榜' },
+    leave: (page) => backTo(page, '/xmcx'),
+  },
+  {
+    name: 'khkdgk',
+    describe: 'all-customer billing overview "/khkdgk" from its block in "/khgl"',
+    procedure: 'PRO_APP_SQ_KHKDGK',
+    route: '/khkdgk',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        pm: String(i + 1),
+        ksid: `ks${i + 1}`,
+        ksmc: `${pick(['康宁', '仁和堂', '百姓缘', '益民', '同济'], i)}大药房${i + 1}`,
+        qylx: pick(['连锁', '单体', '诊所'], i),
+        xdcs: String(i % 40),
+        sku: String(i % 120),
+        sl: String((i * 13) % 9000),
+        je: ((i * 987.65) % 200000).toFixed(2),
+        dzname: pick(people, i),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/khgl')).count()) === 0) await fromHome(page, '/khgl');
+      await page.locator(`${onTop('/khgl')} [data-testid="khgl-block"]`).first().waitFor();
+    },
+    trigger: { selector: `${onTop('/khgl')} [data-testid="khgl-block"][data-route="/khkdgk"]` },
+    leave: (page) => backTo(page, '/khgl'),
+  },
+  {
+    name: 'dbhzcx-mx',
+    // The transfer queries sit in the other-queries menu outside the HA edition.
+    user: DEMO_USERS.otherQueriesAll,
+    describe: 'transfer lines "/qtcx/dbhzcx/mx" from a transfer summary row',
+    procedure: 'PRO_APP_SQ_DBHZMXCX',
+    route: '/qtcx/dbhzcx/mx',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        dcname: pick(['华中配送中心', '郑州仓', '洛阳仓'], i),
+        drname: pick(['洛阳仓', '华中配送中心', '郑州仓'], i),
+        spbh: `P${i + 1}`,
+        spmc: `${pick(products, i)}${i + 1}`,
+        gg: `${(i % 9) + 1}g*10袋`,
+        rq: `2026-12-${String((i % 26) + 1).padStart(2, '0')}`,
+        dbje: ((i * 123.45) % 90000).toFixed(2),
+        dbsl: String((i * 7) % 800),
+        pch: `B${i + 1}`,
+        bz: i % 5 === 0 ? '加急' : '',
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/qtcx/dbhzcx')).count()) === 0) {
+        if ((await page.locator(onTop('/qtcx')).count()) === 0) await fromHome(page, '/qtcx');
+        await page.locator(`${onTop('/qtcx')} [data-route="/qtcx/dbhzcx"]`).click();
+      }
+      await page.locator(firstRow('/qtcx/dbhzcx')).first().waitFor();
+    },
+    trigger: { selector: `${firstRow('/qtcx/dbhzcx')} .ag-cell` },
+    leave: (page) => backTo(page, '/qtcx/dbhzcx'),
+  },
+];
+
+/** The same request without the app: post, take the return text, parse it. */
+export function bareRequest(page: Page, url: string, body: string, headers: Record<string, string>): Promise<number> {
+  return page.evaluate(
+    async ([u, b, h]) => {
+      const start = performance.now();
+      const reply = await (await fetch(u, { method: 'POST', body: b, headers: h })).text();
+      const doc = new DOMParser().parseFromString(reply, 'text/xml');
+      const rows = JSON.parse(doc.getElementsByTagName('return')[0]!.textContent ?? '') as unknown[];
+      if (rows.length === 0) throw new Error('no rows');
+      return performance.now() - start;
+    },
+    [url, body, headers] as const,
+  );
+}
+
+/** One timed opening: the tap on the trigger to the report's first painted row. */
+async function timedOpen(page: Page, c: ReportCase): Promise<number> {
+  await c.prepare(page);
+  const elapsed = await page.evaluate(
+    ([selector, text, rows]) =>
+      new Promise<number>((resolve) => {
+        const target = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => !text || el.textContent?.trim() === text);
+        if (!target) throw new Error(`nothing to tap at ${selector}`);
+        const start = performance.now();
+        target.click();
+        const check = () => {
+          if (document.querySelector(rows)) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [c.trigger.selector, c.trigger.text ?? '', firstRow(c.route)] as const,
+  );
+  await c.leave(page);
+  return elapsed;
+}
+
+export async function runCase(page: Page, demo: DemoServer, c: ReportCase, rounds: number): Promise<{ ours: number; bare: number; ratio: number; rows: number }> {
+  const rows = c.rows();
+  demo.fault({ proname: c.procedure, kind: 'rows', value: rows, times: 0 });
+  let sent: { url: string; body: string; headers: Record<string, string> } | undefined;
+  const listen = (r: import('playwright-core').Request) => {
+    const body = r.postData();
+    if (!sent && body?.includes(c.procedure)) sent = { url: r.url(), body, headers: r.headers() };
+  };
+  page.on('request', listen);
+  try {
+    // Warm-up: the screen's chunks and the JIT are paid once per run.
+    await timedOpen(page, c);
+    await timedOpen(page, c);
+    if (!sent) throw new Error(`${c.procedure} was not requested`);
+    const ours: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      ours.push(await timedOpen(page, c));
+      bare.push(await bareRequest(page, sent.url, sent.body, sent.headers));
+    }
+    return { ours: median(ours), bare: median(bare), ratio: median(ours.map((x, i) => x / bare[i]!)), rows: rows.length };
+  } finally {
+    page.off('request', listen);
+  }
+}
