@@ -183,6 +183,28 @@ test.describe('work-plan summaries over a new range', () => {
   });
 });
 
+test.describe('work-plan summary widths', () => {
+  test('a resized column keeps its width after the page is opened again', async ({ page, appUrl, demo }) => {
+    const list = await openRoute(page, appUrl, demo, '/djhz/gzjhzjlb');
+    await expect(list.locator('.ag-center-cols-container .ag-row')).toHaveCount(2);
+    const width = () => list.locator('.ag-header-cell[col-id="k0"]').evaluate((el) => el.getBoundingClientRect().width);
+    const before = await width();
+    const handle = (await list.locator('.ag-header-cell[col-id="k0"] .ag-header-cell-resize').boundingBox())!;
+    const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(x + i * 10, y);
+    await page.mouse.up();
+    await expect.poll(width).toBeGreaterThan(before + 40);
+    const resized = await width();
+    await list.getByTestId('app-bar-back').click();
+    await page.evaluate(() => window.__vjPushRoute?.('/djhz/gzjhzjlb'));
+    const again = onTop(page, '/djhz/gzjhzjlb');
+    await expect(again.locator('.ag-center-cols-container .ag-row')).toHaveCount(2);
+    await expect.poll(() => again.locator('.ag-header-cell[col-id="k0"]').evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(Math.round(resized));
+  });
+});
+
 test.describe('daily management', () => {
   test('the home menu opens the daily menu with its entries in order; a role tab is sent fifth and replaces the grid', async ({ page, appUrl, demo }) => {
     await start(page, appUrl, demo);
