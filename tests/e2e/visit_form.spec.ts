@@ -330,4 +330,21 @@ test.describe('visit form', () => {
     await expect(form.getByTestId('xsbf-store')).toBeDisabled();
     await expect(form.getByTestId('xsbf-signin-place')).toContainText('国贸360（郑州市金水区花园路）');
   });
+
+  test('a record typed by hand shows its markup as text and keeps a time of another form; a failed record load shows its message', async ({ page, context, appUrl, demo }) => {
+    await setUp(page, context, demo);
+    const form = await openForResult(page, appUrl, demo, FORM, { id: 'v1003', bfType: 3 });
+    await expect(form.getByTestId('xsbf-customer')).toHaveText('<b>手填药房</b>');
+    await expect(form.getByTestId('xsbf-customer').locator('b')).toHaveCount(0);
+    await expect(form.getByTestId('xsbf-signin-time')).toHaveText('2025/03/20 08:00');
+    await expect(form.getByTestId('xsbf-product-panel')).toContainText('商品项目(贴柜培训)');
+    await page.goBack();
+
+    demo.fault({ proname: 'PRO_APP_SQ_CXDJMXXXALL', kind: 'http500' });
+    const failed = await pushForResult(page, FORM, { id: 'v1001', bfType: 1 });
+    await expect(failed.getByTestId('error-view')).toContainText('点击刷新');
+    await failed.getByTestId('error-view').getByText('点击刷新').click();
+    await expect(failed.getByTestId('xsbf-customer')).toHaveText('康宁大药房');
+  });
 });
+
