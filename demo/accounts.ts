@@ -125,6 +125,16 @@ export const DEMO_USERS = Object.freeze({
   visitDaily0: 'rcbf0',
   /** Visit management, HA level 2 without "dj": views visits only. */
   visitViewer: 'bfck',
+  /** Product reports, GD level 0 with "dkbb": stock rows open the warehouses. */
+  productsGd: 'cplbgd',
+  /** Product reports, HA level 3 with "dkbb", without "xslb"; the transfer queries sit in its product menu. */
+  productsHa: 'cplbha',
+  /** Product reports, SD level 0 with "dkbb". */
+  productsSd: 'cplbsd',
+  /** Product reports, SX level 3 without "dkbb" and without the amount keys ("qxappkcje", "qxappcgje", "qxappspxsje"). */
+  productsSxNoAmounts: 'cplbsx',
+  /** Product reports, SX level 0 with "dkbb", without the quantity keys ("qxappkcsl", "qxappcgsl"). */
+  productsSxNoQuantities: 'cplbsl',
   /** Inventory, GD level 2 with every card key and "qxappdxsk", "kclb" but "cglb" "0". */
   inventoryGd: 'kcgd',
   /** Inventory, HA level 2 with every card key, "qxappdxsk", "cglb" and "kclb". */

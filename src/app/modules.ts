@@ -16,6 +16,7 @@ import { visitModule } from '@/pages/djgl/routes';
 import { workSummaryModule } from '@/pages/djgl/summary_routes';
 import { caseSharingModule } from '@/pages/djgl/case_routes';
 import { sprwModule } from '@/pages/sprw/routes';
+import { cplbModule } from '@/pages/cplb/routes';
 
 /**
  * Every screen module of the app, in the order their routes are added. A new
@@ -39,4 +40,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   workSummaryModule,
   caseSharingModule,
   sprwModule,
+  cplbModule,
 ]);

@@ -1,0 +1,57 @@
+import { shallowRef } from 'vue';
+import type { RouteArgs } from '@/core/base';
+import type { Row } from '@/core/http/api_service';
+import { BoardState, textOf } from '@/pages/xsphb/board/state';
+import { DEPOT_PERMISSION } from '../names';
+import { columnMasks, visibleColumns, type ColumnContext, type ProductColumn } from './columns';
+import type { ListQuery, ProductList } from './lists';
+
+/** One product list: its columns for this user, the rows, the rows the search keeps and the search text. */
+export class ProductListState extends BoardState {
+  seachKey = '';
+  readonly filterDatas = shallowRef<Row[]>([]);
+  /** The columns that exist for the user, in the order of `columnKeys`. */
+  columns: readonly ProductColumn[] = [];
+  /** The user's values the column tests read; taken once, with the state. */
+  readonly context: ColumnContext;
+
+  constructor(readonly list: ProductList) {
+    super();
+    this.context = { syms: this.syms, depot: this.userDefaults.isPermission(DEPOT_PERMISSION), level: this.level };
+    this.buildColumns();
+  }
+
+  get syms(): string {
+    return this.userDefaults.mapText('syms');
+  }
+
+  /** The values the list's request reads, as they stand now. */
+  query(): ListQuery {
+    return {
+      date1: this.date1.value,
+      date2: this.date2.value,
+      scx: this.scx.value,
+      uid: this.userDefaults.uid,
+      level: this.level,
+      seachKey: this.seachKey,
+      syms: this.syms,
+      arg: (key) => this.arg(key),
+    };
+  }
+
+  override init(args: RouteArgs): void {
+    super.init(args);
+    if (this.list.presetSearch) this.seachKey = textOf(args.seachKey);
+    if (this.list.columnsOnInit) this.buildColumns();
+  }
+
+  /** The page title read from the route arguments, where the list takes it so. */
+  get argTitle(): string | undefined {
+    return this.list.titleArg === undefined ? undefined : this.arg(this.list.titleArg);
+  }
+
+  private buildColumns(): void {
+    this.columns = visibleColumns(this.list.columns, this.context);
+    this.setColumns(this.columns, columnMasks(this.columns));
+  }
+}
