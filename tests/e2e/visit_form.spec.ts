@@ -346,5 +346,28 @@ test.describe('visit form', () => {
     await failed.getByTestId('error-view').getByText('点击刷新').click();
     await expect(failed.getByTestId('xsbf-customer')).toHaveText('康宁大药房');
   });
+
+  test('a kind change reloads the catalogue; a missing catalogue offers 选择商品, whose single pick joins with an empty quantity', async ({ page, context, appUrl, demo }) => {
+    await setUp(page, context, demo);
+    const form = await openForResult(page, appUrl, demo, FORM, { id: 'v1001', bfType: 1 });
+    const names = form.getByTestId('xsbf-product').locator('.xsbf__product-name');
+    await expect(names).toHaveText(['感冒清热颗粒', '阿莫西林胶囊', '板蓝根颗粒', '健胃消食片']);
+    await expect(form.getByTestId('xsbf-add-product')).toHaveCount(0);
+    await form.getByText('贴柜培训', { exact: true }).click();
+    await expect(names).toHaveText(['贴柜陈列培训包', '<i>店员</i>话术卡', '板蓝根颗粒', '健胃消食片']);
+    expect(demo.callsTo('Pro_app_SQ_GET').at(-1)!.values).toEqual(['demo', '1', '2']);
+
+    demo.fault({ proname: 'Pro_app_SQ_GET', kind: 'http500' });
+    await form.getByText('销售商品', { exact: true }).click();
+    await expect(names).toHaveText(['板蓝根颗粒', '健胃消食片']);
+    await form.getByTestId('xsbf-add-product').click();
+    const picker = onTop(page, '/djhz/xzsp');
+    await expect(picker.getByTestId('xzsp-prompt')).toBeVisible();
+    await picker.getByPlaceholder('输入关键词进行搜索').fill('阿莫西林');
+    await picker.getByRole('button', { name: '搜索' }).click();
+    await picker.locator('.ag-center-cols-container .ag-row').first().click();
+    await expect(names).toHaveText(['板蓝根颗粒', '健胃消食片', '阿莫西林胶囊']);
+    await expect.poll(() => form.getByTestId('xsbf-qty').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['2', '1', '']);
+  });
 });
 
