@@ -13,6 +13,16 @@ export const DEMO_ACCOUNT = Object.freeze({
  * user row of its own by "Pro_app_jbzl" (edition, messages tab, permissions).
  */
 export const DEMO_USERS = Object.freeze({
+  /** Key accounts: "kaqx" "1" (the KA menu), level 0 with every key and "dkbb". */
+  kaMenu: 'kacd1',
+  /** Key accounts: "kaqx" "2" (the customer-query menu), level 2 with every key, without "dkbb". */
+  kaCustomerMenu: 'kakh2',
+  /** Key accounts: "kaqx" "0" with every key, so neither menu. */
+  kaNoMenu: 'kanone',
+  /** Key accounts: "kaqx" "2" with the star-customer keys only (others "0" or "true"). */
+  kaStarOnly: 'kastar',
+  /** Key accounts: "kaqx" "1" with the summary, war-zone and area-head reports, without "ksmxcx". */
+  kaNoCustomers: 'kanoqk',
   /** SX edition ("SYMS" "3"). */
   sx: 'sxuser',
   /** GD edition ("SYMS" "0"). */
@@ -149,6 +159,10 @@ export const DEMO_USERS = Object.freeze({
   inventoryNone: 'kcnone',
   /** Inventory, HA level 2 with "qxappdhzypz" and "qxappdhpz" alone; its row has no "dhsku" and no "dqdhl". */
   inventoryStockOuts: 'kcdh',
+  /** Inventory, SX level 0 without "dkbb" and without "qxappkcsl". */
+  inventorySxPlain: 'kcsx0',
+  /** Promotions, HA level 2, without the commission key "tce": creator of some activities, viewer of the others. */
+  promotionsOther: 'yxcxb',
 });
 
 /** Result codes the login operation answers with. */

@@ -1,4 +1,5 @@
 import type { AccountBook } from './accounts';
+import { promotionHandlers } from './promotions';
 import { visitHandlers } from './visits';
 import { caseSharingHandlers } from './case_sharing';
 import { workSummaryHandlers } from './work_summary';
@@ -130,6 +131,7 @@ function promotionCalendar(date: string): Record<string, string>[] {
 /** Handlers of the procedures that need logic, by lower-case procedure name. */
 export const builtinHandlers: Record<string, ProcedureHandler> = {
   ...visitHandlers,
+  ...promotionHandlers,
   ...workSummaryHandlers,
   ...caseSharingHandlers,
   // [uid, old password, new password, installation id]

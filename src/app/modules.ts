@@ -17,6 +17,7 @@ import { workSummaryModule } from '@/pages/djgl/summary_routes';
 import { caseSharingModule } from '@/pages/djgl/case_routes';
 import { sprwModule } from '@/pages/sprw/routes';
 import { cplbModule } from '@/pages/cplb/routes';
+import { promotionModule } from '@/pages/yxcx/routes';
 
 /**
  * Every screen module of the app, in the order their routes are added. A new
@@ -41,4 +42,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   caseSharingModule,
   sprwModule,
   cplbModule,
+  promotionModule,
 ]);

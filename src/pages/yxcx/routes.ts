@@ -1,0 +1,19 @@
+import type { AppModule } from '@/core/app/app_module';
+import { registry } from '@/core/registry';
+import { PromotionRoute } from './names';
+import { YxcxryxzLogic } from './ryxz/logic';
+
+/** The person picker's controller, registered for the opening it serves (released when it is popped). */
+export function bindPersonPicker(): void {
+  registry.lazyPut(YxcxryxzLogic, () => new YxcxryxzLogic());
+}
+
+/** Marketing promotions: the activity list, creation and the person picker. */
+export const promotionModule: AppModule = {
+  name: 'promotions',
+  universalRoutes: [
+    { name: PromotionRoute.list, page: () => import('./list/view.vue') },
+    { name: PromotionRoute.create, page: () => import('./cjrw/view.vue') },
+    { name: PromotionRoute.personPicker, page: () => import('./ryxz/view.vue'), binding: bindPersonPicker },
+  ],
+};
