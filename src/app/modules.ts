@@ -18,6 +18,7 @@ import { caseSharingModule } from '@/pages/djgl/case_routes';
 import { sprwModule } from '@/pages/sprw/routes';
 import { cplbModule } from '@/pages/cplb/routes';
 import { promotionModule } from '@/pages/yxcx/routes';
+import { kaModule } from '@/pages/ka/routes';
 
 /**
  * Every screen module of the app, in the order their routes are added. A new
@@ -44,3 +45,4 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   cplbModule,
   promotionModule,
 ]);
+  kaModule,

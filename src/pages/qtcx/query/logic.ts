@@ -1,6 +1,6 @@
 import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import type { QuerySpecs } from './spec';
+import { dynamic, type QuerySpec, type QuerySpecs } from './spec';
 import { APPROVED_MARK } from './approval';
 import { QueryState } from './state';
 
@@ -37,14 +37,35 @@ export class QueryLogic extends BaseController<QueryState> {
 
   override loadNet(): Promise<void> {
     const spec = this.spec;
-    const values = spec.values(this.state);
+    if (spec.choice) this.cancelLoadNet();
     return this.httpRequest(
-      () => (spec.call === 'list' ? this.api.getList(spec.procedure, values) : this.api.getParam(spec.procedure, values)),
+      async () => {
+        // The values are read once the options are in, so the first option can be sent.
+        if (spec.choice) await this.loadChoices(spec.choice);
+        const values = spec.values(this.state);
+        return spec.call === 'list' ? this.api.getList(spec.procedure, values) : this.api.getParam(spec.procedure, values);
+      },
       (rows: Row[]) => {
+        if (spec.answer?.(this.state, rows) === 'empty') return this.showEmpty();
         this.state.datas.value = rows;
         this.refilter();
       },
     );
+  }
+
+  /** The drop-down's options, asked while none arrived; then a chosen one. A failure fails the load. */
+  private async loadChoices(choice: NonNullable<QuerySpec['choice']>): Promise<void> {
+    const s = this.state;
+    if (s.choices.value.length === 0) s.choices.value = [...(await choice.load(this))];
+    if (s.chosen.value === '') s.chosen.value = s.choices.value[0] ?? '';
+  }
+
+  /** Another option from the drop-down: the screen loads again, the options stay. */
+  choose(option: string): void {
+    if (option === this.state.chosen.value) return;
+    this.state.chosen.value = option;
+    this.showLoading();
+    void this.loadNet();
   }
 
   /** The rows on screen: the live search's, or all. */
@@ -52,7 +73,17 @@ export class QueryLogic extends BaseController<QueryState> {
     const s = this.state;
     const search = this.spec.search;
     // Always a new list, so a row marked in place is drawn again.
-    s.shown.value = search?.live ? liveRows(s.datas.value, s.keywordText, search.keys) : [...s.datas.value];
+    s.shown.value = search?.live ? liveRows(s.datas.value, s.keywordText, dynamic(search.keys, s)) : [...s.datas.value];
+    if (search?.live && search.emptyView) {
+      if (s.shown.value.length === 0) this.showEmpty();
+      else this.showSuccess();
+    }
+  }
+
+  /** A screen with fixed widths keeps a dragged width for this visit only. */
+  override saveColumnWidths(key: string, width: number): void {
+    if (!this.spec.grid?.fixedWidths) return super.saveColumnWidths(key, width);
+    if (Number.isFinite(width) && width > 0) this.state.columnWidths[key] = width;
   }
 
   /** The search box: a live box filters at once, the other asks the server with the text. */

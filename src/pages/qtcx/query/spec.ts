@@ -21,16 +21,38 @@ export interface QuerySpec {
   readonly columns: readonly BoardColumn[] | ((s: QueryState) => readonly BoardColumn[]);
   /** The date bar with both dates. */
   readonly dates?: boolean;
-  /** A search box: with "搜索" the text goes to the server; live filters the rows already loaded by `keys`. */
-  readonly search?: { readonly hint: string; readonly live?: false } | { readonly hint: string; readonly live: true; readonly keys: readonly string[] };
+  /** The month bar instead: the month of `date2` and these period chips, the chip of `timeSelectIndex` lit. */
+  readonly period?: readonly string[];
+  /**
+   * A drop-down under the bar whose options the server gives once per screen
+   * (asked before the first request, again only while none arrived); the
+   * chosen one is `state.chosen`, the first option unless `initial` names one.
+   */
+  readonly choice?: {
+    readonly caption: string;
+    readonly load: (logic: QueryLogic) => Promise<readonly string[]>;
+    readonly initial?: (s: QueryState) => string;
+  };
+  /**
+   * A search box: with "搜索" the text goes to the server; live filters the
+   * rows already loaded by `keys` (a row without a key reads it as empty), and
+   * with `emptyView` a text that matches nothing shows the empty view.
+   */
+  readonly search?:
+    | { readonly hint: Dynamic<string>; readonly live?: false }
+    | { readonly hint: Dynamic<string>; readonly live: true; readonly keys: Dynamic<readonly string[]>; readonly emptyView?: boolean };
   readonly tabs?: readonly string[];
   readonly grid?: {
     /** Stretched to the screen width; otherwise the grid's own rule. */
     readonly fill?: boolean;
     readonly frozen?: number;
     readonly serial?: boolean;
+    /** Sized by the values, never stretched. */
+    readonly fit?: boolean;
     /** Widths a stored width still overrides. */
     readonly widths?: Readonly<Record<string, number>>;
+    /** The widths of every opening, stored ones ignored; a dragged width lasts for the visit only. */
+    readonly fixedWidths?: Readonly<Record<string, number>>;
   };
   readonly cells?: (s: QueryState, logic: QueryLogic) => BuildCell | undefined;
   /** A background for every cell of a row the screen marks. */
@@ -49,6 +71,18 @@ export interface QuerySpec {
   readonly action?: { readonly label: string; readonly visible: (s: QueryState) => boolean; readonly run: (logic: QueryLogic) => void | Promise<void> };
   /** Runs after the route arguments are read (a screen's own dates, names). */
   readonly init?: (s: QueryState) => void;
+  /**
+   * Looks at an answer before its rows are stored (columns taken from the
+   * data); "empty" shows the empty view and keeps nothing of it.
+   */
+  readonly answer?: (s: QueryState, rows: Row[]) => 'empty' | void;
+}
+
+/** A setting fixed for the screen, or read from its state. */
+export type Dynamic<T> = T | ((s: QueryState) => T);
+
+export function dynamic<T>(value: Dynamic<T>, s: QueryState): T {
+  return typeof value === 'function' ? (value as (s: QueryState) => T)(s) : value;
 }
 
 /** Every query screen by its route. */

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { BoardState } from '@/pages/xsphb/board/state';
@@ -12,14 +12,23 @@ export class QueryState extends BoardState {
   readonly shown = shallowRef<Row[]>([]);
   /** A screen's own switches, set once from its arguments (may the user approve here). */
   readonly flags: Record<string, boolean> = {};
+  /** The options of the screen's drop-down, as the server gave them, and the one chosen. */
+  readonly choices = shallowRef<readonly string[]>([]);
+  readonly chosen = ref('');
 
   constructor(readonly spec: QuerySpec) {
     super();
+    const fixed = spec.grid?.fixedWidths;
+    if (fixed) {
+      for (const key of Object.keys(this.columnWidths)) delete this.columnWidths[key];
+      Object.assign(this.columnWidths, fixed);
+    }
     this.applyColumns();
   }
 
   override init(args: RouteArgs): void {
     super.init(args);
+    if (this.spec.choice?.initial) this.chosen.value = this.spec.choice.initial(this);
     this.spec.init?.(this);
   }
 
