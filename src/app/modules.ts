@@ -44,5 +44,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   sprwModule,
   cplbModule,
   promotionModule,
-]);
   kaModule,
+]);
