@@ -160,6 +160,17 @@ test.describe('visit management', () => {
     expect(demo.callsTo('PRO_APP_SQ_CXDJXX')).toHaveLength(1);
   });
 
+  test('a search that finds nobody shows no people and 暂无行程, asking no visits', async ({ page, context, appUrl, demo }) => {
+    await setUp(page, context, demo);
+    const screen = await openManagement(page, appUrl, demo);
+    await screen.getByPlaceholder('请输入客户或地总名称进行搜索').fill('无此人');
+    await screen.getByRole('button', { name: '搜索' }).click();
+    await expect(screen.getByTestId('bfgl-empty')).toHaveText('暂无行程');
+    await expect(screen.getByTestId('bfgl-person')).toHaveCount(0);
+    expect(demo.callsTo('PRO_APP_SQ_CXDJXX').at(-1)!.values[4]).toBe('无此人');
+    expect(demo.callsTo('PRO_APP_SQ_CXDJMXXX')).toHaveLength(1);
+  });
+
   test('a failing people load shows its message with 点击刷新', async ({ page, context, appUrl, demo }) => {
     await setUp(page, context, demo);
     demo.fault({ proname: 'PRO_APP_SQ_CXDJXX', kind: 'http500' });
