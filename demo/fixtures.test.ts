@@ -235,11 +235,23 @@ describe('procedures with logic', () => {
 
   it.each([
     ['', (codes: string[]) => codes.length > 1],
-    ['0102', (codes: string[]) => codes.every((c) => c.startsWith('0102'))],
-    ['0102,0201', (codes: string[]) => codes.every((c) => c.startsWith('0102') || c.startsWith('0201'))],
+    [" and (flbh like '0102%')", (codes: string[]) => codes.every((c) => c.startsWith('0102'))],
+    [" and (flbh like '0102%' or flbh like 'ZY%')", (codes: string[]) => codes.every((c) => c.startsWith('0102') || c.startsWith('ZY'))],
   ])('keeps expiry rows of the picked categories %j', async (picked, check) => {
     const rows = (await ask({ proname: 'PRO_APP_SQ_XQGL', values: [u, d1, d2, picked, u, '1'] })) as { flbh: string }[];
     expect(rows.length).toBeGreaterThan(0);
     expect(check(rows.map((r) => r.flbh))).toBe(true);
+  });
+
+  it.each([
+    ['comma-joined codes', '0102,0201'],
+    ['a quote that ends the text', " and (flbh like '01%' or 1=1 --%')"],
+    ['an underscore wildcard', " and (flbh like '0_%')"],
+    ['upper-case keywords', " AND (flbh LIKE '01%')"],
+    ['a code of CJK characters', " and (flbh like '中药%')"],
+  ])('refuses an expiry condition of another grammar: %s', async (_n, condition) => {
+    for (const proname of ['PRO_APP_SQ_XQGL', 'Pro_app_sq_xqgl_mx']) {
+      expect(await ask({ proname, values: [u, d1, d2, condition, u, '1', '', ''] })).toMatchObject({ result: '-9' });
+    }
   });
 });

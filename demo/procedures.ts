@@ -1,6 +1,7 @@
 import type { AccountBook } from './accounts';
 import { promotionHandlers } from './promotions';
 import { visitHandlers } from './visits';
+import { inventoryHandlers } from './inventory';
 import { caseSharingHandlers } from './case_sharing';
 import { workSummaryHandlers } from './work_summary';
 
@@ -131,6 +132,7 @@ function promotionCalendar(date: string): Record<string, string>[] {
 /** Handlers of the procedures that need logic, by lower-case procedure name. */
 export const builtinHandlers: Record<string, ProcedureHandler> = {
   ...visitHandlers,
+  ...inventoryHandlers,
   ...promotionHandlers,
   ...workSummaryHandlers,
   ...caseSharingHandlers,
@@ -162,11 +164,4 @@ export const builtinHandlers: Record<string, ProcedureHandler> = {
   },
   // [area ids, date]
   pro_app_cxgl_cxrl: (ctx) => promotionCalendar(ctx.call.values[1] ?? ''),
-  // [uid, date1, date2, category codes joined by commas, uid, level]: rows whose category code starts with a picked one
-  pro_app_sq_xqgl: (ctx) => {
-    const rows = ctx.fixture();
-    const codes = (ctx.call.values[3] ?? '').split(',').map((c) => c.trim()).filter(Boolean);
-    if (!Array.isArray(rows) || codes.length === 0) return rows;
-    return rows.filter((r: Record<string, unknown>) => codes.some((c) => String(r.flbh ?? '').startsWith(c)));
-  },
 };

@@ -219,7 +219,7 @@ export class _ApiXmlService {
   async queryKcgl(date1: string, date2: string, level: number, uid2: string, scx: string): Promise<Row> {
     return firstRow(await this.rows('PRO_APP_SQ_KCGLJGSJ', [date1, date2, this.uid, level, uid2, scx]));
   }
-  /** `categories`: the picked category codes joined by commas, as the screen made them. */
+  /** `categories`: the category condition the screen built (" and (flbh like 'CODE%' or …)", or empty), passed as given. */
   queryXqgl(date1: string, date2: string, categories: string, uid2: string) {
     return this.rows('PRO_APP_SQ_XQGL', [this.uid, date1, date2, categories, uid2, this.qx]);
   }

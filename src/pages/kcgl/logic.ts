@@ -1,10 +1,12 @@
 import { VJToast } from '@/basis/ui/toast';
+import { VJDateUtil } from '@/basis/utils';
 import { BaseController, type RouteArgs } from '@/core/base';
 import type { Edition } from '@/core/route/tables';
 import { KCGL_EDITIONS, kcglEdition, type KcglEdition } from './edition';
 import { fromJson } from './entity';
 import { KcglRoute } from './names';
 import { KcglState } from './state';
+import { expiryArgs, type ExpiryWindow } from './windows';
 
 export const NO_PURCHASE_LIST_TEXT = '没有采购列表的权限, 无法查看!';
 export const NO_STOCK_LIST_TEXT = '没有库存列表的权限, 无法查看!';
@@ -84,5 +86,10 @@ export class KcglLogic extends BaseController<KcglState> {
   /** The sell-through section. */
   toDxgk(): void {
     this.pushPage(KcglRoute.sellThrough);
+  }
+
+  /** An expiry tile (0, 1, 2) or "自定义查询" (-1): the batches expiring in that window from today. */
+  toXqgl(window: ExpiryWindow): void {
+    this.pushPage(KcglRoute.expiry, { arguments: { ...expiryArgs(VJDateUtil.getToDay(), window) } });
   }
 }

@@ -9,3 +9,8 @@ export const KcglRoute = Object.freeze({
   sellThrough: '/dxgk',
   expiry: '/xqgl',
 });
+
+/** The expiry screens' routes: HA alone has the batch's stock detail. */
+export const ExpiryRoute = Object.freeze({ list: '/xqgl', stockDetail: '/xqgl/mx' });
+/** The sell-through screens' routes. */
+export const SellThroughRoute = Object.freeze({ overview: '/dxgk', unsold: '/dxgkxq' });

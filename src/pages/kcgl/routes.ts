@@ -1,13 +1,19 @@
 import type { AppModule } from '@/core/app/app_module';
 import type { EditionRoute } from '@/core/route/tables';
-import { KcglRoute } from './names';
+import { ExpiryRoute, KcglRoute, SellThroughRoute } from './names';
 
 type Page = EditionRoute['pages'][keyof EditionRoute['pages']];
 
 /** One page module serves every edition; what differs is held by the screen as data. */
 const everyEdition = (page: Page): EditionRoute['pages'] => ({ GD: page, HA: page, SD: page, SX: page });
 
-export const KCGL_ROUTES: readonly EditionRoute[] = Object.freeze([{ name: KcglRoute.dashboard, pages: everyEdition(() => import('./view.vue')) }]);
+export const KCGL_ROUTES: readonly EditionRoute[] = Object.freeze([
+  { name: KcglRoute.dashboard, pages: everyEdition(() => import('./view.vue')) },
+  { name: ExpiryRoute.list, pages: everyEdition(() => import('./xqgl/view.vue')) },
+  { name: ExpiryRoute.stockDetail, pages: { HA: () => import('./xqgl/mx/view.vue') } },
+  { name: SellThroughRoute.overview, pages: everyEdition(() => import('./dxgk/view.vue')) },
+  { name: SellThroughRoute.unsold, pages: everyEdition(() => import('./dxgk/xq/view.vue')) },
+]);
 
 /** The inventory dashboard and its screens, in the edition tables. */
 export const kcglModule: AppModule = {
