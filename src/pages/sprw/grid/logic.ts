@@ -26,12 +26,33 @@ export function isSpread(spid: unknown): boolean {
   return textOf(spid).includes(SPREAD_MARK);
 }
 
+/** A page showing task grids as its tabs. */
+export interface TabHost {
+  /** The arguments a tab starts from when it is first shown. */
+  tabArgs(tab: TaskGridLogic<any>): RouteArgs;
+}
+
 /**
  * One grid of a product task at a node: one request whose answer replaces
  * the rows; the rows of the last good answer stay when a request fails.
  */
 export abstract class TaskGridLogic<S extends TaskGridState = TaskGridState> extends BaseController<S> {
   abstract get tree(): TaskTree;
+
+  /** The page hosting this grid as a tab; the grid then starts from the host's current arguments. */
+  host?: TabHost;
+  private _initialised = false;
+
+  /** The state has been initialised: the grid was shown at least once. */
+  get initialised(): boolean {
+    return this._initialised;
+  }
+
+  override onInit(args: unknown = this.routeArguments): void {
+    this._initialised = true;
+    if (this.host) this.state.init(this.host.tabArgs(this));
+    else super.onInit(args);
+  }
 
   protected abstract fetch(): Promise<Row[]>;
 
