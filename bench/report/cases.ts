@@ -131,6 +131,39 @@ export const REPORT_CASES: readonly ReportCase[] = [
     trigger: { selector: `${firstRow('/qtcx/dbhzcx')} .ag-cell` },
     leave: (page) => backTo(page, '/qtcx/dbhzcx'),
   },
+  {
+    name: 'cplb-kclb',
+    user: DEMO_USERS.productsHa,
+    describe: 'product stock list "/cplb/kclb" from the product menu "/cplb"',
+    procedure: 'PRO_APP_SQ_CPKCLB',
+    route: '/cplb/kclb',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        spid: `sp${i + 1}`,
+        spmc: `${pick(products, i)}${i + 1}`,
+        gg: `${(i % 9) + 1}g*${(i % 4) * 10 + 10}袋`,
+        kcsl: String((i * 13) % 4000),
+        kcsltb: (((i % 41) - 20) / 100).toFixed(4),
+        kcslhb: (((i % 23) - 11) / 100).toFixed(4),
+        kcje: ((i * 1234.567) % 300000).toFixed(2),
+        kcjetb: (((i % 37) - 18) / 100).toFixed(4),
+        kcjehb: (((i % 29) - 14) / 100).toFixed(4),
+        xssl30: String((i * 7) % 900),
+        xsje30: ((i * 98.7) % 50000).toFixed(2),
+        sysl: String((i * 11) % 800),
+        syje: ((i * 87.6) % 40000).toFixed(2),
+        ycxb: ((i % 50) / 10).toFixed(2),
+        skkcsl: String((i * 5) % 1500),
+        skkcje: ((i * 345.6) % 80000).toFixed(2),
+        dkkcsl: String((i * 3) % 1200),
+        dkkcje: ((i * 234.5) % 60000).toFixed(2),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/cplb')).count()) === 0) await fromHome(page, '/cplb');
+    },
+    trigger: { selector: `${onTop('/cplb')} [data-route="/cplb/kclb"]` },
+    leave: (page) => backTo(page, '/cplb'),
+  },
 ];
 
 /** The same request without the app: post, take the return text, parse it. */
