@@ -183,6 +183,23 @@ describe('task grid logic', () => {
     expect(logic.state.datas.value.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['the company', 'PRO_APP_SQ_JERW_2309', '0', JerwSpmxLogic, { leave: 0 }],
+    ['an amount root, which carries the task\'s user id', 'PRO_APP_SQ_JERW_2309', '01', JerwSpmxLogic, { leave: 0, userid: 'u9' }],
+    ['a salesperson', 'PRO_APP_SQ_SLRW_2309', '04', SlrwSpmxLogic, { leave: 3, ...NODE }],
+    ['one product at the war zones', 'PRO_APP_SQ_JERW_SPFB', '2', JerwSpmxLogic, { leave: 1, region: '华中战区', spid: 'sp020-1' }],
+    ['one product of a customer', 'PRO_APP_SQ_SLRW_SPFB', '5', SlrwSpmxLogic, { leave: 4, ...NODE, spid: 'sp020-1' }],
+    ['the war zones', 'PRO_APP_SQ_JERW_2309', '1', JerwZqrwLogic, { leave: 0 }],
+    ['the customers of one product', 'PRO_APP_SQ_JERW_2309', '4', JerwZqrwLogic, { leave: 3, ...NODE, spid: 'sp001' }],
+  ])('the products or members of %s: %s with level text %s', async (_name, proname, level, Logic, node) => {
+    const args = { ...TASK, ...node };
+    await startBoardEnv('HA', { port: demo().port, level: 0, route: '/sprw/jerw/spmx', args });
+    const logic = new Logic();
+    logic.start();
+    await logic.loadNet();
+    expect(demo().calls.map((c) => [c.proname, c.values[6]])).toEqual([[proname, level]]);
+  });
+
   it('keeps the last rows and shows the transport message when a load fails', async () => {
     const args = { ...TASK, leave: 1, region: '华中战区' };
     await startBoardEnv('HA', { port: demo().port, level: 0, route: '/sprw/slrw/spmx', args });
