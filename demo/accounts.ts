@@ -17,6 +17,8 @@ export const DEMO_USERS = Object.freeze({
   kaMenu: 'kacd1',
   /** Key accounts: "kaqx" "2" (the customer-query menu), level 2 with every key, without "dkbb". */
   kaCustomerMenu: 'kakh2',
+  /** Key accounts: "kaqx" "2" at level 0 with every key and "dkbb". */
+  kaCustomerMenuLevel0: 'kakh0',
   /** Key accounts: "kaqx" "0" with every key, so neither menu. */
   kaNoMenu: 'kanone',
   /** Key accounts: "kaqx" "2" with the star-customer keys only (others "0" or "true"). */
@@ -79,6 +81,16 @@ export const DEMO_USERS = Object.freeze({
   otherQueriesTransfers: 'qtdbhz',
   /** Other queries with the four approval rights. */
   otherQueriesApprover: 'qtsh',
+  /** Other customers at level 0 with the sales amounts, without the customer report and the customer ranking. */
+  otherQueriesLevel0: 'qtkh0',
+  /** Member check entry and file query, without the file entry. */
+  membersPart: 'hypart',
+  /** None of the member rights. */
+  membersNone: 'hynone',
+  /** Every member right, and a product catalogue that answers nothing. */
+  membersNoProducts: 'hynoprod',
+  /** Every member right, with the check entry's own catalogue (prices 8.80 and 15). */
+  membersChecks: 'hyjc',
   /** Coaching menu with the war-zone summary and the points ranking only ("djyjphb" "0"). */
   coachingPart: 'djpart',
   /** Coaching product and customer rankings without sales amounts ("qxappspxsje" "0"). */

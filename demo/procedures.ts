@@ -4,6 +4,7 @@ import { visitHandlers } from './visits';
 import { inventoryHandlers } from './inventory';
 import { caseSharingHandlers } from './case_sharing';
 import { workSummaryHandlers } from './work_summary';
+import { memberHandlers } from './members';
 
 export interface DemoCall {
   /** The operation element ("GetBi_Alldata", "GetBiResult_LoginSz", ...). */
@@ -68,6 +69,8 @@ export interface HandlerContext {
   accounts: AccountBook;
   /** The fixture's answer for this call, if the fixtures have one. */
   fixture(): unknown;
+  /** Another procedure's fixture answer for this call's values (a save that reads a catalogue). */
+  fixtureOf?(proname: string): unknown;
   /** "http://host:port" of the listener that got the call. */
   base: string;
 }
@@ -136,6 +139,7 @@ export const builtinHandlers: Record<string, ProcedureHandler> = {
   ...promotionHandlers,
   ...workSummaryHandlers,
   ...caseSharingHandlers,
+  ...memberHandlers,
   // [uid, old password, new password, installation id]
   pro_app_xgmm: (ctx) => {
     const [uid = '', oldPwd = '', newPwd = ''] = ctx.call.values;

@@ -199,8 +199,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const name = call.proname || call.operation;
     const query = { operation: call.operation, bs: call.bs, values: call.values };
     const fixture = () => fixtures.answer(name, query, base);
+    const fixtureOf = (other: string) => fixtures.answer(other, query, base);
     const handler = handlers.get(name.toLowerCase());
-    let value = handler ? handler({ call, store, accounts, fixture, base }) : undefined;
+    let value = handler ? handler({ call, store, accounts, fixture, fixtureOf, base }) : undefined;
     if (value === undefined) value = fixture();
     if (value instanceof RawText) return value.text;
     return serverJson(value ?? []);

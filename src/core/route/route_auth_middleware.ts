@@ -8,6 +8,17 @@ import { RouteManager } from './route_manager';
 const SUMMARY_ROUTE = '/sprwhz';
 const SUMMARY_FALLBACK = '/sprw';
 
+/**
+ * Routes outside the menu table that still need their menu entry's rights:
+ * the member screens show health data, so a pushed name alone must not open them.
+ */
+export const GUARDED_BY_ENTRY: Readonly<Record<string, string>> = Object.freeze({
+  '/hygl/hygldalr': '/hygl',
+  '/hygl/hygljclr': '/hygl',
+  '/hygl/hygldacx': '/hygl',
+  '/hygl/hyglzlcx': '/hygl',
+});
+
 /** Shows the refusal; a seam so tests and the toast kit can take it. */
 export let showRefusal: (text: string) => void = (text) => VJToast.showInfo(text);
 export function setRefusalPresenter(fn: (text: string) => void) {
@@ -20,13 +31,14 @@ export const RouteAuthMiddleware = {
     const user = registry.find(UserDefaultsUtils);
     let target = route;
     if (target === SUMMARY_ROUTE && !user.isPermission('sprwhz')) target = SUMMARY_FALLBACK;
-    const info = allRoutesList.find((r) => r.route === target);
+    const entry = GUARDED_BY_ENTRY[target] ?? target;
+    const info = allRoutesList.find((r) => r.route === entry);
     if (!info) {
       LogW(`路由--${target}--未添加权限控制`);
       return target;
     }
     if (info.permissionKeys.length === 0 || info.permissionKeys.some((k) => user.isPermission(k))) return target;
-    const title = RouteManager.instance.findInfo(target)?.title ?? info.title;
+    const title = RouteManager.instance.findInfo(entry)?.title ?? info.title;
     showRefusal(`要开通 "${title}" 权限请联系后台管理员`);
     return '';
   },

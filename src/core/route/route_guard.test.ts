@@ -43,6 +43,8 @@ describe('RouteAuthMiddleware.redirect', () => {
     ['the summary opens itself with its key', { sprwhz: '1' }, '/sprwhz', '/sprwhz', []],
     ['without both task keys the toast names the task list', {}, '/sprwhz', '', ['要开通 "商品任务" 权限请联系后台管理员']],
     ['the HA edition refuses with its own title', { syms: '1' }, '/qtcx', '', ['要开通 "沐禾岭俱乐部" 权限请联系后台管理员']],
+    ['a member screen needs one of the member rights', { jclr: '1' }, '/hygl/hygldalr', '/hygl/hygldalr', []],
+    ['without them it is refused under the member menu title', { kfgl: '1' }, '/hygl/hygljclr', '', ['要开通 "会员管理" 权限请联系后台管理员']],
   ] as const)('%s', async (_name, map, route, expected, expectedToasts) => {
     await withPermissions({ ...map });
     expect(RouteAuthMiddleware.redirect(route)).toBe(expected);
