@@ -7,6 +7,7 @@ import { testPageModule } from '@/pages/universal/test/routes';
 import { xmcxModule } from '@/pages/xmcx/routes';
 import { khglModule } from '@/pages/khgl/routes';
 import { qtcxModule } from '@/pages/qtcx/routes';
+import { hyglModule } from '@/pages/hygl/routes';
 import { xsrwModule } from '@/pages/xsrw/routes';
 import { dashboardModule } from '@/pages/yykb/routes';
 import { kcglModule } from '@/pages/kcgl/routes';
@@ -33,6 +34,7 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   xmcxModule,
   khglModule,
   qtcxModule,
+  hyglModule,
   xsrwModule,
   dashboardModule,
   kcglModule,
