@@ -114,7 +114,7 @@ test.describe('summary by task type', () => {
     }
   });
 
-  test('both calls failing show the error view, whose retry sends both again; both empty show the empty view', async ({ page, appUrl, demo }) => {
+  test('both calls failing show the error view, whose retry sends both again', async ({ page, appUrl, demo }) => {
     await login(page, appUrl, demo, DEMO_USERS.productTasks0);
     demo.fault({ proname: SUMMARY_Q, kind: 'http500' });
     demo.fault({ proname: SUMMARY_A, kind: 'http500' });
@@ -159,7 +159,7 @@ test.describe('task cards', () => {
     await expect(figure(card(cards, '三月感冒药数量任务'), '累计销售数量').locator('.sprw__value')).toHaveText('4600');
   });
 
-  test('a call failing beside rows shows the cards and its message; both failing the error view and its retry; none the empty view', async ({ page, appUrl, demo }) => {
+  test('a call failing beside rows shows the cards and its message; both failing the error view, whose retry sends both again', async ({ page, appUrl, demo }) => {
     await login(page, appUrl, demo, DEMO_USERS.productTasks0);
     demo.fault({ proname: CARDS_A, kind: 'http500' });
     const cards = await openCards(page);
