@@ -1,0 +1,9 @@
+import { BoardState, col } from '@/pages/xsphb/board/state';
+
+/** One product's stock-outs, one row per specification. */
+export class DhspmxState extends BoardState {
+  constructor() {
+    super();
+    this.setColumns([col('规格', 'gg'), col('最后采购时间', 'mccgrq'), col('最后销售时间', 'mcxsrq'), col('断货天数', 'dhts')]);
+  }
+}
