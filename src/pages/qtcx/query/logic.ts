@@ -1,5 +1,7 @@
+import { VJToast } from '@/basis/ui/toast';
 import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
+import { CROSS_YEAR_MESSAGE, isCrossYear } from '@/pages/xsphb/board/logic';
 import { dynamic, type QuerySpec, type QuerySpecs } from './spec';
 import { APPROVED_MARK } from './approval';
 import { QueryState } from './state';
@@ -74,7 +76,7 @@ export class QueryLogic extends BaseController<QueryState> {
     const search = this.spec.search;
     // Always a new list, so a row marked in place is drawn again.
     s.shown.value = search?.live ? liveRows(s.datas.value, s.keywordText, dynamic(search.keys, s)) : [...s.datas.value];
-    if (search?.live && search.emptyView) {
+    if (this.spec.emptyView || (search?.live && search.emptyView)) {
       if (s.shown.value.length === 0) this.showEmpty();
       else this.showSuccess();
     }
@@ -84,6 +86,16 @@ export class QueryLogic extends BaseController<QueryState> {
   override saveColumnWidths(key: string, width: number): void {
     if (!this.spec.grid?.fixedWidths) return super.saveColumnWidths(key, width);
     if (Number.isFinite(width) && width > 0) this.state.columnWidths[key] = width;
+  }
+
+  /**
+   * A range from the date bar: refused with a warning when the screen keeps to
+   * one year and the dates lie in two; true when the page may store it and reload.
+   */
+  acceptsRange(start: string, end: string): boolean {
+    if (!this.spec.sameYear || !isCrossYear(start, end)) return true;
+    VJToast.showWarning(CROSS_YEAR_MESSAGE);
+    return false;
   }
 
   /** The search box: a live box filters at once, the other asks the server with the text. */

@@ -1,6 +1,6 @@
 import type { BuildCell } from '@/basis/ui/grid';
 import type { Row, SoapValue } from '@/core/http/api_service';
-import type { BoardColumn } from '@/pages/xsphb/board/state';
+import type { BoardColumn, ColumnMasks } from '@/pages/xsphb/board/state';
 import type { QueryLogic } from './logic';
 import type { QueryState } from './state';
 
@@ -19,8 +19,12 @@ export interface QuerySpec {
   readonly values: (s: QueryState) => SoapValue[];
   /** The columns; a function when they depend on the state (a tab, the edition). */
   readonly columns: readonly BoardColumn[] | ((s: QueryState) => readonly BoardColumn[]);
+  /** Column key → permission key: without it the column keeps its title and shows "-". */
+  readonly masks?: ColumnMasks;
   /** The date bar with both dates. */
   readonly dates?: boolean;
+  /** A picked range across a year end is refused with a warning before it is stored: the old range stays. */
+  readonly sameYear?: boolean;
   /** The month bar instead: the month of `date2` and these period chips, the chip of `timeSelectIndex` lit. */
   readonly period?: readonly string[];
   /**
@@ -57,8 +61,12 @@ export interface QuerySpec {
   readonly cells?: (s: QueryState, logic: QueryLogic) => BuildCell | undefined;
   /** A background for every cell of a row the screen marks. */
   readonly rowBackground?: (row: Row) => string | undefined;
-  /** The lines under the grid, worked out from all rows. */
-  readonly summary?: (rows: readonly Row[]) => readonly string[];
+  /** The lines under the grid, worked out from all rows (the state holds the rows on screen). */
+  readonly summary?: (rows: readonly Row[], s: QueryState) => readonly string[];
+  /** The grid's total row over the rows on screen; nothing: none. */
+  readonly footer?: (s: QueryState) => Record<string, string> | undefined;
+  /** An answer or a live search that leaves no row shows the empty view. */
+  readonly emptyView?: boolean;
   /** Captions under the grid, on one wrapped line; empty ones are left out. */
   readonly captions?: (s: QueryState) => readonly string[];
   /** Where a tapped row leads, with the row as arguments. */

@@ -34,7 +34,7 @@ export class QueryState extends BoardState {
 
   applyColumns(): void {
     const c = this.spec.columns;
-    this.setColumns(typeof c === 'function' ? c(this) : c);
+    this.setColumns(typeof c === 'function' ? c(this) : c, this.spec.masks);
     for (const [key, width] of Object.entries(this.spec.grid?.widths ?? {})) this.columnWidths[key] ??= width;
   }
 
