@@ -8,12 +8,15 @@ export function bindPersonPicker(): void {
   registry.lazyPut(YxcxryxzLogic, () => new YxcxryxzLogic());
 }
 
-/** Marketing promotions: the activity list, creation and the person picker. */
+/** Marketing promotions: the activity list, creation, the person picker, the detail and its stages. */
 export const promotionModule: AppModule = {
   name: 'promotions',
   universalRoutes: [
     { name: PromotionRoute.list, page: () => import('./list/view.vue') },
     { name: PromotionRoute.create, page: () => import('./cjrw/view.vue') },
     { name: PromotionRoute.personPicker, page: () => import('./ryxz/view.vue'), binding: bindPersonPicker },
+    { name: PromotionRoute.detail, page: () => import('./rwjx/view.vue') },
+    { name: PromotionRoute.kickOff, page: () => import('./qdh/view.vue') },
+    { name: PromotionRoute.sales, page: () => import('./hdxs/view.vue') },
   ],
 };
