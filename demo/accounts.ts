@@ -159,6 +159,12 @@ export const DEMO_USERS = Object.freeze({
   productsSxNoAmounts: 'cplbsx',
   /** Product reports, SX level 0 with "dkbb", without the quantity keys ("qxappkcsl", "qxappcgsl"). */
   productsSxNoQuantities: 'cplbsl',
+  /** Product sales, HA level 0: the drill-down starts at the area heads. */
+  productSales0: 'cplbxs0',
+  /** Product sales, HA level 5 (area head): the drill-down starts at the salesmen. */
+  productSales5: 'cplbxs5',
+  /** Product sales, HA level 6 (salesman) without "qxappspxsje": the drill-down starts at the customers. */
+  productSales6: 'cplbxs6',
   /** Inventory, GD level 2 with every card key and "qxappdxsk", "kclb" but "cglb" "0". */
   inventoryGd: 'kcgd',
   /** Inventory, HA level 2 with every card key, "qxappdxsk", "cglb" and "kclb". */

@@ -58,3 +58,17 @@ export function labelCells(labels: readonly string[]): BuildCell | undefined {
   if (ratios.size === 0) return undefined;
   return (_row, columnIndex, _key, text) => (ratios.has(columnIndex) ? draw(ratioCell(text), text) : undefined);
 }
+
+/** Titles whose cells are written in 万 from 100000 up. */
+const AMOUNT_LABEL_MARKS = ['数量', '金额'];
+
+/** The cell builder of a list whose quantity and amount columns (by title) are written in 万. */
+export function amountCells(labels: readonly string[]): BuildCell | undefined {
+  const places = new Set(labels.flatMap((label, i) => (AMOUNT_LABEL_MARKS.some((m) => label.includes(m)) ? [i] : [])));
+  if (places.size === 0) return undefined;
+  return (_row, columnIndex, _key, text) => {
+    if (!places.has(columnIndex)) return undefined;
+    const shown = VJObjectUtil.toWanPrecise(text);
+    return shown === text ? undefined : shown;
+  };
+}

@@ -137,3 +137,35 @@ export const QUICK_QUERY_COLUMNS: readonly ProductColumn[] = [
   ...only(['depot'], [c('dkkcsl', '地库\n库存数量', { mask: Mask.stockQuantity }), c('dkkcje', '地库\n库存金额', { mask: Mask.stockAmount }), c('dkzzts', '地库\n周转天数')]),
 ];
 
+
+/** Sales per product; its cells go by title. */
+export const SALES_COLUMNS: readonly ProductColumn[] = [
+  NAME,
+  SPEC,
+  c('sl', '销售数量'),
+  c('xssltb', '数量同比'),
+  c('xsslhb', '数量环比'),
+  c('je', '销售金额', { mask: Mask.salesAmount }),
+  c('xsjetb', '金额同比', { mask: Mask.salesAmount }),
+  c('xsjehb', '金额环比', { mask: Mask.salesAmount }),
+  c('md', '下单客户数'),
+  c('kdcs', '下单次数'),
+  c('xsmdzb', '铺货率'),
+  ...only(['notSd'], RECENT_SALES),
+  MONTH_RATIO,
+];
+
+export const KEY_PRODUCT_COLUMNS: readonly ProductColumn[] = [
+  NAME,
+  SPEC,
+  c('sl', '销售数量'),
+  c('je', '销售金额', { mask: Mask.salesAmount }),
+  c('md', '下单客户数'),
+  c('xdcs', '下单次数'),
+  c('jetb', '金额同比', { mask: Mask.salesAmount }),
+  c('jehb', '金额环比', { mask: Mask.salesAmount }),
+  c('kcsl', '库存数量'),
+];
+
+/** The products bought under one purchase task. */
+export const TASK_PRODUCT_COLUMNS: readonly ProductColumn[] = [NAME, SPEC, c('cj', '厂家'), c('cgsl', '采购数量'), c('cgje', '采购金额')];

@@ -3,6 +3,9 @@ import { CplbRoute } from '../names';
 import {
   BATCH_COLUMNS,
   DEPOT_STOCK_COLUMNS,
+  KEY_PRODUCT_COLUMNS,
+  SALES_COLUMNS,
+  TASK_PRODUCT_COLUMNS,
   PURCHASE_COLUMNS,
   QUICK_QUERY_COLUMNS,
   SALES_STOCK_COLUMNS,
@@ -26,7 +29,7 @@ export interface ListQuery {
 }
 
 /** What a tapped row does: open the stock drill-down, the batch screen, or offer the two lists of the quick query. */
-export type RowTap = 'stockDetail' | 'batches' | 'quickQuery';
+export type RowTap = 'stockDetail' | 'batches' | 'quickQuery' | 'salesDetail';
 
 /**
  * One member of the product list family: its request, columns and the few
@@ -37,6 +40,8 @@ export interface ProductList {
   /** Its own title; otherwise the menu title, or the route argument named by `titleArg`. */
   readonly title?: string;
   readonly titleArg?: string;
+  /** The title when that argument is absent or empty. */
+  readonly titleFallback?: string;
   readonly fetch: (api: ApiXmlService, q: ListQuery) => Promise<Row[]>;
   readonly columns: readonly ProductColumn[];
   /** One date (both dates := the picked day) or a range. */
@@ -50,7 +55,9 @@ export interface ProductList {
   /** The route argument "seachKey" presets the search. */
   readonly presetSearch: boolean;
   /** Cell rules by column place, by title, or none. */
-  readonly cells: 'position' | 'label' | 'none';
+  readonly cells: 'position' | 'label' | 'amountLabel' | 'none';
+  /** Widths of its own ("sn" 30), never saved nor restored: a dragged width lasts while the screen is open. */
+  readonly fixedWidths?: Readonly<Record<string, number>>;
   readonly serial: boolean;
   readonly frozen: number;
   /** A live list shows the empty view when nothing matches; the others an empty grid. */
@@ -60,6 +67,8 @@ export interface ProductList {
   readonly tap?: RowTap;
   /** What stands under the grid: the stock totals, or the warehouse line. */
   readonly bottom?: 'stockTotals' | 'warehouse';
+  /** The total row of the shown rows: quantity and amount of the task products. */
+  readonly totalRow?: 'taskProducts';
 }
 
 const LIVE = { search: 'live', matchKeys: ['spmc'], serial: true, frozen: 2, emptyView: true, columnsOnInit: false } as const;
@@ -144,6 +153,43 @@ export const PRODUCT_LISTS: readonly ProductList[] = Object.freeze([
     emptyView: false,
     columnsOnInit: true,
     tap: 'quickQuery',
+  },
+  {
+    ...LIVE,
+    route: CplbRoute.sales,
+    fetch: (api, q) => api.queryCplbXs(q.date1, q.date2, q.scx, q.level, q.uid),
+    columns: SALES_COLUMNS,
+    dates: 'range',
+    drawer: true,
+    presetSearch: false,
+    cells: 'label',
+    tap: 'salesDetail',
+  },
+  {
+    ...LIVE,
+    route: CplbRoute.keyProducts,
+    // No series filter here.
+    fetch: (api, q) => api.getList('PRO_APP_SQ_ZDPCX', [q.date1, q.date2, q.uid, q.level]),
+    columns: KEY_PRODUCT_COLUMNS,
+    dates: 'range',
+    drawer: true,
+    presetSearch: false,
+    cells: 'label',
+    tap: 'salesDetail',
+  },
+  {
+    ...LIVE,
+    route: CplbRoute.purchaseTaskDetail,
+    titleArg: 'rwmc',
+    titleFallback: '采购任务明细',
+    fetch: (api, q) => api.getParam('PRO_APP_SQ_CGRWMX', [q.arg('id'), q.arg('lx'), q.date1, q.date2]),
+    columns: TASK_PRODUCT_COLUMNS,
+    dates: 'range',
+    drawer: true,
+    presetSearch: false,
+    cells: 'amountLabel',
+    fixedWidths: { sn: 30 },
+    totalRow: 'taskProducts',
   },
 ]);
 

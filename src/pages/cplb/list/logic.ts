@@ -2,6 +2,7 @@ import { BaseController, routeControllerClass, type RouteArgs } from '@/core/bas
 import type { Row } from '@/core/http/api_service';
 import { chooseReport } from '@/pages/xsphb/board/logic';
 import { textOf } from '@/pages/xsphb/board/state';
+import { provideSalesDetailLogic, startLevel } from '../cpxsmx/logic';
 import { CplbRoute } from '../names';
 import { liveMatches, productListOf, type ProductList } from './lists';
 import { ProductListState } from './state';
@@ -81,6 +82,12 @@ export class ProductListLogic extends BaseController<ProductListState> {
     if (kind === 'success' || kind === 'empty') this.handleResult();
   }
 
+  /** A list with widths of its own keeps a dragged width while it is open and stores none. */
+  override saveColumnWidths(key: string, width: number): void {
+    if (!this.list.fixedWidths) return super.saveColumnWidths(key, width);
+    if (Number.isFinite(width) && width > 0) this.state.columnWidths[key] = width;
+  }
+
   onRowTap(row: Row): void {
     switch (this.list.tap) {
       case 'stockDetail':
@@ -90,6 +97,8 @@ export class ProductListLogic extends BaseController<ProductListState> {
       case 'quickQuery':
         void this.chooseList(row);
         return;
+      case 'salesDetail':
+        return this.openSalesDetail(row);
       default:
         return;
     }
@@ -98,6 +107,15 @@ export class ProductListLogic extends BaseController<ProductListState> {
   /** The stock drill-down: the current filters with every key of the row over them; the dates are not remapped. */
   private tomx(row: Row, route: string): void {
     void this.pushNewPage(route, { arguments: { ...this.state.toJson(), ...row } });
+  }
+
+  /**
+   * The sales drill-down of a product, at the level the user starts from; a
+   * fresh controller for every page of that route, which stacks once per level.
+   */
+  private openSalesDetail(row: Row): void {
+    provideSalesDetailLogic();
+    this.toDetailPage(CplbRoute.salesDetail, { arguments: { ...row, leave: startLevel(this.state.level) } });
   }
 
   /** The quick query: which list to open for the product, preset to its name. */

@@ -19,6 +19,10 @@ export class ProductListState extends BoardState {
     super();
     this.context = { syms: this.syms, depot: this.userDefaults.isPermission(DEPOT_PERMISSION), level: this.level };
     this.buildColumns();
+    if (list.fixedWidths) {
+      for (const key of Object.keys(this.columnWidths)) delete this.columnWidths[key];
+      Object.assign(this.columnWidths, list.fixedWidths);
+    }
   }
 
   get syms(): string {
@@ -47,7 +51,8 @@ export class ProductListState extends BoardState {
 
   /** The page title read from the route arguments, where the list takes it so. */
   get argTitle(): string | undefined {
-    return this.list.titleArg === undefined ? undefined : this.arg(this.list.titleArg);
+    if (this.list.titleArg === undefined) return undefined;
+    return this.arg(this.list.titleArg) || this.list.titleFallback || '';
   }
 
   private buildColumns(): void {
