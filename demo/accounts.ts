@@ -83,8 +83,6 @@ export const DEMO_USERS = Object.freeze({
   otherQueriesApprover: 'qtsh',
   /** Other customers at level 0 with the sales amounts, without the customer report and the customer ranking. */
   otherQueriesLevel0: 'qtkh0',
-  /** Other customers at level 0 with the sales amounts, without the customer report and the customer ranking. */
-  otherQueriesLevel0: 'qtkh0',
   /** Member check entry and file query, without the file entry. */
   membersPart: 'hypart',
   /** None of the member rights. */
