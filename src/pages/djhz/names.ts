@@ -45,3 +45,7 @@ export const COACHING_MENU_ROUTES: readonly string[] = Object.freeze([
   DjhzRoute.spxspm,
   '/djhz/alfx',
 ]);
+
+/** The six rankings and the six summaries, each one page over its table. */
+export const RANKING_ROUTE_NAMES: readonly string[] = Object.freeze([DjhzRoute.yjphb, DjhzRoute.khphb, DjhzRoute.spphb, DjhzRoute.jfphb, DjhzRoute.jfkhphb, DjhzRoute.jfspphb]);
+export const SUMMARY_ROUTE_NAMES: readonly string[] = Object.freeze([DjhzRoute.zqhz, DjhzRoute.dzpm, DjhzRoute.spxspm, DjhzRoute.ygxssphz, DjhzRoute.ygxskhqk, DjhzRoute.ygbflxhz]);

@@ -1,8 +1,7 @@
 import type { AppModule } from '@/core/app/app_module';
 import type { RouteEntry } from '@/core/route/route_table';
-import { DjhzRoute } from './names';
-import { RANKING_ROUTES } from './ranking/members';
-import { SUMMARY_ROUTES } from './summary/members';
+// Route names only: the tables themselves come with the pages, not with the app's start.
+import { DjhzRoute, RANKING_ROUTE_NAMES, SUMMARY_ROUTE_NAMES } from './names';
 
 const ranking: RouteEntry['page'] = () => import('./ranking/view.vue');
 const summary: RouteEntry['page'] = () => import('./summary/view.vue');
@@ -12,8 +11,8 @@ export const coachingReportsModule: AppModule = {
   name: 'djhz',
   universalRoutes: [
     { name: DjhzRoute.menu, page: () => import('./view.vue') },
-    ...RANKING_ROUTES.map((name) => ({ name, page: ranking })),
-    ...SUMMARY_ROUTES.map((name) => ({ name, page: summary })),
+    ...RANKING_ROUTE_NAMES.map((name) => ({ name, page: ranking })),
+    ...SUMMARY_ROUTE_NAMES.map((name) => ({ name, page: summary })),
     { name: DjhzRoute.ygxshz, page: () => import('./ygxshz/view.vue') },
     { name: DjhzRoute.ygbfxq, page: () => import('./ygbfxq/view.vue') },
   ],

@@ -93,3 +93,12 @@ describe('new-customer rates', () => {
     expect(conversionCell(value)).toEqual({ text, color });
   });
 });
+
+describe('route names kept apart from the tables', () => {
+  it('name every overview and ranking of the tables', async () => {
+    const { OVERVIEW_ROUTES, RANKING_ROUTES } = await import('./names');
+    const { XKHFZ_BOARDS } = await import('./xkhfz/boards');
+    expect([...OVERVIEW_ROUTES]).toEqual(OVERVIEWS.map((o) => o.route));
+    expect([...RANKING_ROUTES].sort()).toEqual(Object.keys(XKHFZ_BOARDS).sort());
+  });
+});

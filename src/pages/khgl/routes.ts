@@ -1,8 +1,6 @@
 import type { AppModule } from '@/core/app/app_module';
 import type { RouteEntry } from '@/core/route/route_table';
-import { OVERVIEWS } from './khkdgk/overviews';
-import { DETAIL_ROUTE, RELATION_ROUTE } from './khkdgk/logic';
-import { XKHFZ_BOARDS } from './xkhfz/boards';
+import { KhglRoute, OVERVIEW_ROUTES, RANKING_ROUTES } from './names';
 
 const overview: RouteEntry['page'] = () => import('./khkdgk/view.vue');
 const ranking: RouteEntry['page'] = () => import('./xkhfz/view.vue');
@@ -11,10 +9,10 @@ const ranking: RouteEntry['page'] = () => import('./xkhfz/view.vue');
 export const khglModule: AppModule = {
   name: 'khgl',
   universalRoutes: [
-    { name: '/khgl', page: () => import('./dashboard/view.vue') },
-    ...OVERVIEWS.map((o) => ({ name: o.route, page: overview })),
-    { name: DETAIL_ROUTE, page: () => import('./khkdmx/view.vue') },
-    { name: RELATION_ROUTE, page: () => import('./khdzywygxb/view.vue') },
-    ...Object.keys(XKHFZ_BOARDS).map((name) => ({ name, page: ranking })),
+    { name: KhglRoute.dashboard, page: () => import('./dashboard/view.vue') },
+    ...OVERVIEW_ROUTES.map((name) => ({ name, page: overview })),
+    { name: KhglRoute.detail, page: () => import('./khkdmx/view.vue') },
+    { name: KhglRoute.relation, page: () => import('./khdzywygxb/view.vue') },
+    ...RANKING_ROUTES.map((name) => ({ name, page: ranking })),
   ],
 };

@@ -1,6 +1,6 @@
 import type { AppModule } from '@/core/app/app_module';
 import type { RouteEntry } from '@/core/route/route_table';
-import { PROJECT_RANKING_ROUTES, XmcxRoute } from './board/boards';
+import { PROJECT_RANKING_ROUTES, XmcxRoute } from './names';
 
 const page: RouteEntry['page'] = () => import('./view.vue');
 

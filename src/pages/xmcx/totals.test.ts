@@ -57,3 +57,11 @@ describe('rate cells', () => {
     expect(cell(marker, column, text)).toBe(shown);
   });
 });
+
+describe('route names kept apart from the tables', () => {
+  it('name every ranking of the table, in the chooser order', async () => {
+    const { PROJECT_RANKING_ROUTES } = await import('./names');
+    const { PROJECT_BOARDS } = await import('./board/boards');
+    expect([...PROJECT_RANKING_ROUTES]).toEqual(Object.keys(PROJECT_BOARDS));
+  });
+});

@@ -10,3 +10,6 @@ export const ZqfxRoute = Object.freeze({
 
 /** The menu's reports, in the order it shows them. */
 export const AGEING_MENU_ROUTES: readonly string[] = Object.freeze([ZqfxRoute.receivables, ZqfxRoute.buckets]);
+
+/** The five reports, one page over their table. */
+export const AGEING_REPORT_ROUTE_NAMES: readonly string[] = Object.freeze([ZqfxRoute.receivables, ZqfxRoute.buckets, ZqfxRoute.customers, ZqfxRoute.documents, ZqfxRoute.products]);

@@ -2,9 +2,10 @@ import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { liveMatches, overviewOf } from './overviews';
 import { KhkdgkState } from './state';
+import { KhglRoute } from '../names';
 
-export const DETAIL_ROUTE = '/Khkdmx';
-export const RELATION_ROUTE = '/khdzywygxb';
+export const DETAIL_ROUTE = KhglRoute.detail;
+export const RELATION_ROUTE = KhglRoute.relation;
 
 /** A billing overview of one customer group: the rows of the period, searched on the phone or by the server. */
 export class KhkdgkLogic extends BaseController<KhkdgkState> {

@@ -4,7 +4,9 @@ import { BAD_COLOR, GOOD_COLOR } from '@/core/widgets/base_view';
 import { col, type BoardColumn } from '@/pages/xsphb/board/state';
 import { h } from 'vue';
 
-export const XkhfzRoute = { zones: '/xkhfzph', heads: '/xkhfzdzph', salesmen: '/xkhfzywyph' } as const;
+import { KhglRoute } from '../names';
+
+export const XkhfzRoute = { zones: KhglRoute.zones, heads: KhglRoute.heads, salesmen: KhglRoute.salesmen } as const;
 
 export interface XkhfzBoard {
   readonly route: string;

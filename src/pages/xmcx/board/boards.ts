@@ -1,15 +1,7 @@
 import { col, type BoardColumn } from '@/pages/xsphb/board/state';
+import { PROJECT_RANKING_ROUTES, XmcxRoute } from '../names';
 
-/** The project summary and its six rankings. */
-export const XmcxRoute = {
-  summary: '/xmcx',
-  manager: '/xmcx/jl',
-  areaHead: '/xmcx/dz',
-  product: '/xmcx/sp',
-  customerByAreaHead: '/xmcx/khdz',
-  productByAreaHead: '/xmcx/spdz',
-  productByCustomer: '/xmcx/spkh',
-} as const;
+export { PROJECT_RANKING_ROUTES, XmcxRoute };
 
 /** The filter values a ranking reads from its route arguments, by the argument's name. */
 export type FilterKey = 'xmmc' | 'dh' | 'xmjl' | 'userid' | 'dzname' | 'dzid' | 'ksmc' | 'ksid' | 'spmc' | 'spid';
@@ -126,7 +118,6 @@ export const PROJECT_BOARDS: Readonly<Record<string, ProjectBoard>> = Object.fre
   },
 });
 
-export const PROJECT_RANKING_ROUTES = Object.keys(PROJECT_BOARDS);
 
 /** The project summary: the projects of the period, each opening the rankings the user may see. */
 export const SUMMARY_BOARD: ProjectBoard = {
