@@ -164,6 +164,33 @@ export const REPORT_CASES: readonly ReportCase[] = [
     trigger: { selector: `${onTop('/cplb')} [data-route="/cplb/kclb"]` },
     leave: (page) => backTo(page, '/cplb'),
   },
+  {
+    name: 'ka-kakhqk',
+    user: DEMO_USERS.kaMenu,
+    describe: 'key-account customer list "/ka/kakhqk" from the KA menu "/kacd"',
+    procedure: 'PRO_APP_SQ_KAHZCX_kf',
+    route: '/ka/kakhqk',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        ksmc: `${pick(['康宁', '仁和堂', '百姓缘', '益民', '同济'], i)}大药房${i + 1}`,
+        ksid: `ks${i + 1}`,
+        con: String(i % 7 === 0 ? 3 : 1),
+        qylx: pick(['连锁', '单体', '诊所'], i),
+        zmbje: ((i * 2345.67) % 500000).toFixed(2),
+        ssje: ((i * 1234.56) % 400000).toFixed(2),
+        hkje: ((i * 987.65) % 300000).toFixed(2),
+        xswcl: ((i % 120) / 100).toFixed(4),
+        dtwcl: ((i % 110) / 100).toFixed(4),
+        zzje: (((i % 50) - 25) * 321.5).toFixed(2),
+        tqzzl: (((i % 41) - 20) / 100).toFixed(4),
+        sku: String(i % 90),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/kacd')).count()) === 0) await fromHome(page, '/kacd');
+    },
+    trigger: { selector: `${onTop('/kacd')} [data-route="/ka/kakhqk"]` },
+    leave: (page) => backTo(page, '/kacd'),
+  },
 ];
 
 /** The same request without the app: post, take the return text, parse it. */

@@ -76,7 +76,7 @@ export class QueryLogic extends BaseController<QueryState> {
     const search = this.spec.search;
     // Always a new list, so a row marked in place is drawn again.
     s.shown.value = search?.live ? liveRows(s.datas.value, s.keywordText, dynamic(search.keys, s)) : [...s.datas.value];
-    if (this.spec.emptyView || (search?.live && search.emptyView)) {
+    if (this.spec.emptyView) {
       if (s.shown.value.length === 0) this.showEmpty();
       else this.showSuccess();
     }

@@ -39,12 +39,11 @@ export interface QuerySpec {
   };
   /**
    * A search box: with "搜索" the text goes to the server; live filters the
-   * rows already loaded by `keys` (a row without a key reads it as empty), and
-   * with `emptyView` a text that matches nothing shows the empty view.
+   * rows already loaded by `keys` (a row without a key reads it as empty).
    */
   readonly search?:
     | { readonly hint: Dynamic<string>; readonly live?: false }
-    | { readonly hint: Dynamic<string>; readonly live: true; readonly keys: Dynamic<readonly string[]>; readonly emptyView?: boolean };
+    | { readonly hint: Dynamic<string>; readonly live: true; readonly keys: Dynamic<readonly string[]> };
   readonly tabs?: readonly string[];
   readonly grid?: {
     /** Stretched to the screen width; otherwise the grid's own rule. */
