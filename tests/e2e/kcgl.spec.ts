@@ -25,6 +25,15 @@ test.describe('inventory dashboard: the load', () => {
     expect(demo.callsTo(KCGL)[0]!.values[5]).toBe('心血管');
   });
 
+  test('a series holding markup is shown and sent as plain text', async ({ page, appUrl, demo }) => {
+    const scx = '<img src=x onerror="window.__hit=1">心血管';
+    const screen = await openWith(page, appUrl, demo, DEMO_USERS.inventoryGd, '/kcgl', { scx });
+    await expect(screen.getByTestId('kcgl-heading')).toHaveText(`${scx}库存`);
+    await expect(screen.getByTestId('kcgl-heading').locator('img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(demo.callsTo(KCGL)[0]!.values[5]).toBe(scx);
+  });
+
   test('an empty answer shows the error view; its retry after the server recovers shows the content', async ({ page, appUrl, demo }) => {
     demo.fault({ proname: KCGL, kind: 'rows', value: [] });
     const screen = await openInventory(page, appUrl, demo.port, DEMO_USERS.inventorySx);
@@ -110,6 +119,23 @@ test.describe('inventory dashboard: the stock views', () => {
     expect(titles).toEqual(['采购', '库存', '省区库存', '地总库存', '断货']);
     await expect(cell(card(screen, '省区库存'), '库存金额')).toBeVisible();
     await expect(screen.getByTestId('app-bar-title')).toHaveText('库存管理');
+  });
+});
+
+test.describe('inventory dashboard: the lists beside the stock-out card', () => {
+  test('"断货管理", "带教管理" and "立项管理" open their lists with the dashboard\'s period and series', async ({ page, appUrl, demo }) => {
+    await prepare(page, '2025-07-10', 2);
+    const screen = await openWith(page, appUrl, demo, DEMO_USERS.inventorySx, '/kcgl', { scx: '中成药' });
+    await expect(screen.getByTestId('kcgl-body')).toBeVisible();
+    for (const route of ['/dhgl', '/djgl', '/lxgl']) {
+      const to = await tapAndReturn(page, screen.locator(`[data-testid="kcgl-more-list"][data-route="${route}"]`), '/kcgl');
+      expect([to.name, to.args.date1, to.args.date2, to.args.scx]).toEqual([route, '2025-07-01', '2025-07-10', '中成药']);
+    }
+  });
+
+  test('without a stock-out key there are no such links', async ({ page, appUrl, demo }) => {
+    const screen = await openInventory(page, appUrl, demo.port, DEMO_USERS.inventoryPurchaseAmounts);
+    await expect(screen.getByTestId('kcgl-more')).toHaveCount(0);
   });
 });
 

@@ -4,7 +4,7 @@ import { BaseController, type RouteArgs } from '@/core/base';
 import type { Edition } from '@/core/route/tables';
 import { KCGL_EDITIONS, kcglEdition, type KcglEdition } from './edition';
 import { fromJson } from './entity';
-import { KcglRoute } from './names';
+import { KcglRoute, type KcglListRoute } from './names';
 import { KcglState } from './state';
 import { expiryArgs, type ExpiryWindow } from './windows';
 
@@ -86,6 +86,11 @@ export class KcglLogic extends BaseController<KcglState> {
   /** The sell-through section. */
   toDxgk(): void {
     this.pushPage(KcglRoute.sellThrough);
+  }
+
+  /** Stock-out management and the coached and listed products, over the dashboard's filters. */
+  toList(route: KcglListRoute): void {
+    this.pushPage(route);
   }
 
   /** An expiry tile (0, 1, 2) or "自定义查询" (-1): the batches expiring in that window from today. */

@@ -8,7 +8,13 @@ export const KcglRoute = Object.freeze({
   productsInStock: '/zypzlb',
   sellThrough: '/dxgk',
   expiry: '/xqgl',
+  stockOutManagement: '/dhgl',
+  coachedProducts: '/djgl',
+  listedProducts: '/lxgl',
 });
+
+/** The lists the dashboard opens from its own row of links. */
+export type KcglListRoute = typeof KcglRoute.stockOutManagement | typeof KcglRoute.coachedProducts | typeof KcglRoute.listedProducts;
 
 /** The expiry screens' routes: HA alone has the batch's stock detail. */
 export const ExpiryRoute = Object.freeze({ list: '/xqgl', stockDetail: '/xqgl/mx' });
