@@ -70,6 +70,23 @@ test.describe('expiry windows from the dashboard', () => {
     await page.waitForTimeout(300);
     expect(demo.calls.length).toBe(calls);
     await expect(screen.getByTestId('menu-date-start')).toHaveText('2026-03-31');
+    // A range within the bounds reloads the grid for it.
+    await turn(sheet, 2, '10日');
+    await turn(sheet, 1, '4月');
+    await sheet.getByTestId('picker-done').click();
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => demo.callsTo(XQGL).length).toBe(2);
+    expect(demo.callsTo(XQGL)[1]!.values.slice(1, 3)).toEqual(['2026-04-10', '2026-04-29']);
+    await expect(firstRow(screen)).toBeVisible();
+  });
+
+  test('a window without batches shows the grid with its header and no rows', async ({ page, appUrl, demo }) => {
+    await freeze(page);
+    const screen = await openWith(page, appUrl, demo, DEMO_USERS.inventoryGd, '/xqgl', { date1: '2099-01-01', date2: '2099-01-31', title: '9个月内效期管理' });
+    await expect(screen.locator('.ag-header-cell[col-id="k0"]')).toBeVisible();
+    await expect(screen.locator('.ag-center-cols-container .ag-row')).toHaveCount(0);
+    await expect(screen.getByTestId('empty-view')).toHaveCount(0);
+    await expect(screen.getByTestId('app-bar-title')).toHaveText('9个月内效期管理');
   });
 
   test('of the picks "ZY", "Q1\'" and "０９" only "ZY" enters the condition; the last two alone send ""', async ({ page, appUrl, demo }) => {
