@@ -5,13 +5,15 @@ import { queryLogicFor, registerQuerySpecs } from '@/pages/qtcx/query/logic';
 import type { QuerySpecs } from '@/pages/qtcx/query/spec';
 import { KA_CUSTOMER_QUERIES } from './ka_customer/screens';
 import { KA_GENERAL_QUERIES } from './ka_general/screens';
+import { KA_RECEIVABLE_QUERIES } from './ka_receivable/screens';
+import { KA_STAR_QUERIES } from './star_customer/screens';
 import { KaRoute } from './names';
 
 const query: RouteEntry['page'] = () => import('@/pages/qtcx/query/QueryPage.vue');
 const menu: RouteEntry['page'] = () => import('./menu/view.vue');
 
 /** Every key-account grid screen, by route. */
-export const KA_QUERIES: QuerySpecs = Object.freeze({ ...KA_CUSTOMER_QUERIES, ...KA_GENERAL_QUERIES });
+export const KA_QUERIES: QuerySpecs = Object.freeze({ ...KA_CUSTOMER_QUERIES, ...KA_GENERAL_QUERIES, ...KA_RECEIVABLE_QUERIES, ...KA_STAR_QUERIES });
 
 /** The customer list's controller. */
 export const KakhqkLogic = queryLogicFor(KaRoute.customers);
@@ -21,7 +23,7 @@ export function bindKakhqk(): void {
   registry.lazyPut(KakhqkLogic, () => new KakhqkLogic());
 }
 
-/** Key accounts: the two menus and their reports. */
+/** Key accounts: the two menus, the customer drill-down, general reports, receivables and star customers. */
 export const kaModule: AppModule = {
   name: 'ka',
   universalRoutes: [
