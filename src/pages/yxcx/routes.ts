@@ -18,5 +18,6 @@ export const promotionModule: AppModule = {
     { name: PromotionRoute.detail, page: () => import('./rwjx/view.vue') },
     { name: PromotionRoute.kickOff, page: () => import('./qdh/view.vue') },
     { name: PromotionRoute.sales, page: () => import('./hdxs/view.vue') },
+    { name: PromotionRoute.summary, page: () => import('./hdzj/view.vue') },
   ],
 };
