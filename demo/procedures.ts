@@ -5,6 +5,7 @@ import { inventoryHandlers } from './inventory';
 import { caseSharingHandlers } from './case_sharing';
 import { workSummaryHandlers } from './work_summary';
 import { memberHandlers } from './members';
+import { noticeHandlers } from './notices';
 
 export interface DemoCall {
   /** The operation element ("GetBi_Alldata", "GetBiResult_LoginSz", ...). */
@@ -140,6 +141,7 @@ export const builtinHandlers: Record<string, ProcedureHandler> = {
   ...workSummaryHandlers,
   ...caseSharingHandlers,
   ...memberHandlers,
+  ...noticeHandlers,
   // [uid, old password, new password, installation id]
   pro_app_xgmm: (ctx) => {
     const [uid = '', oldPwd = '', newPwd = ''] = ctx.call.values;

@@ -37,7 +37,8 @@ test.describe('tab shell', () => {
     const messages = page.getByTestId('tabbar').locator('[data-tab="messages"]');
     await expect(messages.locator('.van-badge')).toHaveText('12');
     await messages.click();
-    await expect(page.getByTestId('notice-list').getByTestId('empty-view')).toBeVisible();
+    await expect(page.getByTestId('notice-list')).toBeVisible();
+    await expect(page.locator('.tabbar-page__page[data-tab="messages"]').getByTestId('empty-view')).toHaveCount(0);
     await page.getByTestId('tabbar').locator('[data-tab="home"]').click();
     await expect(page.getByTestId('home-menu')).toBeVisible();
   });

@@ -1,14 +1,3 @@
-import { registryToken } from '@/core/registry';
-import NoticeListSeam from './NoticeListSeam.vue';
-
-/** What the shell needs of the notice list's controller when the messages tab is chosen. */
-export interface NoticeListHost {
-  showLoading(): void;
-  loadNet(): unknown;
-}
-
-/** The notice list registers its controller under this key. */
-export const NoticeListLogicKey = registryToken<NoticeListHost>('NoticeListLogic');
-
-/** The notice list in its embedded form; until the notices arrive, an empty list. */
-export const NoticeListPage = NoticeListSeam;
+export { NoticeListLogicKey, type NoticeListHost } from './notice_key';
+/** The notice list; the messages tab shows it without its app bar. */
+export { default as NoticeListPage } from '@/pages/notice/tzlb/view.vue';
