@@ -19,6 +19,7 @@ import { caseSharingModule } from '@/pages/djgl/case_routes';
 import { sprwModule } from '@/pages/sprw/routes';
 import { cplbModule } from '@/pages/cplb/routes';
 import { promotionModule } from '@/pages/yxcx/routes';
+import { noticeModule } from '@/pages/notice/routes';
 import { kaModule } from '@/pages/ka/routes';
 
 /**
@@ -47,4 +48,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   cplbModule,
   promotionModule,
   kaModule,
+  noticeModule,
 ]);
