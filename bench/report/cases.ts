@@ -191,6 +191,59 @@ export const REPORT_CASES: readonly ReportCase[] = [
     trigger: { selector: `${onTop('/kacd')} [data-route="/ka/kakhqk"]` },
     leave: (page) => backTo(page, '/kacd'),
   },
+  {
+    name: 'kcgl-xqgl',
+    // SX at level 0 with the depot columns: twelve columns sized to their values, three frozen.
+    user: DEMO_USERS.inventorySx,
+    describe: 'expiry batches "/xqgl" from "自定义查询" of the inventory dashboard "/kcgl"',
+    procedure: 'PRO_APP_SQ_XQGL',
+    route: '/xqgl',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        spid: `sp${i + 1}`,
+        flbh: `0${(i % 9) + 1}01`,
+        pch: `B2026${String(i + 1).padStart(5, '0')}`,
+        spmc: `${pick(products, i)}${i + 1}`,
+        gg: `${(i % 9) + 1}g*${(i % 4) * 10 + 10}袋`,
+        yxqz: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+        kcsl: String((i * 13) % 4000),
+        je: ((i * 1234.567) % 300000).toFixed(2),
+        skkcsl: String((i * 7) % 3000),
+        skkcje: ((i * 456.78) % 200000).toFixed(2),
+        dkkcsl: String((i * 5) % 2000),
+        dkkcje: ((i * 321.09) % 100000).toFixed(2),
+        lskcsl: String(i % 300),
+        lskcje: ((i * 12.34) % 9000).toFixed(2),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/kcgl')).count()) === 0) await fromHome(page, '/kcgl');
+      await page.locator(`${onTop('/kcgl')} [data-testid="kcgl-expiry-custom"]`).waitFor();
+    },
+    trigger: { selector: `${onTop('/kcgl')} [data-testid="kcgl-expiry-custom"]` },
+    leave: (page) => backTo(page, '/kcgl'),
+  },
+  {
+    name: 'kcgl-dhgl',
+    user: DEMO_USERS.inventorySx,
+    describe: 'stock-out management "/dhgl" from the links of the inventory dashboard "/kcgl"',
+    procedure: 'PRO_APP_SQ_DHGL',
+    route: '/dhgl',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        spid: `sp${i + 1}`,
+        spmc: `${pick(products, i)}${i + 1}`,
+        gg: `${(i % 9) + 1}g*${(i % 4) * 10 + 10}袋`,
+        dhts: String(i % 60),
+        dhss: ((i * 98.76) % 50000).toFixed(2),
+        sl: String((i * 11) % 3000),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/kcgl')).count()) === 0) await fromHome(page, '/kcgl');
+      await page.locator(`${onTop('/kcgl')} [data-testid="kcgl-more-list"][data-route="/dhgl"]`).waitFor();
+    },
+    trigger: { selector: `${onTop('/kcgl')} [data-testid="kcgl-more-list"][data-route="/dhgl"]` },
+    leave: (page) => backTo(page, '/kcgl'),
+  },
 ];
 
 /** The same request without the app: post, take the return text, parse it. */
