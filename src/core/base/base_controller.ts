@@ -1,7 +1,8 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue';
-import { TransportError } from '@/basis/net';
+import { TransportError } from '@/basis/net/types';
 import { errorMessage } from '@/core/http/app_except';
-import { ApiXmlServiceKey, type ApiXmlService } from '@/core/http/api_service';
+import { ApiXmlServiceKey } from '@/core/http/api_key';
+import type { ApiXmlService } from '@/core/http/api_service';
 import { registry } from '@/core/registry';
 import { navStack } from '@/core/route/nav_stack';
 import { RouteMixin } from '@/core/route/route_mixin';

@@ -309,7 +309,7 @@ export type TaskQueryArgs =
 
 /** The registry key of the API service; `_ApiXmlService` is its implementation. */
 export type ApiXmlService = _ApiXmlService;
-export const ApiXmlServiceKey = registryToken<ApiXmlService>('ApiXmlService');
+export { ApiXmlServiceKey } from './api_key';
 
 /** A new service bound to the registered user (the waiting screen uses a fresh one). */
 export function ApiXmlService(): ApiXmlService {

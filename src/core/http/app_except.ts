@@ -1,4 +1,4 @@
-import { TransportError } from '@/basis/net';
+import { TransportError } from '@/basis/net/types';
 import { LogW } from '@/core/utils/log_utils';
 
 /** A code and a Chinese message for the page's error view. */

@@ -99,6 +99,11 @@ class Registry {
     (entry.instance as Disposable | undefined)?.onClose?.();
   }
 
+  /** The route new registrations belong to now. */
+  get currentOwner(): string | undefined {
+    return this.currentRoute;
+  }
+
   /** The route observer reports the route now on top; new registrations belong to it. */
   routeStarted(routeKey: string) {
     this.currentRoute = routeKey;

@@ -9,6 +9,7 @@ import { useController } from '@/core/base/use_controller';
 import { registry } from '@/core/registry';
 import { navStack } from './nav_stack';
 import { installRouteTables } from './route_table';
+import { lazyBinding } from './lazy_binding';
 import StackView from './StackView.vue';
 
 const BOUND = '/test/bound';
@@ -81,6 +82,32 @@ describe('a bound route', () => {
     expect(bound.isClosed).toBe(false);
     expect(registry.find(PickerLogic)).toBe(bound);
     expect(loads).toHaveLength(1);
+    view.unmount();
+  });
+});
+
+describe('a binding that loads its controller first', () => {
+  beforeEach(async () => {
+    loads.length = 0;
+    await startTestEnv({ route: '/test/opener' });
+    // The controller's code arrives later, as a lazy chunk would.
+    const loadLogic = () => new Promise<typeof PickerLogic>((r) => setTimeout(() => r(PickerLogic), 20));
+    installRouteTables([{ name: BOUND, page: async () => PickerPage, binding: lazyBinding(loadLogic) }]);
+  });
+
+  it('draws the page only once the controller is registered, owned by its opening though another page came on top meanwhile', async () => {
+    const view = mount(StackView);
+    void navStack.push(BOUND, { arguments: { areaid: 'A1' } });
+    void navStack.push('/test/above');
+    navStack.pop();
+    await settle();
+    await new Promise((r) => setTimeout(r, 40));
+    await settle();
+    expect(view.find('[data-testid="picker"]').text()).toBe('A1');
+    const first = registry.find(PickerLogic);
+    navStack.pop();
+    await settle();
+    expect(first.isClosed).toBe(true);
     view.unmount();
   });
 });

@@ -79,11 +79,15 @@ export class NavStack {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     const id = ++this.serial;
-    const entry: StackEntry = { id, name, args, component: this.component(route), key: `${id}:${name}`, resolve };
-    this.entries.push(entry);
-    routeObserver.didPush(entry.key);
+    const key = `${id}:${name}`;
+    routeObserver.didPush(key);
     // Only now: what the binding registers belongs to this opening and goes when it is popped.
-    route?.binding?.();
+    const bound = route?.binding?.();
+    const page = this.component(route);
+    // A binding that loads its controller first: the page waits for it.
+    const component = bound instanceof Promise ? markRaw(defineAsyncComponent(() => bound.then(() => page))) : page;
+    const entry: StackEntry = { id, name, args, component, key, resolve };
+    this.entries.push(entry);
     void this.syncUrl(mode);
     return result;
   }
@@ -149,8 +153,18 @@ export class NavStack {
       return;
     }
     this.removeTop(result);
-    void this.syncUrlBack();
+    this.settling = this.syncUrlBack();
   }
+
+  /**
+   * Resolves once the browser's history has caught up with the last pop. A
+   * page that asks a question right after a picker closed waits for it, or the
+   * pop's own history step would close the dialog at once.
+   */
+  settled(): Promise<void> {
+    return this.settling;
+  }
+  private settling: Promise<void> = Promise.resolve();
 
   private async syncUrlBack() {
     // Going back keeps the browser's own history in step with the stack.

@@ -5,8 +5,12 @@ export interface RouteEntry {
   /** Begins with "/"; compared exactly, letter case included. */
   name: string;
   page: () => Promise<Component | { default: Component }>;
-  /** Runs each time the route opens, before its page is built (registers the page's controller). */
-  binding?: () => void;
+  /**
+   * Runs each time the route opens, before its page is built (registers the
+   * page's controller). It may load the controller first: the page then
+   * waits for the returned promise.
+   */
+  binding?: () => void | Promise<unknown>;
   children?: RouteEntry[];
 }
 

@@ -13,7 +13,7 @@ export const EDITION_BY_SYMS: Readonly<Record<string, Edition>> = { '0': 'GD', '
 export interface EditionRoute {
   name: string;
   pages: Partial<Record<Edition, RouteEntry['page']>>;
-  binding?: () => void;
+  binding?: () => void | Promise<unknown>;
 }
 
 const universal: RouteEntry[] = [];
