@@ -5,6 +5,7 @@ import { inventoryHandlers } from './inventory';
 import { caseSharingHandlers } from './case_sharing';
 import { workSummaryHandlers } from './work_summary';
 import { memberHandlers } from './members';
+import { bindingHandlers } from './bindings';
 import { noticeHandlers } from './notices';
 
 export interface DemoCall {
@@ -141,6 +142,7 @@ export const builtinHandlers: Record<string, ProcedureHandler> = {
   ...workSummaryHandlers,
   ...caseSharingHandlers,
   ...memberHandlers,
+  ...bindingHandlers,
   ...noticeHandlers,
   // [uid, old password, new password, installation id]
   pro_app_xgmm: (ctx) => {

@@ -21,6 +21,8 @@ export const QtkhRoute = {
   headTargets: '/qtcx/qtkhdzmbcx',
   heads: '/qtcx/qtkhdzcx',
   customers: '/qtcx/qtkhqkcx',
+  /** Customers bound to area heads by year. */
+  binding: '/qtcx/qtkhdzmhldzks',
   /** The key-account product sales of one customer. */
   customerProducts: '/ka/spxsmx',
 } as const;
