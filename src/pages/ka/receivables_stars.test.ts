@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { startTestEnv } from '@/core/base/test_env';
+import { navStack } from '@/core/route/nav_stack';
 import { QueryLogic, registerQuerySpecs } from '@/pages/qtcx/query/logic';
 import { ReceivableProcedure, ReceivableRoute, receivableIds } from './ka_receivable/screens';
 import { StarCustomerUtils } from './star_customer/star_customer_utils';
@@ -82,6 +83,36 @@ describe('star answers and their columns', () => {
   it('a key that is also markup is only a label text', () => {
     const first = { city: 'x', '<img src=x onerror=alert(1)>': '1' };
     expect(starColumns(first, layouts.city).map((c) => c.label)).toEqual(['城市', '<img src=x onerror=alert(1)>']);
+  });
+});
+
+describe('drills into keyed reports', () => {
+  it.each([
+    [ReceivableRoute.zones, ReceivableRoute.areaHeads, '地总应收款查询'],
+    [ReceivableRoute.salesmen, ReceivableRoute.customers, '客户应收款查询'],
+    [StarRoute.counties, StarRoute.customers, '客户星级明细'],
+    [StarRoute.zones, StarRoute.areaHeads, '地总星级客户'],
+    [StarRoute.areaHeads, StarRoute.salesmen, '业务员星级客户'],
+    [StarRoute.salesmen, StarRoute.customers, '客户星级明细'],
+  ])('a row of %s does not open %s without its key: the toast names %s', async (from, _to, title) => {
+    const env = await startTestEnv({ route: from, args: { date2: '2026-12-20' } });
+    const logic = new QueryLogic();
+    logic.start({ date2: '2026-12-20' });
+    logic.onRowTap({ REGION: '华东战区', region: '华东战区' });
+    expect(navStack.top?.name).toBe(from);
+    expect(env.refusals).toEqual([`要开通 "${title}" 权限请联系后台管理员`]);
+  });
+
+  it.each([
+    [ReceivableRoute.customers, ReceivableRoute.documents, { KSID: 'ks001' }],
+    [StarRoute.customers, StarRoute.sales, { ksid: 'ks001' }],
+  ])('a row of %s opens %s, which has no key, with the row', async (from, to, row) => {
+    const env = await startTestEnv({ route: from, args: { date2: '2026-12-20' } });
+    const logic = new QueryLogic();
+    logic.start({ date2: '2026-12-20' });
+    logic.onRowTap(row);
+    expect(navStack.top).toMatchObject({ name: to, args: expect.objectContaining({ ...row, date2: '2026-12-20' }) });
+    expect(env.refusals).toEqual([]);
   });
 });
 
