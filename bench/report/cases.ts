@@ -192,6 +192,52 @@ export const REPORT_CASES: readonly ReportCase[] = [
     leave: (page) => backTo(page, '/kacd'),
   },
   {
+    name: 'ka-khysk',
+    user: DEMO_USERS.kaCustomerMenu,
+    describe: 'key-account customer receivables "/ka/khysk" from the customer-query menu "/ka/khcx"',
+    procedure: 'Pro_App_Sq_ysk_khysk',
+    route: '/ka/khysk',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        DZUSERNAME: pick(people, i),
+        USERNAME: pick(['陈晨', '杨帆', '黄磊', '周婷', '吴昊'], i + 2),
+        KSMC: `${pick(['康宁', '仁和堂', '百姓缘', '益民', '同济'], i)}大药房${i + 1}`,
+        DZID: `dz00${(i % 5) + 1}`,
+        USERID: `ywy00${(i % 8) + 1}`,
+        KSID: `ks${i + 1}`,
+        XSJE: ((i * 1234.56) % 400000).toFixed(2),
+        YJSJE: ((i * 987.65) % 300000).toFixed(2),
+        WJSJE: ((i * 246.91) % 100000).toFixed(2),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/ka/khcx')).count()) === 0) await fromHome(page, '/ka/khcx');
+    },
+    trigger: { selector: `${onTop('/ka/khcx')} [data-route="/ka/khysk"]` },
+    leave: (page) => backTo(page, '/ka/khcx'),
+  },
+  {
+    name: 'ka-star-zq',
+    // Ten departments by five star classes: 52 columns built from the first row, two frozen.
+    user: DEMO_USERS.kaCustomerMenu,
+    describe: 'war-zone star customers "/ka/star_customer_zq" from "/ka/khcx", 52 columns from the data',
+    procedure: 'PRO_APP_SQ_XJKH_zq',
+    route: '/ka/star_customer_zq',
+    rows: () => {
+      const departments = ['一部', '二部', '三部', '四部', '五部', '六部', '七部', '八部', '九部', '十部'];
+      const keys = departments.flatMap((d) => ['1星', '2星', '3星', '4星', '5星'].map((s) => `${d}${s}`)).reverse();
+      return Array.from({ length: ROWS }, (_, i) => ({
+        ...Object.fromEntries(keys.map((k, j) => [k, String((i * 7 + j * 3) % 40)])),
+        region: `${pick(['华东', '华中', '华南', '西南', '华北'], i)}战区${i + 1}`,
+        合计: String((i * 97) % 2000),
+      }));
+    },
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/ka/khcx')).count()) === 0) await fromHome(page, '/ka/khcx');
+    },
+    trigger: { selector: `${onTop('/ka/khcx')} [data-route="/ka/star_customer_zq"]` },
+    leave: (page) => backTo(page, '/ka/khcx'),
+  },
+  {
     name: 'kcgl-xqgl',
     // SX at level 0 with the depot columns: twelve columns sized to their values, three frozen.
     user: DEMO_USERS.inventorySx,
