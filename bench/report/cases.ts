@@ -290,6 +290,62 @@ export const REPORT_CASES: readonly ReportCase[] = [
     trigger: { selector: `${onTop('/kcgl')} [data-testid="kcgl-more-list"][data-route="/dhgl"]` },
     leave: (page) => backTo(page, '/kcgl'),
   },
+  {
+    name: 'cplb-xslb',
+    user: DEMO_USERS.productSales0,
+    describe: 'product sales list "/cplb/xslb" from the product menu "/cplb"',
+    procedure: 'PRO_APP_SQ_CPXSLB_CXLB',
+    route: '/cplb/xslb',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        spid: `sp${i + 1}`,
+        spmc: `${pick(products, i)}${i + 1}`,
+        gg: `${(i % 9) + 1}g*${(i % 4) * 10 + 10}袋`,
+        sl: String((i * 37) % 5000),
+        xssltb: (((i % 41) - 20) / 100).toFixed(4),
+        xsslhb: (((i % 23) - 11) / 100).toFixed(4),
+        je: ((i * 1234.567) % 300000).toFixed(2),
+        xsjetb: (((i % 37) - 18) / 100).toFixed(4),
+        xsjehb: (((i % 29) - 14) / 100).toFixed(4),
+        md: String(i % 60),
+        kdcs: String(i % 120),
+        xsmdzb: ((i % 97) / 100).toFixed(4),
+        xssl30: String((i * 7) % 900),
+        xsje30: ((i * 98.7) % 50000).toFixed(2),
+        sysl: String((i * 11) % 800),
+        syje: ((i * 87.6) % 40000).toFixed(2),
+        ycxb: ((i % 50) / 10).toFixed(2),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/cplb')).count()) === 0) await fromHome(page, '/cplb');
+    },
+    trigger: { selector: `${onTop('/cplb')} [data-route="/cplb/xslb"]` },
+    leave: (page) => backTo(page, '/cplb'),
+  },
+  {
+    name: 'cgrwmx',
+    user: DEMO_USERS.productSales0,
+    describe: 'purchase-task products "/qtcx/cgrwmx" from a task card in "/cplb/cgrwcx"',
+    procedure: 'PRO_APP_SQ_CGRWMX',
+    route: '/qtcx/cgrwmx',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        spmc: `${pick(products, i)}${i + 1}`,
+        gg: `${(i % 9) + 1}g*${(i % 4) * 10 + 10}袋`,
+        cj: pick(['华润三九', '修正药业', '石药集团'], i),
+        cgsl: String((i * 13) % 4000),
+        cgje: ((i * 1234.567) % 300000).toFixed(2),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/cplb/cgrwcx')).count()) === 0) {
+        if ((await page.locator(onTop('/cplb')).count()) === 0) await fromHome(page, '/cplb');
+        await page.locator(`${onTop('/cplb')} [data-route="/cplb/cgrwcx"]`).click();
+      }
+      await page.locator(`${onTop('/cplb/cgrwcx')} [data-testid="cgrwcx-card"]`).first().waitFor();
+    },
+    trigger: { selector: `${onTop('/cplb/cgrwcx')} [data-testid="cgrwcx-card"]` },
+    leave: (page) => backTo(page, '/cplb/cgrwcx'),
+  },
 ];
 
 /** The same request without the app: post, take the return text, parse it. */
