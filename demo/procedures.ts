@@ -171,5 +171,6 @@ export const builtinHandlers: Record<string, ProcedureHandler> = {
     return ctx.fixture() ?? [{ jg: '1', msg: '提交成功，等待总部审核' }];
   },
   // [area ids, date]
-  pro_app_cxgl_cxrl: (ctx) => promotionCalendar(ctx.call.values[1] ?? ''),
+  // A fixture's month (whole weeks, as the server sends them) wins over the computed one.
+  pro_app_cxgl_cxrl: (ctx) => ctx.fixture() ?? promotionCalendar(ctx.call.values[1] ?? ''),
 };

@@ -43,7 +43,8 @@ function asMap(value: unknown): Row {
   return value;
 }
 
-function firstRow(rows: Row[]): Row {
+/** The first row of an answer; an empty answer fails with 暂无数据. */
+export function firstRow(rows: Row[]): Row {
   if (rows.length === 0) throw new AppException(0, NO_DATA);
   return rows[0]!;
 }

@@ -8,7 +8,7 @@ export function bindPersonPicker(): void {
   registry.lazyPut(YxcxryxzLogic, () => new YxcxryxzLogic());
 }
 
-/** Marketing promotions: the activity list, creation, the person picker, the detail and its stages. */
+/** Marketing promotions: the activity list, creation, the person picker, the detail and its stages; the promotion calendar and its tracking detail. */
 export const promotionModule: AppModule = {
   name: 'promotions',
   universalRoutes: [
@@ -19,5 +19,7 @@ export const promotionModule: AppModule = {
     { name: PromotionRoute.kickOff, page: () => import('./qdh/view.vue') },
     { name: PromotionRoute.sales, page: () => import('./hdxs/view.vue') },
     { name: PromotionRoute.summary, page: () => import('./hdzj/view.vue') },
+    { name: PromotionRoute.calendar, page: () => import('@/pages/cxgl/view.vue') },
+    { name: PromotionRoute.tracking, page: () => import('@/pages/cxgl/xq/view.vue') },
   ],
 };
