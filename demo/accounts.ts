@@ -163,6 +163,8 @@ export const DEMO_USERS = Object.freeze({
   productSales5: 'cplbxs5',
   /** Product sales, HA level 6 (salesman) without "qxappspxsje": the drill-down starts at the customers. */
   productSales6: 'cplbxs6',
+  /** Product quick query, HA level 3, without the sales-and-stock list ("xclb" "0"). */
+  productsNoSalesStock: 'cplbnoxc',
   /** Inventory, GD level 2 with every card key and "qxappdxsk", "kclb" but "cglb" "0". */
   inventoryGd: 'kcgd',
   /** Inventory, HA level 2 with every card key, "qxappdxsk", "cglb" and "kclb". */

@@ -253,4 +253,17 @@ test.describe('product quick query', () => {
     await expect(list.getByPlaceholder('输入关键词进行搜索')).toHaveValue('复方感冒灵颗粒');
     await expect.poll(() => names(list)).toEqual(['复方感冒灵颗粒']);
   });
+
+  test('a refused report leaves the quick query as it was, with the guard\'s toast', async ({ page, appUrl, demo }) => {
+    await openHome(page, appUrl, demo, DEMO_USERS.productsNoSalesStock);
+    await openMenu(page, '/cplb');
+    const screen = await openEntry(page, '/cplb/cpkscx');
+    const rows = await rowsOf(screen).count();
+    await pinnedRow(screen, '板蓝根颗粒').click();
+    await page.getByTestId('vj-bottom-sheet').locator('.vj-sheet__option', { hasText: '存销列表' }).click();
+    await expect(page.getByText('要开通 "产品销存列表" 权限请联系后台管理员')).toBeVisible();
+    await expect(onTop(page, '/cplb/cpkscx')).toBeVisible();
+    await expect(rowsOf(screen)).toHaveCount(rows);
+    expect(demo.callsTo('PRO_APP_SQ_CPXSLB_CXLB')).toHaveLength(0);
+  });
 });
