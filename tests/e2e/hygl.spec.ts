@@ -30,7 +30,7 @@ const entry = (page: Page, label: string) => onTop(page, '/hygl').getByTestId('h
 test.describe('member management', () => {
   test('the menu offers only the rights held, each opening its own route; without any the guard refuses', async ({ page, appUrl, demo, browser }) => {
     await openMenu(page, appUrl, demo, DEMO_USERS.membersPart);
-    await expect(onTop(page, '/hygl').getByTestId('hycd-entry').locator('.hycd-menu__title')).toHaveText(['检查录入', '档案查询']);
+    await expect(onTop(page, '/hygl').getByTestId('hycd-title')).toHaveText(['检查录入', '档案查询']);
     await entry(page, '档案查询').click();
     await expect(onTop(page, '/hygl/hygldacx')).toBeVisible();
 

@@ -6,7 +6,7 @@ import { homeLoaded, loginAs, onTop } from './session';
 const DATECONFIG = JSON.stringify({ defindex: 2, deftype: 0, defdate: '2026-12-20' });
 type Demo = { port: number; callsTo(p: string): { values: string[] }[] };
 
-const entries = (page: Page) => onTop(page, '/qtcx').getByTestId('qtcx-entry').locator('.qtcx-menu__title');
+const entries = (page: Page) => onTop(page, '/qtcx').getByTestId('qtcx-title');
 const gridRow = (screen: Locator, text: string) => screen.locator('.ag-center-cols-container .ag-row').filter({ hasText: text }).first();
 
 async function openMenu(page: Page, appUrl: string, demo: Demo, uid: string) {
