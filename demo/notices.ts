@@ -45,6 +45,11 @@ export const noticeHandlers: Record<string, ProcedureHandler> = {
     if (listed?.bs === UNREAD && !readIds(ctx, uid).has(id)) ctx.store.addRow(READS, { uid, id });
     return undefined;
   },
+  // a notice sent is kept as it came, whatever the fixture answers
+  pro_app_sq_notice_save: (ctx) => {
+    ctx.store.keep(ctx.call.proname, ctx.call.values);
+    return undefined;
+  },
   // [uid, version]: the unread count less the notices read since
   pro_app_jbzl: (ctx) => {
     const answer = ctx.fixture();

@@ -1,11 +1,19 @@
 import type { AppModule } from '@/core/app/app_module';
+import { registry } from '@/core/registry';
+import { NoticeFqtzLogic } from './fqtz/logic';
 import { NoticeRoute } from './names';
+
+/** The notice form's controller, registered for the opening it serves. */
+export function bindNoticeForm(): void {
+  registry.lazyPut(NoticeFqtzLogic, () => new NoticeFqtzLogic());
+}
 
 /** Notices: the menu, the list (also the messages tab), the detail, the attachment and who has read what. */
 export const noticeModule: AppModule = {
   name: 'notice',
   universalRoutes: [
     { name: NoticeRoute.menu, page: () => import('./menu/view.vue') },
+    { name: NoticeRoute.create, page: () => import('./fqtz/view.vue'), binding: bindNoticeForm },
     { name: NoticeRoute.list, page: () => import('./tzlb/view.vue') },
     { name: NoticeRoute.detail, page: () => import('./tzlb/detail/view.vue') },
     { name: NoticeRoute.filePreview, page: () => import('./file_preview/view.vue') },
