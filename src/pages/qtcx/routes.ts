@@ -4,6 +4,7 @@ import { registerQuerySpecs } from './query/logic';
 import { APPROVAL_QUERIES } from './approvals';
 import { QTCX_QUERIES, QtcxRoute } from './screens';
 import { QTKH_QUERIES, QtkhRoute } from './qtkh';
+import { OTHERS_QUERIES } from './others';
 
 const query: RouteEntry['page'] = () => import('./query/QueryPage.vue');
 
@@ -13,11 +14,12 @@ export const qtcxModule: AppModule = {
   universalRoutes: [
     { name: QtcxRoute.menu, page: () => import('./menu/view.vue') },
     { name: QtkhRoute.binding, page: () => import('./binding/view.vue') },
-    ...Object.keys({ ...QTCX_QUERIES, ...APPROVAL_QUERIES, ...QTKH_QUERIES }).map((name) => ({ name, page: query })),
+    ...Object.keys({ ...QTCX_QUERIES, ...APPROVAL_QUERIES, ...QTKH_QUERIES, ...OTHERS_QUERIES }).map((name) => ({ name, page: query })),
   ],
   setup() {
     registerQuerySpecs(QTCX_QUERIES);
     registerQuerySpecs(APPROVAL_QUERIES);
     registerQuerySpecs(QTKH_QUERIES);
+    registerQuerySpecs(OTHERS_QUERIES);
   },
 };
