@@ -161,6 +161,25 @@ test.describe('activity list', () => {
     expect(voids()).toEqual([['cx1006', '1'], ['cx1007', '1'], ['cx1001', '1']]);
   });
 
+  test('去完成 reloads the list when the detail is left, 去查看 does not; the bar has no 筛选', async ({ page, appUrl, demo }) => {
+    const screen = await openList(page, appUrl, demo);
+    await expect(screen.getByText('筛选')).toHaveCount(0);
+    await card(screen, 'cx1002').getByRole('button', { name: '去查看' }).click();
+    const detail = onTop(page, '/yxcx/rwjx');
+    await expect(detail.getByTestId('rwjx-stages')).toBeVisible();
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(listCalls(demo)).toHaveLength(1);
+
+    await card(screen, 'cx1001').getByRole('button', { name: '去完成' }).click();
+    await expect(onTop(page, '/yxcx/rwjx').getByTestId('rwjx-stages')).toBeVisible();
+    expect(await page.evaluate(() => window.__vjRouteResults)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => listCalls(demo).length).toBe(2);
+    await expect(screen.getByTestId('yxcx-card')).toHaveCount(6);
+  });
+
   test('a failed load shows its message and 点击刷新 loads again', async ({ page, appUrl, demo }) => {
     demo.fault({ proname: 'PRO_APP_SQ_CX_CX', kind: 'http500' });
     await seedPreferences(page, { DATECONFIG: JSON.stringify({ defindex: 2, deftype: 2, defdate: '2025-03-31' }) });

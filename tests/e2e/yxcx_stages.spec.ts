@@ -129,6 +129,37 @@ test.describe('activity detail and kick-off', () => {
   });
 });
 
+test.describe('stage loading', () => {
+  test('a failed type list shows the error view without 保存; 点击刷新 brings the form and 保存', async ({ page, appUrl, demo }) => {
+    const detail = await openDetail(page, appUrl, demo, activity('cx1001'));
+    demo.fault({ proname: 'PRO_APP_SQ_GETALLINFO', kind: 'http500' });
+    await stage(detail, 1).locator('.rwjx__panel').click();
+    const form = onTop(page, KICK_OFF);
+    await expect(form.getByText('点击刷新')).toBeVisible();
+    await expect(form.getByRole('button', { name: '保存' })).toHaveCount(0);
+    await form.getByText('点击刷新').click();
+    await expect(products(form)).toHaveCount(4);
+    await expect(form.getByRole('button', { name: '保存' })).toBeVisible();
+  });
+
+  test('a creator id in another letter case edits; a reload answered as a one-row list is merged', async ({ page, appUrl, demo }) => {
+    const detail = await openDetail(page, appUrl, demo, activity('cx1005'));
+    await expect(stage(detail, 1).getByRole('button')).toHaveText('去完善');
+    await stage(detail, 1).locator('.rwjx__panel').click();
+    const form = onTop(page, KICK_OFF);
+    await expect(form.getByTestId('stage-customer')).toHaveText('燕赵大药房');
+    await expect(products(form)).toHaveCount(3);
+    await saveAndConfirm(page, form);
+    await expect.poll(() => recordCalls(demo).length).toBe(1);
+    await expect.poll(() => stageTexts(detail)).toEqual([
+      ['2', '信息已完善', '已完成'],
+      ['1', '点击完善具体信息', '去完善'],
+      ['0', '点击完善具体信息', '去完善'],
+    ]);
+    await expect(row(detail, '活动主题')).toContainText('<b>清明</b>关怀');
+  });
+});
+
 test.describe('sales node', () => {
   test('every quantity empty or "0" warns and sends nothing; one quantity sends 11 values; a transport failure keeps every value', async ({ page, appUrl, demo }) => {
     const detail = await openDetail(page, appUrl, demo, activity('cx1003'), DEMO_USERS.promotionsOther);

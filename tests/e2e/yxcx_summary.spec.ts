@@ -92,6 +92,18 @@ test.describe('summary node', () => {
     expect(saves(demo)).toEqual([]);
   });
 
+  test('a removed tile is gone from the save at once, and the add tile is back', async ({ page, appUrl, demo }) => {
+    const { screen } = await openSummary(page, appUrl, demo, 'cx1007');
+    await tiles(screen).nth(0).getByTestId('media-delete').click();
+    await expect(tiles(screen)).toHaveCount(1);
+    await expect(screen.getByTestId('media-add')).toHaveCount(1);
+    await screen.getByTestId('hdzj-text').locator('textarea').fill('小结');
+    await screen.getByRole('button', { name: '保存' }).click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(alert(page)).toContainText('保存成功');
+    expect(saves(demo)).toEqual([['cx1007', 'demo', '小结', 'mp4', SERVER_ITEMS[1]!.filefj]]);
+  });
+
   test('three attachments: one call of nine values, each type before its content, in list order; a failed save keeps text and attachments', async ({ page, appUrl, demo }) => {
     const { detail, screen } = await openSummary(page, appUrl, demo, 'cx1007');
     await addPicture(page, screen.getByTestId('hdzj-media'));
