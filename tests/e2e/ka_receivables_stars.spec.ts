@@ -121,6 +121,16 @@ test.describe('star-customer reports', () => {
     await expect(columnCount(counties)).toHaveAttribute('aria-colcount', '8');
   });
 
+  test('a key and a value in markup show as their text', async ({ page, appUrl, demo }) => {
+    const markup = '<img src=x onerror="window.__kaMarkup=1">';
+    demo.fault({ proname: 'PRO_APP_SQ_XJKH_zq', kind: 'rows', value: [{ region: markup, 合计: '1', [markup]: '2' }] });
+    const zones = await openReport(page, appUrl, demo, '/ka/star_customer_zq');
+    await expect(zones.locator('.ag-header-cell-text', { hasText: 'onerror' })).toHaveText(markup);
+    await expect(gridRow(zones, 'onerror').locator('.ag-cell').first()).toHaveText(markup);
+    expect(await page.evaluate(() => (window as unknown as { __kaMarkup?: number }).__kaMarkup)).toBeUndefined();
+    await expect(zones.locator('img[src="x"]')).toHaveCount(0);
+  });
+
   test('war zone to area head to salesman: the salesman report leaves dzid and ywy out, each sends its search last; the customer detail filters names on the phone', async ({ page, appUrl, demo }) => {
     const zones = await openReport(page, appUrl, demo, '/ka/star_customer_zq');
     expect(demo.callsTo('PRO_APP_SQ_XJKH_zq').at(-1)!.proname).toBe('PRO_APP_SQ_XJKH_zq');
