@@ -346,6 +346,28 @@ export const REPORT_CASES: readonly ReportCase[] = [
     trigger: { selector: `${onTop('/cplb/cgrwcx')} [data-testid="cgrwcx-card"]` },
     leave: (page) => backTo(page, '/cplb/cgrwcx'),
   },
+  {
+    name: 'qtkhqkcx',
+    user: DEMO_USERS.otherQueriesAll,
+    describe: 'other-customer situation "/qtcx/qtkhqkcx" from the other-queries menu "/qtcx"',
+    procedure: 'PRO_APP_SQ_qtCX_kh',
+    route: '/qtcx/qtkhqkcx',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        KSMC: `${pick(['健民', '康宁', '百草堂', '仁和'], i)}药房${i + 1}`,
+        KSID: `qk${i + 1}`,
+        userid: pick(['hd001', 'hd002', 'hd003'], i),
+        zdxj: ((i * 1234.567) % 300000).toFixed(2),
+        sku: String((i * 7) % 300),
+        xdcs: String((i * 3) % 60),
+        xzsku: String(i % 40),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/qtcx')).count()) === 0) await fromHome(page, '/qtcx');
+    },
+    trigger: { selector: `${onTop('/qtcx')} [data-route="/qtcx/qtkhqkcx"]` },
+    leave: (page) => backTo(page, '/qtcx'),
+  },
 ];
 
 /** The same request without the app: post, take the return text, parse it. */
