@@ -8,7 +8,7 @@ const DATECONFIG = JSON.stringify({ defindex: 2, deftype: 0, defdate: '2026-12-2
 const RED = 'rgb(251, 82, 64)';
 type Demo = { port: number; callsTo(p: string): { proname: string; values: string[] }[] };
 
-const entries = (page: Page, menu: string) => onTop(page, menu).locator(menu === '/cplb' ? '.cplb-menu__title' : '[data-testid="qtcx-title"]');
+const entries = (page: Page, menu: string) => onTop(page, menu).locator(menu === '/cplb' ? '[data-testid="cplb-title"]' : '[data-testid="qtcx-title"]');
 const rowsOf = (screen: Locator) => screen.locator('.ag-center-cols-container .ag-row');
 const pinnedRow = (screen: Locator, text: string) => screen.locator('.ag-pinned-left-cols-container .ag-row').filter({ hasText: text }).first();
 const names = (screen: Locator) => screen.locator('.ag-pinned-left-cols-container .ag-row .ag-cell[col-id="k0"]').allInnerTexts();
