@@ -9,6 +9,8 @@ import type { HandlerContext, ProcedureHandler } from './procedures';
 
 const LIST = 'pro_app_sq_getmhldzkh';
 const SET = 'pro_app_sq_setmhldzkh';
+/** A customer whose binding the server refuses. */
+const REFUSED = 'mk005';
 
 type Row = Record<string, string>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -48,7 +50,9 @@ export const bindingHandlers: Record<string, ProcedureHandler> = {
         (keyword === '' || [r.ksmc, r.ksid, r.userid, r.username].some((v) => text(v).includes(keyword))),
     );
   },
+  // [uid, level, year, target, ksid, action 0 bind / 1 release]; the customer REFUSED is refused with the code 3
   [SET]: (ctx) => {
+    if (ctx.call.values[4] === REFUSED) return { result: '3' };
     ctx.store.keep(ctx.call.proname, ctx.call.values);
     return { result: '1', msg: '操作成功' };
   },

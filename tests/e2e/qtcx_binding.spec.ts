@@ -74,13 +74,19 @@ test.describe('customer binding', () => {
     await expect(card(screen, 'mk004').getByRole('button')).toHaveCount(0);
   });
 
-  test('a refused bind says why and the list reloads', async ({ page, appUrl, demo }) => {
+  test('a refused or failing bind says why and the list reloads', async ({ page, appUrl, demo }) => {
     const screen = await openBinding(page, appUrl, demo, DEMO_USERS.otherQueriesAll);
-    demo.fault({ proname: SET, kind: 'http500' });
+    demo.fault({ proname: SET, kind: 'result', value: '3' });
     await card(screen, 'mk003').getByTestId('qtkhbd-bind').click();
-    await expect(page.getByTestId('vj-toast')).toBeVisible();
+    await expect(page.getByTestId('vj-toast')).toContainText('审核拒绝');
     await expect.poll(() => demo.callsTo(LIST).length).toBe(2);
     await expect(card(screen, 'mk003').getByTestId('qtkhbd-bind')).toBeVisible();
+
+    demo.fault({ proname: SET, kind: 'http500' });
+    await card(screen, 'mk001').getByTestId('qtkhbd-release').click();
+    await expect.poll(() => demo.callsTo(LIST).length).toBe(3);
+    await expect(card(screen, 'mk001').getByTestId('qtkhbd-release')).toBeVisible();
+    expect(demo.callsTo(SET)).toHaveLength(2);
   });
 
   test('the year sheet ends at the current year and a chosen year goes third; the switch sends 1 fifth; the search goes fourth', async ({ page, appUrl, demo }) => {

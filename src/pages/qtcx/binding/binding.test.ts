@@ -84,6 +84,13 @@ describe('binding customers', () => {
     await expect.poll(() => logic.state.datas.value.find((r) => r.ksid === 'mk001')?.username).toBe('');
   });
 
+  it('the demo refuses one customer and keeps nothing of it', async () => {
+    const logic = await open({ date1: '2026-01-01' }, 3);
+    await logic._bd('qtall0', true, 'mk005');
+    await expect.poll(() => calls(BindingProcedure.list)).toHaveLength(2);
+    expect(logic.state.datas.value.find((r) => r.ksid === 'mk005')?.username).toBeUndefined();
+  });
+
   it.each([
     { kind: 'http500' as const },
     { kind: 'result' as const, value: '-3' },
