@@ -173,11 +173,12 @@ describe('the purchase tasks', () => {
   });
 
   it('the task products keep only the serial width and store no dragged one', async () => {
-    await startBoardEnv('HA', { route: CplbRoute.purchaseTaskDetail, stored: { GridWidths: JSON.stringify({ [CplbRoute.purchaseTaskDetail]: { spmc: 200 } }) } });
+    const saved = JSON.stringify({ [CplbRoute.purchaseTaskDetail]: { spmc: 200 } });
+    const env = await startBoardEnv('HA', { route: CplbRoute.purchaseTaskDetail, stored: { GridWidths: saved } });
     const logic = new ProductListLogic();
     expect({ ...logic.state.columnWidths }).toEqual({ sn: 30 });
     logic.saveColumnWidths('gg', 120);
     expect({ ...logic.state.columnWidths }).toEqual({ sn: 30, gg: 120 });
-    expect(new ProductListLogic().state.columnWidths).toEqual({ sn: 30 });
+    expect(env.prefs.values.get('GridWidths')).toBe(saved);
   });
 });
