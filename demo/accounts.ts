@@ -183,6 +183,14 @@ export const DEMO_USERS = Object.freeze({
   inventorySxPlain: 'kcsx0',
   /** Promotions, HA level 2, without the commission key "tce": creator of some activities, viewer of the others. */
   promotionsOther: 'yxcxb',
+  /** Notices and usage statistics at level 0 (the not-logged-in counts). */
+  usageLevel0: 'sytj0',
+  /** Notices and usage statistics at level 2 (no not-logged-in counts). */
+  usageLevel2: 'sytj2',
+  /** Notices and usage statistics at level 3, whose not-logged-in answer is empty. */
+  usageLevel3: 'sytj3',
+  /** Notices and usage statistics at level 5 (the not-logged-in counts). */
+  usageLevel5: 'sytj5',
 });
 
 /** Result codes the login operation answers with. */

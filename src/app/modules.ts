@@ -20,6 +20,7 @@ import { sprwModule } from '@/pages/sprw/routes';
 import { cplbModule } from '@/pages/cplb/routes';
 import { promotionModule } from '@/pages/yxcx/routes';
 import { noticeModule } from '@/pages/notice/routes';
+import { usageModule } from '@/pages/sytj/routes';
 import { kaModule } from '@/pages/ka/routes';
 
 /**
@@ -49,4 +50,5 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   promotionModule,
   kaModule,
   noticeModule,
+  usageModule,
 ]);
