@@ -368,6 +368,26 @@ export const REPORT_CASES: readonly ReportCase[] = [
     trigger: { selector: `${onTop('/qtcx')} [data-route="/qtcx/qtkhqkcx"]` },
     leave: (page) => backTo(page, '/qtcx'),
   },
+  {
+    name: 'sytjmx',
+    user: DEMO_USERS.usageLevel2,
+    describe: 'per-user usage detail "/sytjmx" from the 30-day card of "/sytj"',
+    procedure: 'PRO_APP_SQ_DRXXSJTJHZ',
+    route: '/sytjmx',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        Username: `${pick(people, i)}${i + 1}`,
+        syts: String(i % 31),
+        cxcs: String((i * 37) % 900),
+        gw: pick(['地总', '业务员', '店长'], i),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/sytj')).count()) === 0) await fromHome(page, '/sytj');
+      await page.locator(`${onTop('/sytj')} [data-testid="sytj-table-1"] [data-testid="sytj-row"]`).first().waitFor();
+    },
+    trigger: { selector: `${onTop('/sytj')} [data-testid="sytj-table-1"] .sytj__title` },
+    leave: (page) => backTo(page, '/sytj'),
+  },
 ];
 
 /** The same request without the app: post, take the return text, parse it. */
