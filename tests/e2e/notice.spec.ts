@@ -66,6 +66,22 @@ test.describe('notice list in the messages tab and on its route', () => {
     await expect(card(list, 'tz001')).toBeVisible();
   });
 
+  test('the route\'s own list ends with it: the tab then makes its own, for the ten days', async ({ page, appUrl, demo }) => {
+    await login(page, appUrl, demo);
+    const menu = await openMenu(page);
+    await menu.locator('[data-route="/notice/list"]').click();
+    const list = onTop(page, '/notice/list');
+    await expect(card(list, 'tz001')).toBeVisible();
+    await list.getByTestId('app-bar-back').click();
+    await expect(list).toHaveCount(0);
+    await menu.getByTestId('app-bar-back').click();
+    await openTab(page, demo);
+    expect(listValues(demo)).toEqual([
+      ['demo', '1', TODAY, TODAY, '0', '1'],
+      ['demo', '1', TEN_DAYS_BEFORE, TODAY, '0', '1'],
+    ]);
+  });
+
   test('after the tab was shown the route shows the tab\'s list as it is, without a request', async ({ page, appUrl, demo }) => {
     await login(page, appUrl, demo);
     const tab = await openTab(page, demo);

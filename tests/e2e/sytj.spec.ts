@@ -58,6 +58,19 @@ test.describe('usage statistics', () => {
     expect(procs(demo)).toEqual([COUNTS, FIGURES]);
   });
 
+  test('a failing figures request shows the error view, and its retry runs both calls again', async ({ page, appUrl, demo }) => {
+    await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00+08:00`));
+    await loginAs(page, appUrl, demo.port, DEMO_USERS.usageLevel5);
+    await homeLoaded(page, demo);
+    demo.fault({ proname: FIGURES, kind: 'http500' });
+    await page.getByTestId('home-menu').locator('[data-route="/sytj"]').click();
+    const screen = onTop(page, '/sytj');
+    await expect(screen.getByTestId('error-view')).toBeVisible();
+    await screen.getByTestId('error-view').getByRole('button', { name: '点击刷新' }).click();
+    await expect(screen.getByTestId('sytj-not-logged-in')).toBeVisible();
+    expect(procs(demo)).toEqual([COUNTS, FIGURES, COUNTS, FIGURES]);
+  });
+
   test('a level-2 user sends only the figures request', async ({ page, appUrl, demo }) => {
     const screen = await openSytj(page, appUrl, demo, DEMO_USERS.usageLevel2);
     expect(procs(demo)).toEqual([FIGURES]);
