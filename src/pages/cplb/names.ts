@@ -15,6 +15,20 @@ export const CplbRoute = Object.freeze({
   purchaseTaskDetail: '/qtcx/cgrwmx',
 });
 
+/** The product lists, one page over a column table each, in table order; the tables load with the page. */
+export const PRODUCT_LIST_ROUTES: readonly string[] = [
+  CplbRoute.purchases,
+  CplbRoute.stock,
+  CplbRoute.salesStock,
+  CplbRoute.depotStock,
+  CplbRoute.warehouses,
+  CplbRoute.batches,
+  CplbRoute.quickQuery,
+  CplbRoute.sales,
+  CplbRoute.keyProducts,
+  CplbRoute.purchaseTaskDetail,
+];
+
 /** The permission keys of the masked columns. */
 export const Mask = Object.freeze({
   purchaseQuantity: 'qxappcgsl',

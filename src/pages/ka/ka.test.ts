@@ -11,7 +11,7 @@ import { customerScope, summarySelection } from './ka_customer/screens';
 import { overviewArgs, overviewFor, trackingCustomerColumns, yesNo } from './ka_general/screens';
 import { KA_MENU_SECTIONS, visibleSections } from './menu/state';
 import { KaProcedure, KaRoute } from './names';
-import { KA_QUERIES } from './routes';
+import { KA_QUERIES } from './tables';
 
 const sheet = vi.hoisted(() => ({ choice: undefined as number | undefined, shown: [] as string[][] }));
 vi.mock('@/basis/ui/bottom_sheet', () => ({
@@ -238,5 +238,13 @@ describe('key-account screens against the demo server', () => {
     expect(called(KaProcedure.tracking).at(-1)!.values).toEqual(['2026-12-01', '2026-12-20', 'kacd1', '0']);
     await open(KaRoute.projectTargets, { date1: '2026-01-01', date2: '2026-12-20' });
     expect(called(KaProcedure.projectTargets).at(-1)!.values).toEqual(['kacd1', '0', '2026-12-01', '2026-12-20']);
+  });
+});
+
+describe('route names kept apart from the tables', () => {
+  it('name every key-account grid screen', async () => {
+    const names = await import('./names');
+    const all = [...names.KA_CUSTOMER_ROUTES, ...names.KA_GENERAL_ROUTES, ...names.KA_RECEIVABLE_ROUTES, ...names.KA_STAR_ROUTES];
+    expect([...all].sort()).toEqual(Object.keys(KA_QUERIES).sort());
   });
 });

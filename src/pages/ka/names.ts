@@ -17,6 +17,30 @@ export const KaRoute = Object.freeze({
   activeOverview: '/hykhkdgk',
 });
 
+export const ReceivableRoute = Object.freeze({
+  zones: '/ka/zqysk',
+  areaHeads: '/ka/dzysk',
+  salesmen: '/ka/ywyysk',
+  customers: '/ka/khysk',
+  documents: '/ka/yskdj',
+});
+
+export const StarRoute = Object.freeze({
+  cities: '/ka/star_customer_sq',
+  counties: '/ka/star_customer_xq',
+  zones: '/ka/star_customer_zq',
+  areaHeads: '/ka/star_customer_dz',
+  salesmen: '/ka/star_customer_ywy',
+  customers: '/ka/star_customer_khxjmx',
+  sales: '/ka/star_customer_khxsmmx',
+});
+
+/** The grid screens of each table, by route; the tables themselves load with their first page. */
+export const KA_CUSTOMER_ROUTES: readonly string[] = [KaRoute.summary, KaRoute.zones, KaRoute.areaHeads, KaRoute.customers, KaRoute.group, KaRoute.products];
+export const KA_GENERAL_ROUTES: readonly string[] = [KaRoute.quickQuery, KaRoute.tracking, KaRoute.trackingDepartment, KaRoute.trackingCustomer, KaRoute.projectTargets];
+export const KA_RECEIVABLE_ROUTES: readonly string[] = Object.values(ReceivableRoute);
+export const KA_STAR_ROUTES: readonly string[] = Object.values(StarRoute);
+
 /** Procedure names exactly as the server holds them (letter case included). */
 export const KaProcedure = Object.freeze({
   fieldData: 'PRO_APP_SQ_GETFIELDDATA',

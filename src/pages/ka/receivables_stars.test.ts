@@ -6,7 +6,7 @@ import { QueryLogic, registerQuerySpecs } from '@/pages/qtcx/query/logic';
 import { ReceivableProcedure, ReceivableRoute, receivableIds } from './ka_receivable/screens';
 import { StarCustomerUtils } from './star_customer/star_customer_utils';
 import { StarProcedure, StarRoute, starAnswerKind, starColumns } from './star_customer/screens';
-import { KA_QUERIES } from './routes';
+import { KA_QUERIES } from './tables';
 
 registerQuerySpecs(KA_QUERIES);
 

@@ -9,6 +9,7 @@ import { APPROVE_ONE_QUESTION, APPROVE_QUESTION, approve, isApproved, stateCell 
 import type { QueryLogic } from './query/logic';
 import type { QuerySpec, QuerySpecs } from './query/spec';
 import type { QueryState } from './query/state';
+import { ApprovalRoute } from './names';
 
 export const ApprovalProcedure = {
   areaRequests: 'PRO_APP_SQ_QTCX_DZYCG_CX',
@@ -25,15 +26,7 @@ export const ApprovalProcedure = {
   memberApproval: 'PRO_APP_SQ_QTCX_HYLRHZCX_SH',
 } as const;
 
-export const ApprovalRoute = {
-  areaRequests: '/qtcx/dzcgcx',
-  areaRequestLines: '/qtcx/dzcgcx/mx',
-  officeRequests: '/qtcx/zbycgcx',
-  officeRequestLines: '/qtcx/zbycgcx/mx',
-  collections: '/qtcx/dzhkcx',
-  memberEntries: '/qtcx/hylrhzcx',
-  memberEntryLines: '/qtcx/hylrhzcx/mx',
-} as const;
+export { ApprovalRoute };
 
 /** Who may approve what. */
 export const ApprovalRight = {

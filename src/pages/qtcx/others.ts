@@ -6,6 +6,7 @@ import { col, type BoardColumn } from '@/pages/xsphb/board/state';
 import type { QueryLogic } from './query/logic';
 import type { QuerySpecs } from './query/spec';
 import type { QueryState } from './query/state';
+import { OthersRoute } from './names';
 
 /** Procedure names exactly as the server holds them (the letter case too). */
 export const OthersProcedure = {
@@ -19,16 +20,7 @@ export const OthersProcedure = {
   productRanking: 'PRO_APP_SQ_TDSP_spph',
 } as const;
 
-export const OthersRoute = {
-  allianceHeads: '/qtcx/ygtdzhz',
-  allianceHeadLines: '/qtcx/ygtdzhz/xq',
-  allianceCustomers: '/qtcx/ygtkhhz',
-  allianceCustomerLines: '/qtcx/ygtkhhz/xq',
-  managers: '/qtcx/tgjl',
-  headRanking: '/qtcx/tdsp/dzph',
-  customerRanking: '/qtcx/tdsp/khph',
-  productRanking: '/qtcx/tdsp/xsph',
-} as const;
+export { OthersRoute };
 
 /** The sales amounts of the special-product rankings, shown only with this permission. */
 export const AMOUNT_PERMISSION = 'qxappspxsje';

@@ -97,3 +97,11 @@ describe('query screens', () => {
     expect(logic.state.datas.value).toHaveLength(3);
   });
 });
+
+describe('route names kept apart from the tables', () => {
+  it('name every query screen of the tables', async () => {
+    const { QUERY_ROUTES } = await import('./names');
+    const { QTCX_TABLES } = await import('./tables');
+    expect([...QUERY_ROUTES].sort()).toEqual(Object.keys(QTCX_TABLES).sort());
+  });
+});

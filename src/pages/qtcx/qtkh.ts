@@ -5,6 +5,7 @@ import { col, textOf } from '@/pages/xsphb/board/state';
 import type { QueryLogic } from './query/logic';
 import type { QuerySpecs } from './query/spec';
 import type { QueryState } from './query/state';
+import { QtkhRoute } from './names';
 
 /** Procedure names exactly as the server holds them (the letter case too). */
 export const QtkhProcedure = {
@@ -15,17 +16,7 @@ export const QtkhProcedure = {
   customers: 'PRO_APP_SQ_qtCX_kh',
 } as const;
 
-export const QtkhRoute = {
-  amountTypes: '/qtcx/qtkhxsjelx',
-  zones: '/qtcx/qtkhzqcx',
-  headTargets: '/qtcx/qtkhdzmbcx',
-  heads: '/qtcx/qtkhdzcx',
-  customers: '/qtcx/qtkhqkcx',
-  /** Customers bound to area heads by year. */
-  binding: '/qtcx/qtkhdzmhldzks',
-  /** The key-account product sales of one customer. */
-  customerProducts: '/ka/spxsmx',
-} as const;
+export { QtkhRoute };
 
 /** The three reports a war zone opens, in the sheet's order. */
 const ZONE_REPORTS = [

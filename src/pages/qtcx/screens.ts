@@ -4,6 +4,7 @@ import { col } from '@/pages/xsphb/board/state';
 import type { QuerySpecs } from './query/spec';
 import type { QueryState } from './query/state';
 import { amountQuantityLines } from './query/summary';
+import { QtcxRoute } from './names';
 
 /** Procedure names exactly as the server holds them. */
 export const QtcxProcedure = {
@@ -16,15 +17,7 @@ export const QtcxProcedure = {
   arrivals: 'PRO_APP_SQ_QTCX_ZBYCGMZCX',
 } as const;
 
-export const QtcxRoute = {
-  menu: '/qtcx',
-  transfers: '/qtcx/dbhzcx',
-  transferLines: '/qtcx/dbhzcx/mx',
-  coachingPoints: '/qtcx/djjfcx',
-  coachingPointLines: '/qtcx/djjfcx/mx',
-  expenses: '/qtcx/dzfycx',
-  arrivals: '/qtcx/zbqhdhqk',
-} as const;
+export { QtcxRoute };
 
 export const ARRIVAL_TABS = ['请货', '无请货(有采购)', '所有'] as const;
 /** The tint of a row whose shortfall is a negative whole number. */

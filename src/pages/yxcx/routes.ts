@@ -1,12 +1,9 @@
 import type { AppModule } from '@/core/app/app_module';
-import { registry } from '@/core/registry';
+import { lazyBinding } from '@/core/route/lazy_binding';
 import { PromotionRoute } from './names';
-import { YxcxryxzLogic } from './ryxz/logic';
 
-/** The person picker's controller, registered for the opening it serves (released when it is popped). */
-export function bindPersonPicker(): void {
-  registry.lazyPut(YxcxryxzLogic, () => new YxcxryxzLogic());
-}
+/** The person picker's controller, registered for the opening it serves (released when it is popped); its code comes with the picker. */
+export const bindPersonPicker = lazyBinding(() => import('./ryxz/logic').then((m) => m.YxcxryxzLogic));
 
 /** Marketing promotions: the activity list, creation, the person picker, the detail and its stages; the promotion calendar and its tracking detail. */
 export const promotionModule: AppModule = {

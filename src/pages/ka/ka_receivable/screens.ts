@@ -2,14 +2,9 @@ import { col } from '@/pages/xsphb/board/state';
 import type { QueryState } from '@/pages/qtcx/query/state';
 import type { QuerySpec, QuerySpecs } from '@/pages/qtcx/query/spec';
 import { openChosenReport } from '../report_choice';
+import { ReceivableRoute } from '../names';
 
-export const ReceivableRoute = Object.freeze({
-  zones: '/ka/zqysk',
-  areaHeads: '/ka/dzysk',
-  salesmen: '/ka/ywyysk',
-  customers: '/ka/khysk',
-  documents: '/ka/yskdj',
-});
+export { ReceivableRoute };
 
 /** The procedures in the letter case the server holds them. */
 export const ReceivableProcedure = Object.freeze({

@@ -4,16 +4,9 @@ import type { QuerySpec, QuerySpecs } from '@/pages/qtcx/query/spec';
 import type { QueryState } from '@/pages/qtcx/query/state';
 import { openChosenReport } from '../report_choice';
 import { StarCustomerUtils } from './star_customer_utils';
+import { StarRoute } from '../names';
 
-export const StarRoute = Object.freeze({
-  cities: '/ka/star_customer_sq',
-  counties: '/ka/star_customer_xq',
-  zones: '/ka/star_customer_zq',
-  areaHeads: '/ka/star_customer_dz',
-  salesmen: '/ka/star_customer_ywy',
-  customers: '/ka/star_customer_khxjmx',
-  sales: '/ka/star_customer_khxsmmx',
-});
+export { StarRoute };
 
 /** The procedures in the letter case the server holds them. */
 export const StarProcedure = Object.freeze({
