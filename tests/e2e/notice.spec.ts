@@ -156,6 +156,20 @@ test.describe('notice list in the messages tab and on its route', () => {
     expect(await cardIds(tab)).toEqual(['tz003', 'tz004', 'tz005', 'tz006']);
   });
 
+  test('a pull on the list loads it again in place', async ({ page, appUrl, demo }) => {
+    await login(page, appUrl, demo);
+    const tab = await openTab(page, demo);
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await tab.getByTestId('notice-rows').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + 20];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => listValues(demo)).toHaveLength(2);
+    expect(listValues(demo)[1]).toEqual(listValues(demo)[0]);
+    await expect(card(tab, 'tz001')).toBeVisible();
+  });
+
   test('a failing list shows the error view, and its retry loads again', async ({ page, appUrl, demo }) => {
     await login(page, appUrl, demo);
     demo.fault({ proname: LIST, kind: 'http500' });

@@ -1,4 +1,4 @@
-import { BaseController } from '@/core/base';
+import { BaseController, RefreshController } from '@/core/base';
 import { RedDotUtils } from '@/core/utils/red_dot_utils';
 import { LogW } from '@/core/utils/log_utils';
 import { CoachingRoute, NoticeProcedure, NoticeRoute, READ, UNREAD, type NoticeRow } from '../names';
@@ -12,6 +12,8 @@ const APPROVALS_KIND = '2';
 const SUMMARY_FORM_KIND = '3';
 
 export class NoticeListLogic extends BaseController<NoticeListState> {
+  readonly refreshController = new RefreshController();
+
   protected createState(): NoticeListState {
     return new NoticeListState();
   }
@@ -26,6 +28,15 @@ export class NoticeListLogic extends BaseController<NoticeListState> {
         s.datas.value = rows;
       },
     );
+  }
+
+  /** A pull reloads in place, without the loading view. */
+  async onRefresh(): Promise<void> {
+    try {
+      await this.loadNet();
+    } finally {
+      this.refreshController.refreshCompleted();
+    }
   }
 
   chooseTab(index: number): void {
