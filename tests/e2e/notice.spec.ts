@@ -156,6 +156,15 @@ test.describe('notice list in the messages tab and on its route', () => {
     expect(await cardIds(tab)).toEqual(['tz003', 'tz004', 'tz005', 'tz006']);
   });
 
+  test('the tabs and chips are thumb-sized', async ({ page, appUrl, demo }) => {
+    await login(page, appUrl, demo);
+    const tab = await openTab(page, demo);
+    const buttons = tab.getByTestId('notice-tabs').getByRole('button').or(tab.getByTestId('notice-filters').getByRole('button'));
+    const heights = await buttons.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(heights).toHaveLength(5);
+    for (const h of heights) expect(h).toBeGreaterThanOrEqual(44);
+  });
+
   test('a pull on the list loads it again in place', async ({ page, appUrl, demo }) => {
     await login(page, appUrl, demo);
     const tab = await openTab(page, demo);
