@@ -1,12 +1,9 @@
 import type { AppModule } from '@/core/app/app_module';
-import { registry } from '@/core/registry';
-import { NoticeFqtzLogic } from './fqtz/logic';
+import { lazyBinding } from '@/core/route/lazy_binding';
 import { NoticeRoute } from './names';
 
-/** The notice form's controller, registered for the opening it serves. */
-export function bindNoticeForm(): void {
-  registry.lazyPut(NoticeFqtzLogic, () => new NoticeFqtzLogic());
-}
+/** The notice form's controller, registered for the opening it serves; its code comes with the form. */
+export const bindNoticeForm = lazyBinding(() => import('./fqtz/logic').then((m) => m.NoticeFqtzLogic));
 
 /** Notices: the menu, the list (also the messages tab), the detail, the attachment and who has read what. */
 export const noticeModule: AppModule = {
