@@ -1,0 +1,56 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, normalize, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = join(__dirname, '..');
+// Static imports and re-exports; `import type` and `import()` carry no code into the start.
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s*)?['"]([^'"]+)['"]/g;
+
+function resolve(from: string, spec: string): string | undefined {
+  const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? normalize(join(dirname(from), spec)) : undefined;
+  if (!base) return undefined;
+  return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((f) => existsSync(f) && statSync(f).isFile());
+}
+
+function staticImports(file: string): string[] {
+  let text = readFileSync(file, 'utf8');
+  if (file.endsWith('.vue')) text = /<script[^>]*>([\s\S]*?)<\/script>/.exec(text)?.[1] ?? '';
+  const found: string[] = [];
+  for (const m of text.matchAll(IMPORT)) {
+    const target = resolve(file, m[1]!);
+    if (target && !target.endsWith('.json')) found.push(target);
+  }
+  return found;
+}
+
+/** Every file the start reaches from `entry` by static imports, with the chain that reached it. */
+function reach(entry: string): Map<string, string | undefined> {
+  const from = new Map<string, string | undefined>([[entry, undefined]]);
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const next of staticImports(file)) {
+      if (from.has(next)) continue;
+      from.set(next, file);
+      queue.push(next);
+    }
+  }
+  return from;
+}
+
+const chain = (reached: Map<string, string | undefined>, file: string) => {
+  const names: string[] = [];
+  for (let f: string | undefined = file; f; f = reached.get(f)) names.push(relative(SRC, f));
+  return names.join(' <- ');
+};
+
+// What the first screen must not wait for: the transport, the screen bases, the grid and the dialogs come with the pages.
+const HEAVY = ['basis/net/client.ts', 'core/http/api_service.ts', 'core/base/base_controller.ts', 'basis/ui/grid/index.ts', 'basis/ui/dialog/vj_dialog.ts', 'platform/media/index.ts'];
+
+describe('the start of the app', () => {
+  it('reaches no transport, screen base, grid or dialog by static imports from the entry', () => {
+    const reached = reach(join(SRC, 'main.ts'));
+    const heavy = HEAVY.map((f) => join(SRC, f)).filter((f) => reached.has(f));
+    expect(heavy.map((f) => chain(reached, f))).toEqual([]);
+  });
+});
