@@ -70,7 +70,7 @@ test.describe('stock-out management', () => {
 });
 
 test.describe('stock-out products', () => {
-  test('from the dashboard\'s stock-out card it sends "" fifth; "阿莫西林 胶囊" opens its specifications under that title without "序号"', async ({ page, appUrl, demo }) => {
+  test('from the dashboard\'s stock-out card it sends "" fifth; "阿莫西林 胶囊" opens its pack sizes under that title without "序号"', async ({ page, appUrl, demo }) => {
     const dashboard = await openInventory(page, appUrl, demo.port, DEMO_USERS.inventoryHa);
     await cell(card(dashboard, '断货'), '当前动销率').click();
     const list = onTop(page, '/dhpzlb');

@@ -252,7 +252,7 @@ test.describe('stock card', () => {
     await open(page, appUrl, demo, DEMO_USERS.salesTasksGd);
     const nameless = stockBlock(page, '');
     const taps: [Locator, string, Record<string, unknown>][] = [
-      [nameless.locator('[data-fig="specifications"]'), '/zypzlb', { scx: '', type: 1 }],
+      [nameless.locator('[data-fig="packSizes"]'), '/zypzlb', { scx: '', type: 1 }],
       [stockBlock(page, '感冒系列').locator('[data-fig="products"]'), '/zypzlb', { scx: '感冒系列', type: 0 }],
       [nameless.locator('[data-fig="stock-outs"]'), '/dhpzlb', { scx: '' }],
       [nameless.getByTestId('xsrw-stock-quantity'), '/kcgl', { scx: '全部' }],

@@ -19,10 +19,10 @@ function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
   for (const m of text.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3] ?? '';
-    if (spec.startsWith('@/')) found.push(spec.slice(2));
-    else if (spec.startsWith('.')) found.push(relative(SRC, join(file, '..', spec)).replace(/\\/g, '/'));
-    else found.push(spec);
+    const source = m[1] ?? m[2] ?? m[3] ?? '';
+    if (source.startsWith('@/')) found.push(source.slice(2));
+    else if (source.startsWith('.')) found.push(relative(SRC, join(file, '..', source)).replace(/\\/g, '/'));
+    else found.push(source);
   }
   return found;
 }

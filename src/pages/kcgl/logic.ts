@@ -78,7 +78,7 @@ export class KcglLogic extends BaseController<KcglState> {
     this.pushPage(KcglRoute.stockOutProducts, { arguments: { scx: '' } });
   }
 
-  /** The products in stock over every series: by product (0) or by specification (1). */
+  /** The products in stock over every series: by product (0) or by pack size (1). */
   toZypzlb(type: 0 | 1): void {
     this.pushPage(KcglRoute.productsInStock, { arguments: { scx: '', type } });
   }

@@ -21,7 +21,7 @@ export const ExpiryRoute = Object.freeze({ list: '/xqgl', stockDetail: '/xqgl/mx
 /** The sell-through screens' routes. */
 export const SellThroughRoute = Object.freeze({ overview: '/dxgk', unsold: '/dxgkxq' });
 /** The stock-out screens' routes. */
-export const StockOutRoute = Object.freeze({ management: '/dhgl', products: '/dhpzlb', specifications: '/dhpzmx' });
+export const StockOutRoute = Object.freeze({ management: '/dhgl', products: '/dhpzlb', packSizes: '/dhpzmx' });
 /** The products-in-stock screens' routes. */
 export const InStockRoute = Object.freeze({ list: '/zypzlb', batches: '/zypzxq' });
 /** The coached and listed product tables. */

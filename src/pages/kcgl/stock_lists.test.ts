@@ -36,13 +36,13 @@ describe('stock-outs', () => {
     expect(logic.state.datas.value[0]!.spmc).toBe('复方感冒灵颗粒');
   });
 
-  it('a product opens its specifications by name, with the list\'s series and dates, the row laid over them', async () => {
+  it('a product opens its pack sizes by name, with the list\'s series and dates, the row laid over them', async () => {
     const list = await open(DhpzlbLogic, StockOutRoute.products, { date1: '2025-07-01', date2: '2025-07-10', scx: '' });
     await list.loadNet();
     expect(sent('PRO_APP_SQ_DHPZ')).toEqual([['2025-07-01', '2025-07-10', 'kcuser', '2', '']]);
-    list.toSpecifications(list.state.datas.value[0]!);
+    list.toPackSizes(list.state.datas.value[0]!);
     await Promise.resolve();
-    expect(navStack.top?.name).toBe(StockOutRoute.specifications);
+    expect(navStack.top?.name).toBe(StockOutRoute.packSizes);
     const detail = new DhspmxLogic();
     detail.start();
     await detail.loadNet();

@@ -109,7 +109,7 @@ export class XsrwLogic extends BaseController<XsrwState> {
     this.pushPage(XsrwRoute.inventory, model ? { scx: model.groupsname ?? ALL } : undefined);
   }
 
-  /** The products in stock of a row's group: 0 the products, 1 the specifications. */
+  /** The products in stock of a row's group: 0 the products, 1 the pack sizes. */
   toZypzlb(type: number, model: XsrwEntity): void {
     this.pushPage(XsrwRoute.productsInStock, { scx: model.groupsname ?? '', type });
   }

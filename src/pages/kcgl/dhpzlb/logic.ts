@@ -16,8 +16,8 @@ export class DhpzlbLogic extends OneShotBoardLogic<DhpzlbState> {
     return this.api.getParam(STOCK_OUT_PRODUCTS_PROC, [s.date1.value, s.date2.value, user.uid, user.qx, s.scx.value]);
   }
 
-  /** A product's stock-outs by specification; the product travels by its name. */
-  toSpecifications(row: Row): void {
-    this.toDetailPage(StockOutRoute.specifications, { arguments: row });
+  /** A product's stock-outs by pack size; the product travels by its name. */
+  toPackSizes(row: Row): void {
+    this.toDetailPage(StockOutRoute.packSizes, { arguments: row });
   }
 }

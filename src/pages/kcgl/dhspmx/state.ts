@@ -1,6 +1,6 @@
 import { BoardState, col } from '@/pages/xsphb/board/state';
 
-/** One product's stock-outs, one row per specification. */
+/** One product's stock-outs, one row per pack size. */
 export class DhspmxState extends BoardState {
   constructor() {
     super();

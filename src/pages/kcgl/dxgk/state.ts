@@ -1,6 +1,6 @@
 import { BoardState, col } from '@/pages/xsphb/board/state';
 
-/** One row per product line: its specifications, the unsold ones, the 30-day sell-through rate and its change (both fractions). */
+/** One row per product line: its pack sizes, the unsold ones, the 30-day sell-through rate and its change (both fractions). */
 export class DxgkState extends BoardState {
   constructor() {
     super();

@@ -9,7 +9,7 @@ export function integerArg(value: unknown, fallback = 0): number {
   return typeof n === 'number' && Number.isInteger(n) ? n : fallback;
 }
 
-/** The products in stock by product (type 0, without "规格") or by specification (type 1). */
+/** The products in stock by product (type 0, without "规格") or by pack size (type 1). */
 export class ZypzlbState extends BoardState {
   type = 0;
 
