@@ -154,7 +154,8 @@ test.describe('work-plan summaries', () => {
     await list.locator('.ag-row[row-index="0"]').first().click();
     const coach = onTop(page, '/djhz/gzjhzjlb/mx');
     await expect(coach.getByTestId('app-bar-title')).toHaveText('赵敏 工作计划总结');
-    expect(demo.callsTo('PRO_APP_SQ_DJZJLBMX')[0]!.values).toEqual([DEMO_ACCOUNT.uid, '1', 'dj001', '2025-04-01', '2025-04-20']);
+    // The title shows before the page's first request goes out.
+    await expect.poll(() => demo.callsTo('PRO_APP_SQ_DJZJLBMX')[0]?.values).toEqual([DEMO_ACCOUNT.uid, '1', 'dj001', '2025-04-01', '2025-04-20']);
     const answers = coach.locator('.ag-center-cols-container .ag-cell[col-id="k2"]');
     await expect(answers).toHaveText(['是', '否', '否']);
     await expect(answers.first().locator('.vj-grid-cell')).toHaveCSS('color', 'rgb(76, 175, 80)');
