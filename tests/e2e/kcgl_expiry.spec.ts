@@ -56,7 +56,7 @@ test.describe('expiry windows from the dashboard', () => {
     const screen = onTop(page, '/xqgl');
     await expect(firstRow(screen)).toBeVisible();
     await expect(screen.getByTestId('app-bar-title')).toHaveText('效期管理');
-    expect(demo.callsTo(XQGL)[0]!.values.slice(1, 3)).toEqual(['2026-03-31', '2026-04-29']);
+    await expect.poll(() => demo.callsTo(XQGL)[0]?.values.slice(1, 3)).toEqual(['2026-03-31', '2026-04-29']);
     await screen.getByTestId('menu-date-start').click();
     const sheet = page.getByTestId('date-double-picker');
     const years = await sheet.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').allInnerTexts();
@@ -140,7 +140,7 @@ test.describe('expiry grids per edition', () => {
     const detail = onTop(page, '/xqgl/mx');
     await expect(firstRow(detail)).toBeVisible();
     await expect(detail.getByTestId('app-bar-title')).toHaveText('复方感冒灵颗粒库存明细');
-    expect(demo.callsTo('Pro_app_sq_xqgl_mx')[0]!.values).toEqual(['kcha', '2026-12-31', '2027-03-30', '', 'kcha', '2', 'sp1001', '20231001']);
+    await expect.poll(() => demo.callsTo('Pro_app_sq_xqgl_mx')[0]?.values).toEqual(['kcha', '2026-12-31', '2027-03-30', '', 'kcha', '2', 'sp1001', '20231001']);
     expect((await column(detail, 0)).cells).toEqual(['张伟', '李娜', '王强']);
     expect((await column(detail, 1)).cells[0]).toBe('13052.65');
     expect((await column(detail, 2)).cells[0]).toBe('20');
@@ -176,7 +176,7 @@ test.describe('sell-through', () => {
     const overview = await openWith(page, appUrl, demo, DEMO_USERS.inventorySx, '/dxgk', { date1: '2025-07-01', date2: '2025-07-10' });
     await expect(firstRow(overview)).toBeVisible();
     await expect(overview.getByTestId('app-bar-title')).toHaveText('产品线动销概况');
-    expect(demo.callsTo('PRO_APP_SQ_CPXDXGK')[0]!.values).toEqual(['kcsx', '2025-07-10', 'kcsx', '0']);
+    await expect.poll(() => demo.callsTo('PRO_APP_SQ_CPXDXGK')[0]?.values).toEqual(['kcsx', '2025-07-10', 'kcsx', '0']);
     await overview.getByTestId('menu-date').click();
     const sheet = page.getByTestId('date-picker');
     await turn(sheet, 2, '3日');
@@ -187,7 +187,7 @@ test.describe('sell-through', () => {
     const unsold = onTop(page, '/dxgkxq');
     await expect(firstRow(unsold)).toBeVisible();
     await expect(unsold.getByTestId('app-bar-title')).toHaveText('消化系列不动销明细');
-    expect(demo.callsTo('PRO_APP_SQ_GROUPSNAME_SPMX')[0]!.values.slice(0, 2)).toEqual(['2025-06-04', '2025-07-03']);
+    await expect.poll(() => demo.callsTo('PRO_APP_SQ_GROUPSNAME_SPMX')[0]?.values.slice(0, 2)).toEqual(['2025-06-04', '2025-07-03']);
   });
 
   test('a user without the stock keys sees "库存\\n数量" and "库存\\n金额" as "-"', async ({ page, appUrl, demo }) => {

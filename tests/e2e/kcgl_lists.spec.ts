@@ -171,7 +171,7 @@ test.describe('coached and listed products', () => {
     const screen = await openWith(page, appUrl, demo, DEMO_USERS.inventorySxPlain, '/lxgl', PERIOD);
     await expect(screen.getByTestId('product-block')).toHaveCount(6);
     await expect(screen.getByTestId('app-bar-title')).toHaveText('立项管理');
-    expect(demo.callsTo(TABLES)[0]!.values[4]).toBe('1');
+    await expect.poll(() => demo.callsTo(TABLES)[0]?.values[4]).toBe('1');
     await expect(line(screen, 1, 0).nth(4)).toHaveText('-3.93%');
     expect(new Set(await column(screen, 1, 1))).toEqual(new Set(['-']));
     const names = await column(screen, 1, 0);

@@ -34,7 +34,7 @@ test.describe('visit management', () => {
     await setUp(page, context, demo);
     const screen = await openManagement(page, appUrl, demo);
     await expect(screen.getByTestId('app-bar-title')).toHaveText('带教拜访管理');
-    expect(demo.callsTo('PRO_APP_SQ_CXDJXX')[0]!.values).toEqual(['demo', '1', '2025-03-01', '2025-03-20', '']);
+    await expect.poll(() => demo.callsTo('PRO_APP_SQ_CXDJXX')[0]?.values).toEqual(['demo', '1', '2025-03-01', '2025-03-20', '']);
     expect(demo.callsTo('PRO_APP_SQ_CXDJMXXX')[0]!.values).toEqual(['demo', '1', '2025-03-01', '2025-03-20', '', 'demo', '金水区']);
     await expect(screen.getByTestId('bfgl-person')).toHaveText(['姓名: 演示用户区域: 金水区', '姓名: 陈晨区域: 无', '姓名: <b>杨帆</b>区域: 二七区']);
     await expect(visits(screen)).toHaveCount(2);
