@@ -212,15 +212,18 @@ test.describe('search box, simple table and card', () => {
   test('heading entries and cells of the same shares line up', async ({ page }) => {
     const heads = page.getByRole('columnheader');
     const cells = page.getByTestId('table-row').first().getByRole('cell');
-    for (let i = 0; i < 3; i++) {
-      const h = (await heads.nth(i).boundingBox())!;
-      const c = (await cells.nth(i).boundingBox())!;
-      expect(Math.abs(h.x - c.x)).toBeLessThan(1);
-      expect(Math.abs(h.width - c.width)).toBeLessThan(1);
-    }
-    const first = (await heads.nth(0).boundingBox())!;
-    const second = (await heads.nth(1).boundingBox())!;
-    expect(first.width / second.width).toBeCloseTo(2, 1);
+    // Measured once the table has laid out with its fonts.
+    await expect(async () => {
+      for (let i = 0; i < 3; i++) {
+        const h = (await heads.nth(i).boundingBox())!;
+        const c = (await cells.nth(i).boundingBox())!;
+        expect(Math.abs(h.x - c.x)).toBeLessThan(1);
+        expect(Math.abs(h.width - c.width)).toBeLessThan(1);
+      }
+      const first = (await heads.nth(0).boundingBox())!;
+      const second = (await heads.nth(1).boundingBox())!;
+      expect(first.width / second.width).toBeCloseTo(2, 1);
+    }).toPass({ timeout: 5000 });
   });
 
   test('the card reports taps', async ({ page }) => {
