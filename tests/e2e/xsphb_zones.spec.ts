@@ -151,7 +151,7 @@ test.describe('war-zone board', () => {
       const board = await open(page, appUrl, demo.port, edition, '/phb/pqph');
       await board.locator('.ag-pinned-left-cols-container .ag-row[row-index="1"] .ag-cell[col-id="k0"]').click();
       await expect(onTop(page, '/dzph').getByTestId('app-bar-title')).toHaveText('华北战区地总排行榜');
-      expect(demo.callsTo('PRO_APP_HN_DZPHB_01')[0]!.values[7]).toBe('华北战区');
+      await expect.poll(() => demo.callsTo('PRO_APP_HN_DZPHB_01')[0]?.values[7]).toBe('华北战区');
     });
   }
 
@@ -160,7 +160,7 @@ test.describe('war-zone board', () => {
     await zones.locator('.ag-pinned-left-cols-container .ag-row[row-index="1"] .ag-cell[col-id="k0"]').click();
     const lines = await shown(page, '/phb/cpxph');
     await expect(lines.getByTestId('app-bar-title')).toHaveText('产品线排行榜');
-    expect(demo.callsTo('Pro_app_sq_cpx')[0]!.values.at(-1)).toBe('华北战区');
+    await expect.poll(() => demo.callsTo('Pro_app_sq_cpx')[0]?.values.at(-1)).toBe('华北战区');
     await expect(lines.locator('.ag-center-cols-container .ag-row[row-index]')).toHaveCount(2);
 
     await lines.locator('.ag-pinned-left-cols-container .ag-row[row-index="0"] .ag-cell[col-id="k1"]').click();
