@@ -36,6 +36,8 @@ test.describe('customer-management dashboard', () => {
     await expect(screen.getByTestId('khgl-header')).toHaveText(/^感冒系列客户总数\s*1280\s*间$/);
     expect(demo.callsTo('PRO_APP_SQ_KFGHSJHZ')[0]!.values).toEqual(['2026-12-20', '2026-12-20', 'demo', '1', 'demo', '感冒系列']);
     await expect(cellWith(screen, '首营客户开单金额')).toContainText('25万');
+    await expect(cellWith(screen, '总开单金额')).toContainText(/220\.6万\s*占72\.6%/);
+    await expect(cellWith(screen, '总开单客户环比')).toContainText('8.86%');
 
     const active = cellWith(screen, '活跃客户环比');
     await expect(active).toContainText('8.4%');

@@ -30,7 +30,7 @@ describe('dashboard blocks', () => {
     { name: 'a count growth of 8.40 reads 8.4% up, green when active', key: 'HYKHKDSHBZZ', value: '8.40', block: 1, row: 2, side: 0 as const, growth: '8.4%', down: false, color: GOOD_COLOR },
     { name: 'the same growth is red in the sleeping block', key: 'CSKHKDSHBZZ', value: '8.40', block: 2, row: 2, side: 0 as const, growth: '8.4%', down: false, color: BAD_COLOR },
     { name: 'a count growth of -12.50 reads 12.5% down, red', key: 'HYKHKDSTBZZ', value: '-12.50', block: 1, row: 1, side: 0 as const, growth: '12.5%', down: true, color: BAD_COLOR },
-    { name: 'an amount growth of -3.10 keeps its sign and decimals', key: 'ZKHKHKDJETBZZ', value: '-3.10', block: 3, row: 1, side: 1 as const, growth: '-3.10%', down: true, color: BAD_COLOR },
+    { name: 'an amount growth of -3.10 keeps its sign and decimals', key: 'ZKHKDJETBZZ', value: '-3.10', block: 3, row: 1, side: 1 as const, growth: '-3.10%', down: true, color: BAD_COLOR },
     { name: 'a count growth that is no number shows its text, down, below-zero colours', key: 'HYKHKDSHBZZ', value: '--', block: 1, row: 2, side: 0 as const, growth: '--%', down: true, color: BAD_COLOR },
   ])('$name', ({ key, value, block, row, side, growth, down, color }) => {
     const c = compare(cellOf({ [key]: value }, block, row, side));
@@ -44,6 +44,24 @@ describe('dashboard blocks', () => {
     ['250000', '25万'],
   ])('an amount of %s reads %s', (amount, shown) => {
     expect(cellOf({ SYKHKDJE: amount }, 0, 0, 1).value).toBe(shown);
+  });
+
+  it.each([
+    { name: 'the all-customers amount reads its own key', record: { ZKHKDJE: '100000' }, shown: '10万\n占0%' },
+    { name: 'the doubled spelling serves when the key is absent', record: { ZKHKHKDJE: '100000', ZKHKHKDJEZB: '72.6' }, shown: '10万\n占72.6%' },
+    { name: 'the key wins over the doubled spelling', record: { ZKHKDJE: '123456', ZKHKHKDJE: '100000' }, shown: '12.3万\n占0%' },
+    { name: 'an empty key wins too', record: { ZKHKDJE: '', ZKHKHKDJE: '100000' }, shown: '0\n占0%' },
+  ])('$name', ({ record, shown }) => {
+    expect(cellOf(record, 3, 0, 1).value).toBe(shown);
+  });
+
+  it('the all-customers counts and growths read the same keys', () => {
+    const block = dashboardBlocks(KhglEntity.fromJson({ ZKHKDS: '786', ZKHKDSZB: '61.4', ZKHKDSTB: '741', ZKHKDSTBZZ: '-6.07', ZKHKDSHB: '722', ZKHKHKDSHBZZ: '8.86' }))[3]!;
+    expect(block.rows[0]![0].value).toBe('786\n占61.4%');
+    const yoy = compare(block.rows[1]![0]);
+    expect([yoy.value, yoy.growth, yoy.down, yoy.color]).toEqual(['741', '6.07%', true, BAD_COLOR]);
+    const mom = compare(block.rows[2]![0]);
+    expect([mom.value, mom.growth, mom.down]).toEqual(['722', '8.86%', false]);
   });
 
   it('a first-business year-on-year growth written 0.0 keeps its indicator', () => {

@@ -3,9 +3,19 @@ const GROUPS = ['SY', 'HY', 'CS', 'ZKH'] as const;
 const SUFFIXES = ['KHKDS', 'KHKDJE', 'KHKDSZB', 'KHKDJEZB', 'KHKDSHB', 'KHKDSHBZZ', 'KHKDJEHB', 'KHKDJEHBZZ', 'KHKDSTB', 'KHKDSTBZZ', 'KHKDJETB', 'KHKDJETBZZ'] as const;
 
 export type CustomerGroup = (typeof GROUPS)[number];
+export type GroupSuffix = (typeof SUFFIXES)[number];
+
+/**
+ * A group's key for a suffix. The all-customers group drops the suffix's leading "KH" (`ZKHKDS`, not `ZKHKHKDS`);
+ * the other groups put the whole suffix after their prefix.
+ */
+export const groupKey = (group: CustomerGroup, suffix: GroupSuffix): string => (group === 'ZKH' ? `ZKH${suffix.slice(2)}` : `${group}${suffix}`);
+
+/** The doubled spelling some servers may send for the all-customers group, read only when the usual key is absent. */
+const FALLBACK_KEYS: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(SUFFIXES.map((s) => [groupKey('ZKH', s), `ZKH${s}`])));
 
 /** The dashboard record's 60 keys, in the server's order. */
-export const KHGL_KEYS: readonly string[] = Object.freeze([...HEAD_KEYS, ...GROUPS.flatMap((g) => SUFFIXES.map((s) => `${g}${s}`)), 'FGL', 'KDJ']);
+export const KHGL_KEYS: readonly string[] = Object.freeze([...HEAD_KEYS, ...GROUPS.flatMap((g) => SUFFIXES.map((s) => groupKey(g, s))), 'FGL', 'KDJ']);
 
 export const BAD_RECORD = '返回数据格式错误';
 
@@ -17,7 +27,8 @@ export class KhglEntity {
   static fromJson(json: Readonly<Record<string, unknown>>): KhglEntity {
     const values: Record<string, string | undefined> = {};
     for (const key of KHGL_KEYS) {
-      const v = json[key];
+      const fallback = FALLBACK_KEYS[key];
+      const v = json[key] ?? (fallback === undefined ? undefined : json[fallback]);
       if (v === undefined || v === null) continue;
       if (typeof v !== 'string') throw new TypeError(BAD_RECORD);
       values[key] = v;
@@ -30,8 +41,8 @@ export class KhglEntity {
   }
 
   /** A group's value by its suffix (`KHKDS`, `KHKDJETBZZ`, …). */
-  of(group: CustomerGroup, suffix: (typeof SUFFIXES)[number]): string | undefined {
-    return this.values[`${group}${suffix}`];
+  of(group: CustomerGroup, suffix: GroupSuffix): string | undefined {
+    return this.values[groupKey(group, suffix)];
   }
 
   toJson(): Record<string, string | undefined> {
