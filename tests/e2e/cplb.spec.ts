@@ -145,6 +145,18 @@ test.describe('product lists', () => {
     await expect(await firstRowCell(screen, 'k3')).toHaveText('48.77%');
   });
 
+  test('without qxappcgsl the purchase quantity reads "-" and its ratios -% in red; the amounts keep their figures', async ({ page, appUrl, demo }) => {
+    await openHome(page, appUrl, demo, DEMO_USERS.productsSxNoQuantities);
+    await openMenu(page, '/cplb');
+    const screen = await openEntry(page, '/cplb/cglb');
+    // k2 "采购数量", k3 "数量同比", k5 "采购金额".
+    await expect(await firstRowCell(screen, 'k2')).toHaveText('-');
+    const ratio = await firstRowCell(screen, 'k3');
+    await expect(ratio).toHaveText('-%');
+    expect(await colorOf(ratio)).toBe(RED);
+    await expect(await firstRowCell(screen, 'k5')).not.toHaveText('-');
+  });
+
   test('typing filters without a request, clearing brings the rows back', async ({ page, appUrl, demo }) => {
     await openHome(page, appUrl, demo, DEMO_USERS.productsHa);
     await openMenu(page, '/cplb');

@@ -34,7 +34,7 @@ export function columnTexts(column: GridColumn, rows: readonly VJDataGridRow[], 
   const texts = new Array<string>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
-    const text = row.text(key);
+    const text = row.displayText(key, row.index);
     const shown = build && !row.isTotal ? build(row.index, column.keyIndex, key, text, row.map) : undefined;
     texts[i] = typeof shown === 'string' ? shown : text;
   }

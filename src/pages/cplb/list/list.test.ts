@@ -93,6 +93,7 @@ describe('the cell rules', () => {
     ['an empty ratio reads 0% green', stock('kcsltb'), 'kcsltb', '', { text: '0%', color: RATIO_GREEN }],
     ['a masked ratio reads -% red', stock('kcjetb'), 'null', '-', { text: '-%', color: RATIO_RED }],
     ['a masked stock amount is centred', stock('kcje'), 'null', '-', { text: '-' }],
+    ['a masked purchase quantity reads - centred, not 0', purchase('zsl'), 'null', '-', { text: '-' }],
     ['a stock amount is right-aligned as sent', stock('kcje'), 'kcje', '123456.7', { text: '123456.7', alignment: 'right' }],
   ])('%s', (_name, column, key, text, cell) => {
     expect(positionCell(column, key, text)).toEqual(cell);
