@@ -102,6 +102,21 @@ test.describe('inventory dashboard: the stock views', () => {
     await expect(card(screen, '省区库存')).toHaveCount(0);
   });
 
+  test('GD: a change that is no number reads as a fall: its text with "%", a green down arrow, and the 30-day rate green', async ({ page, appUrl, demo }) => {
+    const screen = await openWith(page, appUrl, demo, DEMO_USERS.inventoryGd, '/kcgl', { scx: '变化非数字' });
+    const lines = [
+      cell(card(screen, '库存'), '上期库存金额（成本）').getByTestId('kcgl-ratio'),
+      cell(card(screen, '采购'), '同期采购金额（成本）').getByTestId('kcgl-ratio'),
+      cell(card(screen, '断货'), '30天平均断货率').getByTestId('kcgl-ratio'),
+    ];
+    for (const ratio of lines) {
+      await expect(ratio).toContainText('abc%');
+      await expect(ratio).toHaveAttribute('data-arrow', 'down');
+      await expect(ratio).toHaveAttribute('data-color', GREEN);
+    }
+    await expect(cell(card(screen, '断货'), '30天平均断货率').getByTestId('kcgl-value')).toHaveAttribute('data-color', GREEN);
+  });
+
   test('HA: the total card adds the two stores exactly ("3.3", "42.0") and the area heads\' same-period change -4.20 reads a green 4.2%', async ({ page, appUrl, demo }) => {
     const screen = await openInventory(page, appUrl, demo.port, DEMO_USERS.inventoryHa);
     const total = card(screen, '库存');

@@ -49,7 +49,9 @@ describe('change lines', () => {
     ['a fall, trailing zeros dropped', '-0.30', hb, true, { text: '0.3%', arrow: 'down', color: GOOD_COLOR }],
     ['a rise', '8', hb, true, { text: '8%', arrow: 'up', color: BAD_COLOR }],
     ['a signed fall keeps its minus', '-3.2', signed, true, { text: '-3.2%', arrow: 'down', color: GOOD_COLOR }],
-    ['not a number: its text, no arrow', '持平', hb, true, { text: '持平%', arrow: undefined }],
+    ['a signed change is written as sent', '-3.20', signed, true, { text: '-3.20%', arrow: 'down', color: GOOD_COLOR }],
+    ['not a number reads as a fall: its text, down, green', 'abc', hb, true, { text: 'abc%', arrow: 'down', color: GOOD_COLOR }],
+    ['not a number, signed, the same', 'abc', signed, true, { text: 'abc%', arrow: 'down', color: GOOD_COLOR }],
   ] as const)('%s', (_name, value, spec, granted, expected) => {
     const line = ratioLine(value, spec, granted);
     if (expected === undefined) expect(line).toBeUndefined();
@@ -64,6 +66,7 @@ describe('cells', () => {
     ['a fall colours the figure green', { pjdhl30: '7.18', pjdhlhb: '-2.96' }, '7.18%', GOOD_COLOR, '-2.96%'],
     ['without change the figure is red and the line left out', { pjdhl30: '7.18' }, '7.18%', BAD_COLOR, undefined],
     ['"0" leaves the line out, the figure red', { pjdhl30: '7.18', pjdhlhb: '0' }, '7.18%', BAD_COLOR, undefined],
+    ['a change that is no number colours the figure green', { pjdhl30: '7.18', pjdhlhb: 'abc' }, '7.18%', GOOD_COLOR, 'abc%'],
   ])('30-day stock-out rate: %s', (_n, model, text, color, ratio) => {
     const cell = readCell(model, rate, user('qxappdhl'));
     expect([cell.text, cell.color, cell.ratio?.text]).toEqual([text, color, ratio]);

@@ -7,8 +7,7 @@
 import { VJObjectUtil, parseDecimalText } from '@/basis/utils';
 import { realText, sumColumns } from '@/core/base/totals';
 import { MASKED_VALUE } from '@/core/extension/system_extension';
-import { BAD_COLOR } from '@/core/widgets/base_view';
-import { readChange } from '@/core/widgets/change_indicator';
+import { BAD_COLOR, GOOD_COLOR } from '@/core/widgets/base_view';
 import type { KcglEntity } from './entity';
 
 export const PERCENT = '%';
@@ -86,18 +85,23 @@ export function figureText(value: Text, kind: FigureKind, granted: boolean): str
  * (missing, empty and "null" read so) and under a figure the user may not
  * see. A rise of stock, purchases or stock-outs is bad news: below 0 green
  * with a down arrow, else red with an up arrow. A change that is not a
- * number shows its text with "%", without arrow.
+ * number counts as below 0 and shows its text with "%".
  */
 export function ratioLine(value: Text, spec: RatioSpec, granted: boolean): RatioLine | undefined {
-  if (!granted || VJObjectUtil.getNotNullString(value) === '0') return undefined;
-  const change = readChange(value, { risingIsGood: false, absolute: !spec.signed, unit: PERCENT });
-  const text = change.arrow ? change.text : `${change.text}${PERCENT}`;
-  return { label: spec.label, text, arrow: change.arrow, color: change.color };
+  const text = VJObjectUtil.getNotNullString(value);
+  if (!granted || text === '0') return undefined;
+  const down = isFall(text);
+  // A size keeps no sign and no trailing zeros; a text that is no number has no size and stays as sent.
+  const shown = spec.signed ? text : VJObjectUtil.toAbs(text);
+  return { label: spec.label, text: `${shown}${PERCENT}`, arrow: down ? 'down' : 'up', color: down ? GOOD_COLOR : BAD_COLOR };
 }
+
+/** Below 0, or no number at all. */
+const isFall = (text: string) => VJObjectUtil.numberCompare(text, { s2: '0' });
 
 /** The colour a change gives its own figure ("0" and missing read as 0: red). */
 function changeColor(value: Text): string {
-  return readChange(value, { risingIsGood: false }).color;
+  return isFall(VJObjectUtil.getNotNullString(value)) ? GOOD_COLOR : BAD_COLOR;
 }
 
 /** One cell of a card, read from the summary row for this user. */
