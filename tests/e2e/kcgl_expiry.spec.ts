@@ -151,6 +151,17 @@ test.describe('expiry grids per edition', () => {
   });
 });
 
+test.describe('stock detail opened with a date range', () => {
+  test('HA: a range before today is the one asked for and the one the bar shows', async ({ page, appUrl, demo }) => {
+    await freeze(page);
+    const args = { date1: '2026-01-05', date2: '2026-02-04', title: '效期管理', spmc: '复方感冒灵颗粒', spid: 'sp1001', pch: '20231001' };
+    const detail = await openWith(page, appUrl, demo, DEMO_USERS.inventoryHa, '/xqgl/mx', args);
+    await expect.poll(() => demo.callsTo('Pro_app_sq_xqgl_mx')[0]?.values.slice(1, 3)).toEqual(['2026-01-05', '2026-02-04']);
+    await expect(detail.getByTestId('menu-date-start')).toHaveText('2026-01-05');
+    await expect(detail.getByTestId('menu-date-end')).toHaveText('2026-02-04');
+  });
+});
+
 test.describe('sell-through', () => {
   test('the dashboard reads "41.25%"; the overview shows 7.5% and a missing change 0%; a line with its own period opens its unsold batches', async ({ page, appUrl, demo }) => {
     const dashboard = await openInventory(page, appUrl, demo.port, DEMO_USERS.inventoryGd);

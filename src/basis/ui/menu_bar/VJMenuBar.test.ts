@@ -37,6 +37,16 @@ describe('VJMenuBar dates', () => {
     expect(calls.one).toHaveBeenCalledWith('2024-01-01', dateFc1, { minTime: '2024-01-01', maxTime: '2024-06-30', showDay: true });
   });
 
+  it('with clampShown false shows the dates it is given, while the pickers still open within the bounds', async () => {
+    const twoDateFc2 = vi.fn();
+    const w = mount(VJMenuBar, {
+      props: { factorType: FactorType.twoPicker, time1: '2023-12-01', time2: '2024-07-15', minTime: '2024-01-01', maxTime: '2024-06-30', clampShown: false, twoDateFc2 },
+    });
+    expect([w.get('[data-testid="menu-date-start"]').text(), w.get('[data-testid="menu-date-end"]').text()]).toEqual(['2023-12-01', '2024-07-15']);
+    await w.get('[data-testid="menu-date-start"]').trigger('click');
+    expect(calls.two.mock.calls[0]!.slice(0, 2)).toEqual(['2024-01-01', '2024-06-30']);
+  });
+
   it('opens the range picker on the start tab from the start date and on the end tab from the end date', async () => {
     const twoDateFc2 = vi.fn();
     const w = mount(VJMenuBar, {
