@@ -76,12 +76,13 @@ test.describe('visit management', () => {
     expect(demo.callsTo('pro_APP_SQ_DJ_ZJCX')).toHaveLength(0);
   });
 
-  test('GD: the guard runs before 修改, and the approved codes and "1" refuse while the others go on', async ({ page, context, appUrl, demo }) => {
+  test('GD: the guard runs before 修改, and the approved codes, "1" and "4" refuse while the others go on', async ({ page, context, appUrl, demo }) => {
     await setUp(page, context, demo);
     const screen = await openManagement(page, appUrl, demo, DEMO_USERS.visitGd);
     for (const { day, message } of [
       { day: '2025-03-21', message: '当日工作总结已完成审批，无法执行该操作' },
       { day: '2025-03-22', message: '当日工作总结正在审批，无法执行该操作' },
+      { day: '2025-03-23', message: '当日工作总结正在审批，无法执行该操作' },
       { day: '2025-03-24', message: '当日工作总结已完成审批，无法执行该操作' },
     ]) {
       await buttons(visit(screen, day)).filter({ hasText: '修改' }).click();
@@ -89,7 +90,7 @@ test.describe('visit management', () => {
       await expect(onTop(page, MANAGEMENT)).toBeVisible();
       await expect(toast(page)).toBeHidden();
     }
-    for (const day of ['2025-03-23', '2025-03-25']) {
+    for (const day of ['2025-03-25']) {
       await buttons(visit(screen, day)).filter({ hasText: '签退' }).click();
       const form = onTop(page, FORM);
       await expect(form.getByTestId('xsbf-action').getByRole('button')).toHaveText('签退');
@@ -98,8 +99,19 @@ test.describe('visit management', () => {
     }
     const guard = demo.callsTo('pro_APP_SQ_DJ_ZJCX');
     expect(guard.map((c) => [c.proname, c.bs, ...c.values])).toEqual(
-      ['2025-03-21', '2025-03-22', '2025-03-24', '2025-03-23', '2025-03-25'].map((d) => ['pro_APP_SQ_DJ_ZJCX', '0', DEMO_USERS.visitGd, '1', `${d} 09:00`]),
+      ['2025-03-21', '2025-03-22', '2025-03-23', '2025-03-24', '2025-03-25'].map((d) => ['pro_APP_SQ_DJ_ZJCX', '0', DEMO_USERS.visitGd, '1', `${d} 09:00`]),
     );
+  });
+
+  test('GD: 新增 on a day whose summary is under approval ("4") is refused like "1", without asking for the open visit', async ({ page, context, appUrl, demo }) => {
+    await setUp(page, context, demo);
+    await page.clock.setFixedTime(new Date('2025-03-23T10:30:00+08:00'));
+    const screen = await openManagement(page, appUrl, demo, DEMO_USERS.visitGd);
+    await screen.getByRole('button', { name: '新增' }).click();
+    await expect(toast(page)).toContainText('当日工作总结正在审批，无法执行该操作');
+    expect(demo.callsTo('pro_APP_SQ_DJ_ZJCX')[0]!.values).toEqual([DEMO_USERS.visitGd, '1', '2025-03-23']);
+    await expect(onTop(page, MANAGEMENT)).toBeVisible();
+    expect(demo.callsTo('PRO_APP_SQ_CXDJXX_WQT')).toHaveLength(0);
   });
 
   test('新增 with an open visit says 无法新增拜访 and 前往 opens it for sign-out', async ({ page, context, appUrl, demo }) => {

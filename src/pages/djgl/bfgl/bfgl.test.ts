@@ -8,7 +8,7 @@ describe('summaryRefusal', () => {
     ['-2', ManagementTexts.approved],
     ['3', ManagementTexts.approved],
     ['1', ManagementTexts.approving],
-    ['4', undefined],
+    ['4', ManagementTexts.approving],
     ['0', undefined],
     ['-1', undefined],
     ['2', undefined],

@@ -31,10 +31,13 @@ export const ManagementTexts = Object.freeze({
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** What the day's summary status lets a change do: "-2" and "3" approved, "1" under approval; anything else goes on. */
+/**
+ * What the day's summary status lets a change do: "-2" and "3" approved, "1" and "4" under approval (the
+ * work-summary form shows both so, and a day under approval takes no new visits); anything else goes on.
+ */
 export function summaryRefusal(result: string): string | undefined {
   if (result === '-2' || result === '3') return ManagementTexts.approved;
-  if (result === '1') return ManagementTexts.approving;
+  if (result === '1' || result === '4') return ManagementTexts.approving;
   return undefined;
 }
 
