@@ -62,6 +62,10 @@ export class RegisterLogic extends BaseController<RegisterState> {
   }
 
   override async loadNet(): Promise<void> {
+    await this.writing.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const name = this.state.nameText.value.trim();
     if (name === '') {
       VJSnackBar.show(RegisterTexts.emptyName, { stateType: VJStateType.warning });

@@ -1,6 +1,5 @@
 import { h, ref } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
@@ -20,7 +19,7 @@ function text(value: unknown): string {
 
 export class SxshLogic extends BaseController<SxshState> {
   /** Taps on the decision buttons while a decision is sent are ignored. */
-  readonly guard = useSubmitGuard();
+  readonly guard = this.writing;
 
   protected createState(): SxshState {
     return new SxshState();

@@ -1,6 +1,6 @@
 import { v1 as uuidV1 } from 'uuid';
 import { VJDialog } from '@/basis/ui/dialog';
-import { guardSubmit } from '@/basis/ui/submit_guard';
+import { guardWith } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { VJDateUtil } from '@/basis/utils';
 import { BaseController } from '@/core/base';
@@ -77,7 +77,7 @@ export class XsbfLogic extends BaseController<PrivateState> {
   private kindSerial = 0;
 
   /** The action button: taps while a save runs are dropped. */
-  readonly bc = guardSubmit(() => this.save());
+  readonly bc = guardWith(this.writing, () => this.save());
 
   protected createState(): PrivateState {
     return new PrivateState();
@@ -303,7 +303,7 @@ export class XsbfLogic extends BaseController<PrivateState> {
     }
     let answer: Row;
     try {
-      answer = await this.api.getMap(translateDaily(VisitProc.save, s.isRc), [
+      answer = await this.api.write(translateDaily(VisitProc.save, s.isRc), [
         visitId,
         s.ksid,
         s.ksmc.value,

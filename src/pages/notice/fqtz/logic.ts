@@ -25,7 +25,6 @@ export const FqtzTexts = Object.freeze({
 });
 
 export class NoticeFqtzLogic extends BaseController<NoticeFqtzState> {
-  private publishing = false;
 
   protected createState(): NoticeFqtzState {
     return new NoticeFqtzState();
@@ -77,19 +76,19 @@ export class NoticeFqtzLogic extends BaseController<NoticeFqtzState> {
   }
 
   async fbtz(): Promise<void> {
-    if (this.publishing) return;
-    this.publishing = true;
+    await this.writing.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     await VJToast.loading();
     let answer: unknown;
     try {
-      answer = await this.api.getMap(NOTICE_SAVE, this.state.subList);
+      answer = await this.api.write(NOTICE_SAVE, this.state.subList);
     } catch (e) {
-      this.publishing = false;
       await VJToast.dismiss();
       await VJDialog.showInfo({ title: failureMessage(e) });
       return;
     }
-    this.publishing = false;
     await VJToast.dismiss();
     if (this.isClosed) return;
     if (!isDone(answer)) {

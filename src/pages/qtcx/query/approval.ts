@@ -2,6 +2,7 @@ import { h, type VNode } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import { AppButton, ButtonType } from '@/basis/ui/button';
+import type { SubmitGuard } from '@/basis/ui/submit_guard';
 import { errorMessage } from '@/core/http/app_except';
 import type { Row } from '@/core/http/api_service';
 
@@ -35,17 +36,13 @@ export function stateCell(value: unknown, pending: { text: string; onTap?: () =>
   return h('span', { style: { color: PENDING_COLOR }, 'data-state': 'pending' }, pending.text);
 }
 
-let busy = false;
-
 /**
  * One approval: the question, the call under the loading indicator, "审核成功",
  * then `done`. A refused or failed call says why and changes nothing. Taps
- * while one runs are ignored, so one tap sends one call.
+ * while one runs on the screen's write guard are ignored, so one tap sends one call.
  */
-export async function approve(question: string, call: () => Promise<Row | undefined>, done: () => void): Promise<boolean> {
-  if (busy) return false;
-  busy = true;
-  try {
+export async function approve(guard: SubmitGuard, question: string, call: () => Promise<Row | undefined>, done: () => void): Promise<boolean> {
+  const approved = await guard.run(async () => {
     if ((await VJDialog.showAlert({ title: question })) !== 1) return false;
     let answer: Row | undefined;
     void VJToast.loading();
@@ -61,7 +58,6 @@ export async function approve(question: string, call: () => Promise<Row | undefi
     await VJDialog.showInfo({ title: APPROVED_TEXT });
     done();
     return true;
-  } finally {
-    busy = false;
-  }
+  });
+  return approved ?? false;
 }

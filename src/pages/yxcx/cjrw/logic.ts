@@ -1,7 +1,6 @@
 import { toRaw } from 'vue';
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
 import { VJDialog } from '@/basis/ui/dialog';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
@@ -30,7 +29,7 @@ const LIST_OF_TYPE: Readonly<Record<number, PeopleList>> = Object.freeze({
 
 /** Creation of a promotion activity: load, pickers, the checks and the save. */
 export class YxcxcjrwLogic extends BaseController<PrivateState> {
-  readonly saving = useSubmitGuard();
+  readonly saving = this.writing;
   /** Set by the page: brings a keyed row into view; false when there is none. */
   scroller?: (key: string) => boolean;
 
@@ -143,7 +142,7 @@ export class YxcxcjrwLogic extends BaseController<PrivateState> {
       void VJToast.loading();
       let answer: Row;
       try {
-        answer = await this.api.getMap(PromotionProc.save, this.saveValue);
+        answer = await this.api.write(PromotionProc.save, this.saveValue);
       } catch (e) {
         await VJToast.dismiss();
         VJToast.showError(failureMessage(e));

@@ -1,5 +1,4 @@
 import { ALERT_CONFIRM, VJDialog } from '@/basis/ui/dialog';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { VJKeyBoardUtil } from '@/basis/utils';
 import { BaseController } from '@/core/base';
@@ -23,7 +22,7 @@ const ATTACHMENT_KIND = 0;
 
 /** The summary stage: attachments, completion tables by tab, the text and the one save call. */
 export class YxcxrwjxhdzjLogic extends BaseController<PrivateState> {
-  readonly saving = useSubmitGuard();
+  readonly saving = this.writing;
 
   protected createState(): PrivateState {
     return new PrivateState();
@@ -99,7 +98,7 @@ export class YxcxrwjxhdzjLogic extends BaseController<PrivateState> {
       void VJToast.loading();
       let result: Row;
       try {
-        result = await this.api.getMap(PromotionProc.summarySave, [this.id, s.xzuserid, s.cxzj.value, ...toUploadParams(items)]);
+        result = await this.api.write(PromotionProc.summarySave, [this.id, s.xzuserid, s.cxzj.value, ...toUploadParams(items)]);
       } catch (e) {
         await VJToast.dismiss();
         VJToast.showError(failureMessage(e));

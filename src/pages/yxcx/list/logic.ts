@@ -39,9 +39,13 @@ export class YxcxLogic extends BaseController<PrivateState> {
   async del(id: unknown): Promise<void> {
     const answer = await VJDialog.showAlert({ title: VOID_QUESTION });
     if (answer !== ALERT_CONFIRM || this.isClosed) return;
+    await this.writing.run(() => this.voidActivity(id));
+  }
+
+  private async voidActivity(id: unknown): Promise<void> {
     void VJToast.loading();
     try {
-      const result = await this.api.getMap(PromotionProc.void, [textOf(id), VOID_FLAG]);
+      const result = await this.api.write(PromotionProc.void, [textOf(id), VOID_FLAG]);
       if (isDone(result)) {
         const s = this.state;
         s.datas.value = s.datas.value.filter((r) => r.id !== id);

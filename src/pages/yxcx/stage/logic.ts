@@ -1,6 +1,5 @@
 import { toRaw } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController, routeControllerClass } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
@@ -29,7 +28,7 @@ export const StageKind = Object.freeze({ kickOff: 1, sales: 2 });
  * route; each route has a controller class of its own.
  */
 export class StageLogic extends BaseController<StageState> {
-  readonly saving = useSubmitGuard();
+  readonly saving = this.writing;
 
   protected createState(): StageState {
     return new StageState();
@@ -149,7 +148,7 @@ export class StageLogic extends BaseController<StageState> {
       void VJToast.loading();
       let answer: Row;
       try {
-        answer = await this.api.getMap(proc, this.saveValue);
+        answer = await this.api.write(proc, this.saveValue);
       } catch (e) {
         await VJToast.dismiss();
         VJToast.showError(failureMessage(e));

@@ -1,7 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue';
 import { ALERT_CONFIRM, VJDialog } from '@/basis/ui/dialog';
 import { VJSnackBar } from '@/basis/ui/snackbar';
-import { guardSubmit } from '@/basis/ui/submit_guard';
+import { guardWith } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import type { AsyncSnapshot } from '@/basis/ui/view';
 import { BaseController, BaseState, type RouteArgs } from '@/core/base';
@@ -69,9 +69,9 @@ export class AlfxEditState extends BaseState {
 export class AlfxEditLogic extends BaseController<AlfxEditState> {
   /** Scrolls the page to its end; set by the page. */
   scrollToEnd: () => void = () => {};
-  /** Publishing and deleting the case ignore taps while they run. */
-  readonly save = guardSubmit(() => this.publish());
-  readonly del = guardSubmit(() => this.remove());
+  /** Publishing, deleting, liking and commenting share one guard: taps while one runs do nothing. */
+  readonly save = guardWith(this.writing, () => this.publish());
+  readonly del = guardWith(this.writing, () => this.remove());
 
   protected createState(): AlfxEditState {
     return new AlfxEditState();
@@ -105,6 +105,10 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
 
   /** Records a like (0) or takes it back (1); false when the server could not be told, so the heart goes back. */
   async addLike(liked: boolean): Promise<boolean> {
+    return (await this.writing.run(() => this.sendLike(liked))) ?? false;
+  }
+
+  private async sendLike(liked: boolean): Promise<boolean> {
     try {
       await this.api.getList(CaseProc.like, [this.uid, this.state.caseId, liked ? ADD : REMOVE]);
       return true;
@@ -117,13 +121,15 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
 
   /** "发送": the box empties at once; a comment that could not be sent comes back into it. */
   async send(text: string): Promise<void> {
-    this.state.commentText.value = '';
-    try {
-      await this.addPl(text);
-    } catch {
-      if (this.state.commentText.value === '') this.state.commentText.value = text;
-      VJToast.showInfo(CaseText.commentFailed);
-    }
+    await this.writing.run(async () => {
+      this.state.commentText.value = '';
+      try {
+        await this.addPl(text);
+      } catch {
+        if (this.state.commentText.value === '') this.state.commentText.value = text;
+        VJToast.showInfo(CaseText.commentFailed);
+      }
+    });
   }
 
   async addPl(text: string): Promise<void> {
@@ -140,6 +146,10 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
   }
 
   async delPl(commentId: unknown, text: unknown): Promise<void> {
+    await this.writing.run(() => this.removeComment(commentId, text));
+  }
+
+  private async removeComment(commentId: unknown, text: unknown): Promise<void> {
     const answer = await VJDialog.showAlert({ title: CaseText.removeComment, detail: textOf(text) });
     if (answer !== ALERT_CONFIRM) return;
     try {
@@ -154,7 +164,7 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
     const answer = await VJDialog.showAlert({ title: CaseText.removeCase });
     if (answer !== ALERT_CONFIRM) return;
     try {
-      const result = await this.api.getMap(CaseProc.remove, [this.state.caseId]);
+      const result = await this.api.write(CaseProc.remove, [this.state.caseId]);
       if (isWriteOk(result)) {
         await VJDialog.showInfo({ title: CaseText.removed });
         this.popPage();
@@ -174,7 +184,7 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
     }
     const s = this.state;
     try {
-      const result = await this.api.getMap(CaseProc.save, [this.uid, s.userDefaults.qx, f.alfx, f.alhs, f.dc, f.zj, s.caseId]);
+      const result = await this.api.write(CaseProc.save, [this.uid, s.userDefaults.qx, f.alfx, f.alhs, f.dc, f.zj, s.caseId]);
       if (isWriteOk(result)) {
         await VJDialog.showInfo({ title: CaseText.saved });
         this.popPage();
