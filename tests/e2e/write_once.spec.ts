@@ -1,0 +1,233 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
+import type { DemoServer } from '../../demo/server';
+import { test, expect, seedPreferences } from './fixtures';
+import { homeLoaded, loginAs, onTop } from './session';
+
+/** How late the demo answers the write; the taps come well inside it. */
+const LATE_MS = 1200;
+const TAPS_AT_MS = [0, 400, 800];
+const DATECONFIG = JSON.stringify({ defindex: 2, deftype: 0, defdate: '2026-12-20' });
+
+const alert = (page: Page) => page.locator('.vj-alert:not(.vj-dialog-slide-leave-active)');
+const toast = (page: Page) => page.getByTestId('vj-toast');
+
+interface WriteScreen {
+  name: string;
+  uid?: string;
+  proname: string;
+  /** The write calls among the procedure's calls, when the procedure also reads. */
+  writes?(demo: DemoServer): unknown[];
+  /** Opens the screen with everything filled in; yields what the user taps to send. */
+  prepare(page: Page): Promise<Locator>;
+  /** The success the one call ends in, once: a dialog closed with its button, then the screen closes or reloads. */
+  done(page: Page, demo: DemoServer): Promise<void>;
+}
+
+async function start(page: Page, appUrl: string, demo: DemoServer, uid: string) {
+  await seedPreferences(page, { DATECONFIG });
+  await loginAs(page, appUrl, demo.port, uid);
+  await homeLoaded(page, demo);
+}
+
+const pushRoute = (page: Page, route: string) => page.evaluate((name) => window.__vjPushRoute?.(name), route);
+const openBoard = (page: Page, name: string, args: Record<string, unknown>) =>
+  page.evaluate(([n, a]) => (window as unknown as { __vjOpenBoard(n: string, a: unknown): void }).__vjOpenBoard(n, a), [name, args] as const);
+
+/** One success dialog; "确定" closes it. */
+async function confirmOnce(page: Page, text: string) {
+  await expect(alert(page)).toHaveCount(1);
+  await expect(alert(page)).toContainText(text);
+  await alert(page).getByRole('button', { name: '确定' }).click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+async function openMembers(page: Page) {
+  await page.getByTestId('home-menu').locator('[data-route="/hygl"]').click();
+  await expect(onTop(page, '/hygl').getByTestId('hycd-menu')).toBeVisible();
+}
+const memberEntry = (page: Page, label: string) => onTop(page, '/hygl').getByTestId('hycd-entry').filter({ hasText: label });
+
+const SCREENS: WriteScreen[] = [
+  {
+    name: 'member file entry',
+    proname: 'PRO_APP_SQ_HY_ADD',
+    async prepare(page) {
+      await openMembers(page);
+      await memberEntry(page, '基础档案录入').click();
+      const form = onTop(page, '/hygl/hygldalr');
+      await form.getByTestId('hydalr-mdm').locator('input').fill('益丰药房');
+      await form.getByTestId('hydalr-xm').locator('input').fill('李梅');
+      return form.getByTestId('hydalr-save');
+    },
+    async done(page) {
+      await confirmOnce(page, '档案录入成功');
+      await expect(onTop(page, '/hygl').getByTestId('hycd-menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'member check entry',
+    uid: DEMO_USERS.membersChecks,
+    proname: 'PRO_APP_SQ_HYJC_add',
+    async prepare(page) {
+      await openMembers(page);
+      await memberEntry(page, '检查录入').click();
+      const form = onTop(page, '/hygl/hygljclr');
+      await form.getByPlaceholder('请输入姓名、电话、门店名、身份证号').fill('王芳');
+      await form.getByRole('button', { name: '搜索' }).click();
+      await page.getByTestId('hyjclr-members').locator('.ag-center-cols-container .ag-row').filter({ hasText: '王芳' }).first().click();
+      await form.getByTestId('hyjclr-check').nth(0).locator('input').nth(1).fill('172');
+      return form.getByTestId('hyjclr-save');
+    },
+    async done(page) {
+      await confirmOnce(page, '录入成功');
+      await expect(onTop(page, '/hygl').getByTestId('hycd-menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'member visit delete',
+    proname: 'PRO_APP_SQ_HY_JC_SP_DEL',
+    async prepare(page) {
+      await openBoard(page, '/hygl/hyglzlcx', { id: 'hy001', bh: 'HY00001', xm: '王芳', mdm: '康宁大药房', date2: '2026-12-20' });
+      const profile = onTop(page, '/hygl/hyglzlcx');
+      await profile.getByTestId('hyzlcx-mine').getByText('由我登记').click();
+      await profile.getByTestId('hyzlcx-visit').filter({ hasText: '2026-03-04 10:00:00' }).getByTestId('hyzlcx-visit-delete').click();
+      await expect(alert(page)).toContainText('确定要删除吗');
+      return alert(page).getByRole('button', { name: '确定' });
+    },
+    async done(page, demo) {
+      const profile = onTop(page, '/hygl/hyglzlcx');
+      await expect(profile.getByTestId('hyzlcx-visit').filter({ hasText: '2026-03-04 10:00:00' })).toHaveCount(0);
+      await expect.poll(() => demo.callsTo('PRO_APP_SQ_HY_JC_CX').length).toBe(2);
+    },
+  },
+  {
+    name: 'password change',
+    proname: 'PRO_APP_XGMM',
+    async prepare(page) {
+      await page.getByTestId('tabbar').locator('[data-tab="mine"]').click();
+      await page.getByTestId('mine-entry-其他设置').click();
+      await onTop(page, '/otherset').getByRole('button', { name: /修改密码/ }).click();
+      const form = onTop(page, '/xgmm');
+      await form.getByTestId('xgmm-old').locator('input').fill(DEMO_ACCOUNT.password);
+      await form.getByTestId('xgmm-new').locator('input').fill('n3w-secret');
+      await form.getByTestId('xgmm-repeat').locator('input').fill('n3w-secret');
+      return form.getByRole('button', { name: '修改' });
+    },
+    async done(page) {
+      await confirmOnce(page, '密码修改成功');
+    },
+  },
+  {
+    name: 'customer binding',
+    uid: DEMO_USERS.otherQueriesAll,
+    proname: 'PRO_APP_SQ_SETMHLDZKH',
+    async prepare(page) {
+      await page.getByTestId('home-menu').locator('[data-route="/qtcx"]').click();
+      await onTop(page, '/qtcx').locator('[data-testid="qtcx-entry"][data-route="/qtcx/qtkhdzmhldzks"]').click();
+      const card = onTop(page, '/qtcx/qtkhdzmhldzks').locator('[data-testid="qtkhbd-card"][data-ksid="mk003"]');
+      return card.getByTestId('qtkhbd-bind');
+    },
+    async done(page, demo) {
+      const card = onTop(page, '/qtcx/qtkhdzmhldzks').locator('[data-testid="qtkhbd-card"][data-ksid="mk003"]');
+      await expect(card.getByTestId('qtkhbd-release')).toBeVisible();
+      await expect.poll(() => demo.callsTo('PRO_APP_SQ_GETMHLDZKH').length).toBe(2);
+    },
+  },
+  {
+    name: 'access review decision',
+    uid: DEMO_USERS.fewPermissions,
+    proname: 'PRO_APP_SQ_sxsh',
+    writes: (demo) => demo.callsTo('PRO_APP_SQ_sxsh').filter((c) => c.values[1] !== '0'),
+    async prepare(page) {
+      await page.getByTestId('home-menu').locator('[data-route="/sxsh"]').click();
+      const review = onTop(page, '/sxsh');
+      await review.getByTestId('sxsh-card').last().getByRole('button', { name: '驳回' }).click();
+      return alert(page).getByRole('button', { name: '确认驳回' });
+    },
+    async done(page, demo) {
+      await expect(onTop(page, '/sxsh').getByTestId('sxsh-card')).toHaveCount(1);
+      await expect.poll(() => demo.callsTo('PRO_APP_SQ_sxsh').filter((c) => c.values[1] === '0').length).toBe(2);
+    },
+  },
+  {
+    name: 'case publishing',
+    proname: 'PRO_APP_SQ_ADD_ALFX',
+    async prepare(page) {
+      await pushRoute(page, '/djhz/alfx');
+      await onTop(page, '/djhz/alfx').getByRole('button', { name: '新增' }).click();
+      const edit = onTop(page, '/djhz/alfx/mx');
+      for (const key of ['alfx', 'alhs', 'dc', 'zj']) await edit.getByTestId(`case-field-${key}`).fill('内容');
+      return edit.getByRole('button', { name: '发布', exact: true });
+    },
+    async done(page) {
+      await confirmOnce(page, '保存成功');
+      await expect(onTop(page, '/djhz/alfx')).toBeVisible();
+    },
+  },
+];
+
+/** Taps the middle of where `target` is at 0, 400 and 800 ms, whatever covers that spot by then. */
+async function tapThrice(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const started = Date.now();
+  for (const at of TAPS_AT_MS) {
+    const wait = at - (Date.now() - started);
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+test.describe('every write acts once', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: three taps during a late answer send one ${screen.proname}`, async ({ page, appUrl, demo }) => {
+      await start(page, appUrl, demo, screen.uid ?? DEMO_ACCOUNT.uid);
+      const target = await screen.prepare(page);
+      await expect(target).toBeVisible();
+      const writes = () => (screen.writes ? screen.writes(demo) : demo.callsTo(screen.proname)).length;
+      const before = writes();
+      demo.fault({ proname: screen.proname, kind: 'delay', delayMs: LATE_MS, times: 0 });
+      await tapThrice(page, target);
+      await screen.done(page, demo);
+      // A second call would have come in with the third tap and answered by now.
+      await page.waitForTimeout(LATE_MS + 300);
+      await expect(alert(page)).toHaveCount(0);
+      expect(writes() - before).toBe(1);
+    });
+  }
+});
+
+test.describe('a refused write says why and the toast keeps no tap', () => {
+  test('a case refused with result 0 and a reason shows the reason, not 暂无数据', async ({ page, appUrl, demo }) => {
+    await start(page, appUrl, demo, DEMO_ACCOUNT.uid);
+    await pushRoute(page, '/djhz/alfx');
+    await onTop(page, '/djhz/alfx').getByRole('button', { name: '新增' }).click();
+    const edit = onTop(page, '/djhz/alfx/mx');
+    for (const key of ['alfx', 'alhs', 'dc', 'zj']) await edit.getByTestId(`case-field-${key}`).fill('内容');
+    demo.fault({ proname: 'PRO_APP_SQ_ADD_ALFX', kind: 'resultText', value: '{"result":0,"msg":"案例已停用"}' });
+    await edit.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(alert(page)).toContainText('案例已停用');
+    await expect(alert(page)).not.toContainText('暂无数据');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(alert(page)).toHaveCount(0);
+  });
+
+  test('an error toast, then one tap on the button, then exactly one more call', async ({ page, appUrl, demo }) => {
+    await start(page, appUrl, demo, DEMO_USERS.otherQueriesAll);
+    await page.getByTestId('home-menu').locator('[data-route="/qtcx"]').click();
+    await onTop(page, '/qtcx').locator('[data-testid="qtcx-entry"][data-route="/qtcx/qtkhdzmhldzks"]').click();
+    const card = onTop(page, '/qtcx/qtkhdzmhldzks').locator('[data-testid="qtkhbd-card"][data-ksid="mk003"]');
+    demo.fault({ proname: 'PRO_APP_SQ_SETMHLDZKH', kind: 'http500' });
+    await card.getByTestId('qtkhbd-bind').click();
+    await expect(toast(page)).toContainText('服务器内部错误');
+    await expect.poll(() => demo.callsTo('PRO_APP_SQ_GETMHLDZKH').length).toBe(2);
+    const bind = card.getByTestId('qtkhbd-bind');
+    await expect(bind).toBeVisible();
+    // The tap goes where the finger is, while the toast still shows: nothing above the button may take it.
+    await expect(toast(page)).toBeVisible();
+    const box = (await bind.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => demo.callsTo('PRO_APP_SQ_SETMHLDZKH').length).toBe(2);
+    await expect(card.getByTestId('qtkhbd-release')).toBeVisible();
+  });
+});
