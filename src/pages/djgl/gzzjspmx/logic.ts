@@ -7,6 +7,7 @@ import { failureMessage } from '@/core/base/base_controller';
 import { LogW } from '@/core/utils/log_utils';
 import { APPROVE_PERMISSION, isWriteOk, textOf } from '../summary_names';
 import { GzzjspmxState, type Row } from './state';
+import { writeReason } from '@/core/http/api_service';
 
 export const DetailProc = Object.freeze({
   visits: 'pro_APP_SQ_DJ_SPZDCX',
@@ -126,7 +127,7 @@ export class GzzjspmxLogic extends BaseController<GzzjspmxState> {
         await VJDialog.showInfo({ title: DetailText.done });
         this.popPage({ value: true });
       } else {
-        await VJDialog.showInfo({ title: DetailText.refused });
+        await VJDialog.showInfo({ title: DetailText.refused, detail: writeReason(answer) });
       }
     } catch (e) {
       await VJToast.dismiss();

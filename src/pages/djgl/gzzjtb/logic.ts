@@ -11,6 +11,7 @@ import { isWriteOk, textOf, WorkSummaryRoute } from '../summary_names';
 import type { CoachedRow, CustomerRecord, ProductRecord } from './entity';
 import { pageTotals, productText } from './figures';
 import { GzzjtbState } from './state';
+import { writeReason } from '@/core/http/api_service';
 
 export const SummaryProc = Object.freeze({
   summary: 'PRO_APP_SQ_DJ_ZJCX',
@@ -221,7 +222,7 @@ export class GzzjtbLogic extends BaseController<GzzjtbState> {
     try {
       const answer = await this.api.write(SummaryProc.saveReceipts, values);
       if (isWriteOk(answer)) return true;
-      title = SummaryText.receiptsFailed;
+      title = writeReason(answer) ?? SummaryText.receiptsFailed;
     } catch (e) {
       title = failureMessage(e);
     }
@@ -255,7 +256,7 @@ export class GzzjtbLogic extends BaseController<GzzjtbState> {
           await VJDialog.showInfo({ title: SummaryText.submitted });
           this.popPage();
         } else {
-          await VJDialog.showInfo({ title: SummaryText.submitFailed });
+          await VJDialog.showInfo({ title: SummaryText.submitFailed, detail: writeReason(answer) });
         }
       } catch (e) {
         await VJToast.dismiss();
@@ -275,7 +276,7 @@ export class GzzjtbLogic extends BaseController<GzzjtbState> {
           await VJDialog.showInfo({ title: SummaryText.removed });
           this.popPage();
         } else {
-          await VJDialog.showInfo({ title: SummaryText.removeFailed });
+          await VJDialog.showInfo({ title: SummaryText.removeFailed, detail: writeReason(result) });
         }
       } catch (e) {
         VJToast.showInfo(failureMessage(e));

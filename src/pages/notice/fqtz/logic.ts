@@ -8,6 +8,7 @@ import type { AttachmentItem } from '@/core/widgets/media';
 import { isDone } from '@/pages/yxcx/names';
 import { pickPeople } from '@/pages/yxcx/shared/people';
 import { ALL_USERS, NoticeFqtzState, isGroup, type PickRow } from './state';
+import { writeReason } from '@/core/http/api_service';
 
 export const NOTICE_SAVE = 'PRO_APP_SQ_NOTICE_SAVE';
 /** Picker kinds: who may receive a notice, who may monitor it. */
@@ -93,7 +94,7 @@ export class NoticeFqtzLogic extends BaseController<NoticeFqtzState> {
     if (this.isClosed) return;
     if (!isDone(answer)) {
       // Told apart from a hang: the form stays for another try.
-      VJToast.show(FqtzTexts.notPublished);
+      VJToast.show(writeReason(answer) ?? FqtzTexts.notPublished);
       return;
     }
     await VJDialog.showInfo({ title: FqtzTexts.published });

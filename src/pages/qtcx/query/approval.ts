@@ -4,7 +4,7 @@ import { VJToast } from '@/basis/ui/toast';
 import { AppButton, ButtonType } from '@/basis/ui/button';
 import type { SubmitGuard } from '@/basis/ui/submit_guard';
 import { errorMessage } from '@/core/http/app_except';
-import type { Row } from '@/core/http/api_service';
+import { writeReason, type Row } from '@/core/http/api_service';
 
 export const APPROVE_QUESTION = '是否审核当前单据';
 export const APPROVE_ONE_QUESTION = '是否审核此条录入';
@@ -54,7 +54,12 @@ export async function approve(guard: SubmitGuard, question: string, call: () => 
       return false;
     }
     await VJToast.dismiss();
-    if (answer === undefined || !approvalSucceeded(answer)) return false;
+    if (answer === undefined) return false;
+    if (!approvalSucceeded(answer)) {
+      const reason = writeReason(answer);
+      if (reason !== undefined) VJToast.showError(reason);
+      return false;
+    }
     await VJDialog.showInfo({ title: APPROVED_TEXT });
     done();
     return true;

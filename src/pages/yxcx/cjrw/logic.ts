@@ -4,7 +4,7 @@ import { VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { Row } from '@/core/http/api_service';
+import { writeReason, type Row } from '@/core/http/api_service';
 import { LogE } from '@/core/utils/log_utils';
 import { pickCustomer, pickOneProduct } from '@/pages/djgl/pickers';
 import { entryOf, jsDjje } from '../key_products/figures';
@@ -149,7 +149,13 @@ export class YxcxcjrwLogic extends BaseController<PrivateState> {
         return;
       }
       await VJToast.dismiss();
-      if (!isDone(answer) || this.isClosed) return;
+      if (this.isClosed) return;
+      if (!isDone(answer)) {
+        // A refusal the transport let through says the server's reason when it gives one.
+        const reason = writeReason(answer);
+        if (reason !== undefined) VJToast.showError(reason);
+        return;
+      }
       await VJDialog.showInfo({ title: CREATED });
       if (!this.isClosed) this.popPage({ data: true });
     });

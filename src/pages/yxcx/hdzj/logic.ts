@@ -3,7 +3,7 @@ import { VJToast } from '@/basis/ui/toast';
 import { VJKeyBoardUtil } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { Row } from '@/core/http/api_service';
+import { writeReason, type Row } from '@/core/http/api_service';
 import { toUploadParams, type AttachmentItem } from '@/core/widgets/image_picker';
 import { PromotionProc, isDone, textOf } from '../names';
 import { COMMISSION_PERMISSION } from '../stage/logic';
@@ -105,7 +105,13 @@ export class YxcxrwjxhdzjLogic extends BaseController<PrivateState> {
         return;
       }
       await VJToast.dismiss();
-      if (!isDone(result) || this.isClosed) return;
+      if (this.isClosed) return;
+      if (!isDone(result)) {
+        // A refusal the transport let through says the server's reason when it gives one.
+        const reason = writeReason(result);
+        if (reason !== undefined) VJToast.showError(reason);
+        return;
+      }
       await VJDialog.showInfo({ title: SummaryText.saved });
       if (!this.isClosed) this.popPage({ data: true });
     });

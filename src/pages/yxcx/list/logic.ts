@@ -2,7 +2,7 @@ import { ALERT_CONFIRM, VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { Row } from '@/core/http/api_service';
+import { writeReason, type Row } from '@/core/http/api_service';
 import { PromotionProc, PromotionRoute, isDone, textOf } from '../names';
 import { PrivateState } from './state';
 
@@ -50,6 +50,13 @@ export class YxcxLogic extends BaseController<PrivateState> {
         const s = this.state;
         s.datas.value = s.datas.value.filter((r) => r.id !== id);
         this.reload();
+      } else {
+        const reason = writeReason(result);
+        if (reason !== undefined) {
+          await VJToast.dismiss();
+          VJToast.showError(reason);
+          return;
+        }
       }
     } catch (e) {
       await VJToast.dismiss();

@@ -3,7 +3,7 @@ import { VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController, routeControllerClass } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { Row, SoapValue } from '@/core/http/api_service';
+import { writeReason, type Row, type SoapValue } from '@/core/http/api_service';
 import { pickCustomer, pickOneProduct } from '@/pages/djgl/pickers';
 import { BAD_QUANTITY, entryOf, hasBadQuantity, jsDjje, mergeSaved, productList } from '../key_products/figures';
 import { PersonType, PromotionProc, PromotionRoute, isDone, textOf } from '../names';
@@ -155,7 +155,13 @@ export class StageLogic extends BaseController<StageState> {
         return;
       }
       await VJToast.dismiss();
-      if (!isDone(answer) || this.isClosed) return;
+      if (this.isClosed) return;
+      if (!isDone(answer)) {
+        // A refusal the transport let through says the server's reason when it gives one.
+        const reason = writeReason(answer);
+        if (reason !== undefined) VJToast.showError(reason);
+        return;
+      }
       await VJDialog.showInfo({ title: SAVED });
       if (!this.isClosed) this.popPage({ data: true });
     });

@@ -8,6 +8,7 @@ import { BaseController, BaseState, type RouteArgs } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import { LogW } from '@/core/utils/log_utils';
 import { isWriteOk, textOf } from '../../summary_names';
+import { writeReason } from '@/core/http/api_service';
 
 export const CaseProc = Object.freeze({
   comments: 'PRO_APP_SQ_GET_Ally',
@@ -169,7 +170,7 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
         await VJDialog.showInfo({ title: CaseText.removed });
         this.popPage();
       } else {
-        await VJDialog.showInfo({ title: CaseText.removeFailed, detail: JSON.stringify(result) });
+        await VJDialog.showInfo({ title: CaseText.removeFailed, detail: writeReason(result) ?? JSON.stringify(result) });
       }
     } catch (e) {
       await VJDialog.showInfo({ title: CaseText.removeFailed, detail: failureMessage(e) });
@@ -189,7 +190,7 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
         await VJDialog.showInfo({ title: CaseText.saved });
         this.popPage();
       } else {
-        await VJDialog.showInfo({ title: CaseText.saveFailed, detail: JSON.stringify(result) });
+        await VJDialog.showInfo({ title: CaseText.saveFailed, detail: writeReason(result) ?? JSON.stringify(result) });
       }
     } catch (e) {
       await VJDialog.showInfo({ title: CaseText.saveFailed, detail: failureMessage(e) });
