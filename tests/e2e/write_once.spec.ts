@@ -186,7 +186,7 @@ test.describe('every write acts once', () => {
       await expect(target).toBeVisible();
       const writes = () => (screen.writes ? screen.writes(demo) : demo.callsTo(screen.proname)).length;
       const before = writes();
-      demo.fault({ proname: screen.proname, kind: 'delay', delayMs: LATE_MS, times: 0 });
+      demo.fault({ proname: screen.proname, kind: 'delay', delayMs: LATE_MS });
       await tapThrice(page, target);
       await screen.done(page, demo);
       // A second call would have come in with the third tap and answered by now.
@@ -212,22 +212,25 @@ test.describe('a refused write says why and the toast keeps no tap', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('an error toast, then one tap on the button, then exactly one more call', async ({ page, appUrl, demo }) => {
-    await start(page, appUrl, demo, DEMO_USERS.otherQueriesAll);
-    await page.getByTestId('home-menu').locator('[data-route="/qtcx"]').click();
-    await onTop(page, '/qtcx').locator('[data-testid="qtcx-entry"][data-route="/qtcx/qtkhdzmhldzks"]').click();
-    const card = onTop(page, '/qtcx/qtkhdzmhldzks').locator('[data-testid="qtkhbd-card"][data-ksid="mk003"]');
-    demo.fault({ proname: 'PRO_APP_SQ_SETMHLDZKH', kind: 'http500' });
-    await card.getByTestId('qtkhbd-bind').click();
-    await expect(toast(page)).toContainText('服务器内部错误');
-    await expect.poll(() => demo.callsTo('PRO_APP_SQ_GETMHLDZKH').length).toBe(2);
-    const bind = card.getByTestId('qtkhbd-bind');
-    await expect(bind).toBeVisible();
-    // The tap goes where the finger is, while the toast still shows: nothing above the button may take it.
-    await expect(toast(page)).toBeVisible();
-    const box = (await bind.boundingBox())!;
+  test('an error toast, then one tap on the button, then exactly one call', async ({ page, appUrl, demo }) => {
+    await seedPreferences(page, { DATECONFIG: JSON.stringify({ defindex: 2, deftype: 2, defdate: '2025-03-31' }) });
+    await loginAs(page, appUrl, demo.port, DEMO_ACCOUNT.uid);
+    await homeLoaded(page, demo);
+    await page.getByTestId('home-menu').locator('[data-route="/yxcx"]').click();
+    const list = onTop(page, '/yxcx');
+    const voidOf = (id: string) => list.locator(`[data-testid="yxcx-card"][data-id="${id}"]`).getByRole('button', { name: '作废' });
+    const voids = () => demo.callsTo('PRO_APP_SQ_DEL').map((c) => c.values[0]);
+    demo.fault({ proname: 'PRO_APP_SQ_DEL', kind: 'http500' });
+    await voidOf('cx1001').click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('服务器内部错误');
+
+    // The tap goes where the finger is while the toast still shows: nothing above the button may take it.
+    const box = (await voidOf('cx1001').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => demo.callsTo('PRO_APP_SQ_SETMHLDZKH').length).toBe(2);
-    await expect(card.getByTestId('qtkhbd-release')).toBeVisible();
+    await expect(alert(page)).toContainText('作废无法找回，您确定要执行吗？');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(voids).toEqual(['cx1001', 'cx1001']);
+    await expect(voidOf('cx1001')).toHaveCount(0);
   });
 });

@@ -144,7 +144,7 @@ test.describe('activity list', () => {
     await expect.poll(voids).toEqual([['cx1006', '1']]);
     await expect(toast(page)).toHaveText('该活动已有销售记录，不能作废');
     await expect(card(screen, 'cx1006')).toBeVisible();
-    await expect(toast(page)).toBeHidden({ timeout: 5000 });
+    await expect(toast(page)).toBeHidden();
     expect(listCalls(demo)).toHaveLength(1);
 
     await card(screen, 'cx1007').getByRole('button', { name: '作废' }).click();
