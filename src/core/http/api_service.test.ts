@@ -8,7 +8,8 @@ import { SPUtils } from '@/core/utils/sp_utils';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
 import { AppConfig } from '@/config';
-import { ApiXmlServiceKey, type ApiXmlService } from './api_service';
+import { ApiXmlServiceKey, WriteRefusal, type ApiXmlService } from './api_service';
+import { TransportError } from '@/basis/net/types';
 import { AppException, errorMessage } from './app_except';
 
 let demo: DemoServer;
@@ -185,7 +186,8 @@ describe('write calls', () => {
     );
     expect(errorMessage(failure)).toBe(message);
     // Without a reason of its own a known code keeps the transport's failure, which carries the code too.
-    expect(failure instanceof AppException ? failure.code : Number((failure as { code?: string }).code)).toBe(code);
+    expect(failure instanceof WriteRefusal ? failure.code : Number((failure as { code?: string }).code)).toBe(code);
+    expect(failure instanceof WriteRefusal || failure instanceof TransportError).toBe(true);
   });
 
   it.each([

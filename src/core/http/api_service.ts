@@ -50,6 +50,14 @@ function asMap(value: unknown): Row {
   return value;
 }
 
+/** The server refused a write; the message is its reason (or what stands for one). */
+export class WriteRefusal extends AppException {
+  constructor(code: number, reason: string) {
+    super(code, reason);
+    this.name = 'WriteRefusal';
+  }
+}
+
 /** The server's own reason in a write's answer, if it gives one. */
 export function writeReason(answer: unknown): string | undefined {
   if (!isRow(answer)) return undefined;
@@ -83,8 +91,8 @@ export function writeFailure(e: unknown): unknown {
   if (!('value' in reply)) return e;
   const code = reply.statusCode ?? -1;
   const reason = writeReason(reply.value);
-  if (reason !== undefined) return new AppException(code, reason);
-  if (resultCodeText(code) === NO_DATA) return new AppException(code, WRITE_REFUSED);
+  if (reason !== undefined) return new WriteRefusal(code, reason);
+  if (resultCodeText(code) === NO_DATA) return new WriteRefusal(code, WRITE_REFUSED);
   return e;
 }
 
@@ -156,7 +164,7 @@ export class _ApiXmlService {
       throw writeFailure(e);
     }
     const reason = hasTextCode(answer) ? writeReason(answer) : undefined;
-    if (reason !== undefined) throw new AppException(-1, reason);
+    if (reason !== undefined) throw new WriteRefusal(-1, reason);
     return answer;
   }
 

@@ -15,7 +15,7 @@ import { PageDialogs, type PageDialogHandle } from '@/pages/wait/page_dialogs';
 import { REGISTER_ROUTE, TABBAR_ROUTE } from '@/pages/wait/logic';
 import { COMPANY_FAILED, COMPANY_LOADING, CompanyStore } from './company_store';
 import { NOT_REGISTERED, readLoginFailure } from './login_failure';
-import { noticePasswordNotKept } from './password_notice';
+import { noticePasswordNotKept, noticePasswordNotKeptOnReturn } from './password_notice';
 import { isValidHost, isValidPort, parseServerCode } from './server_code';
 import AgreementPrompt from './AgreementPrompt.vue';
 import SettingDialog from './SettingDialog.vue';
@@ -69,6 +69,7 @@ export class LoginLogic1 extends BaseController<LoginState> {
     if (user.weburl === '') user.saveWebConfig(AppConfig.centralServerUrl, AppConfig.defaultCustomerPort);
     this.state.port.value = user.webport;
     this.showSuccess();
+    noticePasswordNotKeptOnReturn(this.state.account.value, this.state.password.value);
     void this.requestQyxx();
   }
 

@@ -5,7 +5,7 @@ import { VJToast } from '@/basis/ui/toast';
 import { VJDateUtil } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { SoapValue } from '@/core/http/api_service';
+import { WriteRefusal, type SoapValue } from '@/core/http/api_service';
 import { LogW } from '@/core/utils/log_utils';
 import type { AttachmentItem } from '@/core/widgets/image_picker';
 import { translateDaily } from '../ext/translate_daily';
@@ -325,7 +325,8 @@ export class XsbfLogic extends BaseController<PrivateState> {
       ]);
     } catch (e) {
       await VJToast.dismiss();
-      await VJDialog.showInfo({ title: failureMessage(e) });
+      if (e instanceof WriteRefusal) await VJDialog.showInfo({ title: VisitTexts.saveFailed, detail: e.message });
+      else await VJDialog.showInfo({ title: failureMessage(e) });
       return;
     }
     await VJToast.dismiss();

@@ -94,7 +94,8 @@ export class NoticeFqtzLogic extends BaseController<NoticeFqtzState> {
     if (this.isClosed) return;
     if (!isDone(answer)) {
       // Told apart from a hang: the form stays for another try.
-      VJToast.show(writeReason(answer) ?? FqtzTexts.notPublished);
+      const reason = writeReason(answer);
+      VJToast.show(reason === undefined ? FqtzTexts.notPublished : `${FqtzTexts.notPublished}：${reason}`);
       return;
     }
     await VJDialog.showInfo({ title: FqtzTexts.published });
