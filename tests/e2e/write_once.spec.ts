@@ -15,6 +15,8 @@ const toast = (page: Page) => page.getByTestId('vj-toast');
 interface WriteScreen {
   name: string;
   uid?: string;
+  /** The default period the user starts with. */
+  dates?: { defindex: number; deftype: number; defdate: string };
   proname: string;
   /** The write calls among the procedure's calls, when the procedure also reads. */
   writes?(demo: DemoServer): unknown[];
@@ -24,8 +26,8 @@ interface WriteScreen {
   done(page: Page, demo: DemoServer): Promise<void>;
 }
 
-async function start(page: Page, appUrl: string, demo: DemoServer, uid: string) {
-  await seedPreferences(page, { DATECONFIG });
+async function start(page: Page, appUrl: string, demo: DemoServer, uid: string, dateConfig = DATECONFIG) {
+  await seedPreferences(page, { DATECONFIG: dateConfig, pmSelectAsset: 'true' });
   await loginAs(page, appUrl, demo.port, uid);
   await homeLoaded(page, demo);
 }
@@ -48,7 +50,84 @@ async function openMembers(page: Page) {
 }
 const memberEntry = (page: Page, label: string) => onTop(page, '/hygl').getByTestId('hycd-entry').filter({ hasText: label });
 
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+async function pickPeople(page: Page, form: Locator, opener: string, names: string[]) {
+  await form.getByRole('button', { name: opener }).click();
+  const picker = onTop(page, '/yxcx/ryxz');
+  await expect(picker.getByTestId('ryxz-person').first()).toBeVisible();
+  for (const name of names) await picker.getByTestId('ryxz-person').filter({ hasText: name }).click();
+  await picker.getByTestId('ryxz-done').click();
+  await expect(picker).toHaveCount(0);
+}
+
 const SCREENS: WriteScreen[] = [
+  {
+    name: 'notice creation',
+    proname: 'PRO_APP_SQ_NOTICE_SAVE',
+    async prepare(page) {
+      await page.getByTestId('home-menu').locator('[data-route="/notice"]').click();
+      await onTop(page, '/notice').locator('[data-route="/notice/fqtz"]').click();
+      const form = onTop(page, '/notice/fqtz');
+      await pickPeople(page, form, '选择接收人员', ['张伟']);
+      await pickPeople(page, form, '选择监控人员', ['周总']);
+      await form.getByTestId('fqtz-title').fill('季度会议');
+      await form.getByTestId('fqtz-content').fill('正文');
+      return button(form, '发布通知');
+    },
+    async done(page) {
+      await confirmOnce(page, '发布成功');
+      await expect(onTop(page, '/notice/fqtz')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'promotion void',
+    proname: 'PRO_APP_SQ_DEL',
+    dates: { defindex: 2, deftype: 2, defdate: '2025-03-31' },
+    async prepare(page) {
+      await page.getByTestId('home-menu').locator('[data-route="/yxcx"]').click();
+      await onTop(page, '/yxcx').locator('[data-testid="yxcx-card"][data-id="cx1001"]').getByRole('button', { name: '作废' }).click();
+      await expect(alert(page)).toContainText('作废无法找回，您确定要执行吗？');
+      return button(alert(page), '确定');
+    },
+    async done(page, demo) {
+      await expect(onTop(page, '/yxcx').locator('[data-testid="yxcx-card"][data-id="cx1001"]')).toHaveCount(0);
+      await expect.poll(() => demo.callsTo('PRO_APP_SQ_CX_CX').length).toBe(2);
+    },
+  },
+  {
+    name: 'work summary submit',
+    proname: 'Pro_APP_SQ_DJ_ZJADD',
+    dates: { defindex: 2, deftype: 0, defdate: '2025-04-03' },
+    async prepare(page) {
+      await pushRoute(page, '/djhz/gzzjtb');
+      const form = onTop(page, '/djhz/gzzjtb');
+      await form.getByTestId('summary-input').fill('今日总结');
+      await form.getByTestId('customer-card').nth(1).getByTestId('customer-remove').click();
+      return button(form.getByTestId('status-bar'), '提交');
+    },
+    async done(page) {
+      await confirmOnce(page, '提交成功');
+      await expect(onTop(page, '/djhz/gzzjtb')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'work summary decision',
+    proname: 'PRO_APP_SQ_DJ_SPSAVVE',
+    dates: { defindex: 2, deftype: 2, defdate: '2025-04-20' },
+    async prepare(page) {
+      await pushRoute(page, '/djhz/gzzjsp');
+      await onTop(page, '/djhz/gzzjsp').getByTestId('approval-card').nth(0).getByRole('button', { name: '审批' }).click();
+      const detail = onTop(page, '/djhz/gzzjsp/mx');
+      await button(detail.getByTestId('decision-bar'), '驳回').click();
+      await page.getByTestId('vj-edit-field').locator('input').fill('请补充');
+      return button(alert(page), '确定');
+    },
+    async done(page) {
+      await confirmOnce(page, '审批完成');
+      await expect(onTop(page, '/djhz/gzzjsp')).toBeVisible();
+    },
+  },
   {
     name: 'member file entry',
     proname: 'PRO_APP_SQ_HY_ADD',
@@ -181,7 +260,7 @@ async function tapThrice(page: Page, target: Locator) {
 test.describe('every write acts once', () => {
   for (const screen of SCREENS) {
     test(`${screen.name}: three taps during a late answer send one ${screen.proname}`, async ({ page, appUrl, demo }) => {
-      await start(page, appUrl, demo, screen.uid ?? DEMO_ACCOUNT.uid);
+      await start(page, appUrl, demo, screen.uid ?? DEMO_ACCOUNT.uid, screen.dates && JSON.stringify(screen.dates));
       const target = await screen.prepare(page);
       await expect(target).toBeVisible();
       const writes = () => (screen.writes ? screen.writes(demo) : demo.callsTo(screen.proname)).length;

@@ -52,7 +52,7 @@ export class LoginLogic1 extends BaseController<LoginState> {
   readonly dialogs = new PageDialogs();
   private settingDialog?: PageDialogHandle<void>;
   private companyQuery = 0;
-  readonly loginGuard = useSubmitGuard();
+  readonly loginGuard = this.writing;
 
   protected createState() {
     return new LoginState();
