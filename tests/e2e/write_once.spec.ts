@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
 import { test, expect, seedPreferences } from './fixtures';
 import { homeLoaded, loginAs, onTop } from './session';
+import { agreeToMedia, openForResult, routeGeocoder } from './visit_helpers';
 
 /** How late the demo answers the write; the taps come well inside it. */
 const LATE_MS = 1200;
@@ -20,10 +21,28 @@ interface WriteScreen {
   proname: string;
   /** The write calls among the procedure's calls, when the procedure also reads. */
   writes?(demo: DemoServer): unknown[];
+  /** Opens the screen by itself instead of after the login to the home page. */
+  opensItself?: boolean;
   /** Opens the screen with everything filled in; yields what the user taps to send. */
-  prepare(page: Page): Promise<Locator>;
+  prepare(page: Page, env: Env): Promise<Locator>;
   /** The success the one call ends in, once: a dialog closed with its button, then the screen closes or reloads. */
   done(page: Page, demo: DemoServer): Promise<void>;
+}
+
+interface Env {
+  appUrl: string;
+  demo: DemoServer;
+  context: BrowserContext;
+}
+
+/** A day of March 2025 with a place, a geocoder and media allowed, as the visit screens need them. */
+async function visitDay(page: Page, { context, demo }: Env) {
+  await seedPreferences(page, { DATECONFIG: JSON.stringify({ defindex: 2, deftype: 0, defdate: '2025-03-20' }) });
+  await page.clock.setFixedTime(new Date('2025-03-20T10:30:00+08:00'));
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 34.7466, longitude: 113.6253 });
+  await routeGeocoder(page, demo);
+  await agreeToMedia(page);
 }
 
 async function start(page: Page, appUrl: string, demo: DemoServer, uid: string, dateConfig = DATECONFIG) {
@@ -62,6 +81,37 @@ async function pickPeople(page: Page, form: Locator, opener: string, names: stri
 }
 
 const SCREENS: WriteScreen[] = [
+  {
+    name: 'visit save',
+    proname: 'PRO_APP_SQ_SETDJXX',
+    opensItself: true,
+    async prepare(page, env) {
+      await visitDay(page, env);
+      const form = await openForResult(page, env.appUrl, env.demo, '/djhz/xsfb', { id: 'v1001', bfType: 1 });
+      await form.getByTestId('xsbf-store').fill('东区店');
+      return form.getByTestId('xsbf-action').getByRole('button', { name: '保存' });
+    },
+    async done(page) {
+      await confirmOnce(page, '保存成功');
+      await expect(onTop(page, '/djhz/xsfb')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'visit delete',
+    proname: 'PRO_APP_SQ_DJXXDEL',
+    opensItself: true,
+    async prepare(page, env) {
+      await visitDay(page, env);
+      const screen = await openForResult(page, env.appUrl, env.demo, '/djhz/bfgl', {});
+      await expect.poll(() => env.demo.callsTo('PRO_APP_SQ_CXDJMXXX').length).toBeGreaterThan(0);
+      await screen.getByTestId('bfgl-visit').filter({ hasText: '康宁大药房' }).getByTestId('bfgl-buttons').getByRole('button').filter({ hasText: '删除' }).click();
+      await expect(alert(page)).toContainText('确定要删除吗');
+      return button(alert(page), '确定');
+    },
+    async done(page) {
+      await expect(onTop(page, '/djhz/bfgl').getByTestId('bfgl-visit')).toHaveCount(1);
+    },
+  },
   {
     name: 'notice creation',
     proname: 'PRO_APP_SQ_NOTICE_SAVE',
@@ -176,8 +226,8 @@ const SCREENS: WriteScreen[] = [
     },
     async done(page, demo) {
       const profile = onTop(page, '/hygl/hyglzlcx');
-      await expect(profile.getByTestId('hyzlcx-visit').filter({ hasText: '2026-03-04 10:00:00' })).toHaveCount(0);
       await expect.poll(() => demo.callsTo('PRO_APP_SQ_HY_JC_CX').length).toBe(2);
+      await expect(profile.getByTestId('hyzlcx-visit').filter({ hasText: '2026-03-04 10:00:00' })).toHaveCount(0);
     },
   },
   {
@@ -248,6 +298,7 @@ const SCREENS: WriteScreen[] = [
 
 /** Taps the middle of where `target` is at 0, 400 and 800 ms, whatever covers that spot by then. */
 async function tapThrice(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const started = Date.now();
   for (const at of TAPS_AT_MS) {
@@ -259,9 +310,9 @@ async function tapThrice(page: Page, target: Locator) {
 
 test.describe('every write acts once', () => {
   for (const screen of SCREENS) {
-    test(`${screen.name}: three taps during a late answer send one ${screen.proname}`, async ({ page, appUrl, demo }) => {
-      await start(page, appUrl, demo, screen.uid ?? DEMO_ACCOUNT.uid, screen.dates && JSON.stringify(screen.dates));
-      const target = await screen.prepare(page);
+    test(`${screen.name}: three taps during a late answer send one ${screen.proname}`, async ({ page, context, appUrl, demo }) => {
+      if (!screen.opensItself) await start(page, appUrl, demo, screen.uid ?? DEMO_ACCOUNT.uid, screen.dates && JSON.stringify(screen.dates));
+      const target = await screen.prepare(page, { appUrl, demo, context });
       await expect(target).toBeVisible();
       const writes = () => (screen.writes ? screen.writes(demo) : demo.callsTo(screen.proname)).length;
       const before = writes();
