@@ -80,7 +80,69 @@ async function pickPeople(page: Page, form: Locator, opener: string, names: stri
   await expect(picker).toHaveCount(0);
 }
 
+/** A promotion of today at 康宁大药房 with its people and targets, as creation asks for them. */
+async function fillPromotion(page: Page, form: Locator) {
+  const row = (label: string) => form.getByTestId('yxcx-row').filter({ has: page.locator('.yxcx-row__label', { hasText: new RegExp(`^${label}$`) }) });
+  const sheet = page.getByTestId('vj-bottom-sheet');
+  await row('活动类型').click();
+  await sheet.getByRole('button', { name: '店庆活动', exact: true }).click();
+  await row('活动主题').locator('input').fill('冬季店庆');
+  await row('客户').click();
+  const search = onTop(page, '/djhz/xsfb/search');
+  await search.getByPlaceholder('输入关键词进行搜索').fill('康宁');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await search.locator('.ag-center-cols-container .ag-row').filter({ hasText: '康宁大药房' }).click();
+  await expect(search).toHaveCount(0);
+  await row('开始日期').click();
+  await page.getByTestId('date-double-picker').getByTestId('picker-done').click();
+  for (const [opener, names] of [['cjrw-people-1', ['张伟']], ['cjrw-people-2', ['陈晨']]] as const) {
+    await form.getByTestId(opener).click();
+    const picker = onTop(page, '/yxcx/ryxz');
+    await expect(picker.getByTestId('ryxz-person').first()).toBeVisible();
+    for (const name of names) await picker.getByTestId('ryxz-person').filter({ hasText: name }).click();
+    await picker.getByTestId('ryxz-done').click();
+    await expect(picker).toHaveCount(0);
+  }
+  for (const [label, value] of [['日均目标金额', '2000'], ['销售目标金额', '60000'], ['岐瑞销售目标金额', '24000'], ['门店日均', '1800'], ['澄川日均', '600']]) {
+    await row(label!).locator('input').fill(value!);
+  }
+}
+
 const SCREENS: WriteScreen[] = [
+  {
+    name: 'promotion creation',
+    proname: 'PRO_APP_SQ_CX_SAVE',
+    dates: { defindex: 2, deftype: 2, defdate: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10) },
+    async prepare(page) {
+      await page.getByTestId('home-menu').locator('[data-route="/yxcx"]').click();
+      await expect(onTop(page, '/yxcx').getByTestId('yxcx-list')).toBeVisible();
+      await onTop(page, '/yxcx').getByRole('button', { name: '新增' }).click();
+      const form = onTop(page, '/yxcx/cjrw');
+      await fillPromotion(page, form);
+      return button(form, '创建');
+    },
+    async done(page) {
+      await confirmOnce(page, '任务创建成功');
+      await expect(onTop(page, '/yxcx/cjrw')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'purchase request approval',
+    uid: DEMO_USERS.otherQueriesApprover,
+    proname: 'PRO_APP_SQ_QTCX_ZZYCGCX_SH',
+    async prepare(page) {
+      await page.getByTestId('home-menu').locator('[data-route="/qtcx"]').click();
+      await onTop(page, '/qtcx').locator('[data-testid="qtcx-entry"][data-route="/qtcx/dzcgcx"]').click();
+      await onTop(page, '/qtcx/dzcgcx').locator('.ag-center-cols-container .ag-row').filter({ hasText: '张伟' }).first().click();
+      await onTop(page, '/qtcx/dzcgcx/mx').getByTestId('query-action').click();
+      await expect(alert(page)).toContainText('是否审核当前单据');
+      return button(alert(page), '确定');
+    },
+    async done(page) {
+      await confirmOnce(page, '审核成功');
+      await expect(onTop(page, '/qtcx/dzcgcx')).toBeVisible();
+    },
+  },
   {
     name: 'visit save',
     proname: 'PRO_APP_SQ_SETDJXX',
