@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
 import { test, expect, seedPreferences } from './fixtures';
-import { homeLoaded, loginAs, onTop } from './session';
+import { homeLoaded, loginAs, onTop, startApp } from './session';
 import { agreeToMedia, openForResult, routeGeocoder } from './visit_helpers';
 
 /** How late the demo answers the write; the taps come well inside it. */
@@ -109,6 +109,27 @@ async function fillPromotion(page: Page, form: Locator) {
 }
 
 const SCREENS: WriteScreen[] = [
+  {
+    name: 'device registration',
+    proname: 'PRO_APP_TJSH',
+    opensItself: true,
+    async prepare(page, { appUrl, demo }) {
+      await startApp(page, appUrl, demo.port);
+      const login = onTop(page, '/login');
+      await login.getByPlaceholder('请输入账号').fill(DEMO_ACCOUNT.unregisteredUid);
+      await login.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password);
+      await login.getByTestId('agreement-check').click();
+      await button(login, '登录').click();
+      const screen = onTop(page, '/register');
+      await screen.getByPlaceholder('输入使用人姓名职务').fill('张三 区域经理');
+      return button(screen, '提交');
+    },
+    async done(page) {
+      await expect(page.getByTestId('vj-snack-bar').filter({ hasText: '登记成功，请等待信息人员审核' })).toHaveCount(1);
+      await expect(onTop(page, '/login')).toBeVisible();
+      await expect(page.locator('.vj-layer')).toHaveCount(1);
+    },
+  },
   {
     name: 'promotion creation',
     proname: 'PRO_APP_SQ_CX_SAVE',
