@@ -199,6 +199,17 @@ describe('write calls', () => {
     await expect(api.write(SAVE, ['1'])).resolves.toEqual(map);
   });
 
+  it.each([
+    ['writeRows', (a: ApiXmlService) => a.writeRows('PRO_APP_SQ_sxsh', ['u9', 1]), 'PRO_APP_SQ_sxsh'],
+    ['changePsd', (a: ApiXmlService) => a.changePsd('old', 'new'), 'PRO_APP_XGMM'],
+    ['register', (a: ApiXmlService) => a.register('u9', '张三', ''), 'PRO_APP_TJSH'],
+  ])('%s answered with rows reads a refusal as a write does', async (_name, call, proname) => {
+    demo.fault({ proname, kind: 'resultText', value: '{"result":0,"msg":"账号已停用"}' });
+    expect(errorMessage(await call(api).catch((e: unknown) => e))).toBe('账号已停用');
+    demo.fault({ proname, kind: 'resultText', value: '{"result":0}' });
+    expect(errorMessage(await call(api).catch((e: unknown) => e))).toBe('操作失败');
+  });
+
   it('keeps the table text for reads and the transport text for failed HTTP', async () => {
     demo.fault({ proname: 'PRO_APP_SQ_KHGL', kind: 'resultText', value: '{"result":0,"msg":"客户已停用"}' });
     expect(errorMessage(await api.getMap('PRO_APP_SQ_KHGL', []).catch((e: unknown) => e))).toBe('暂无数据');

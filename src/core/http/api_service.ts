@@ -189,7 +189,16 @@ export class _ApiXmlService {
 
   async register(uid: string, text: string, deviceText: string): Promise<Row[]> {
     const device = DeviceInformationUtils.instance;
-    return this.getParam('PRO_APP_TJSH', [await device.getMac(), uid, text, deviceText, device.getImei()]);
+    return this.writeRows('PRO_APP_TJSH', [await device.getMac(), uid, text, deviceText, device.getImei()], { lowKeys: false });
+  }
+
+  /** A write answered with rows (keys lower-cased unless `lowKeys` is false); a refusal reads as in `write`. */
+  async writeRows(procName: string, values: SoapValue[], { lowKeys = true, ...opts }: RequestOptions & { lowKeys?: boolean } = {}): Promise<Row[]> {
+    try {
+      return await (lowKeys ? this.getList(procName, values, opts) : this.getParam(procName, values, opts));
+    } catch (e) {
+      throw writeFailure(e);
+    }
   }
 
   private async rows(procName: string, values: SoapValue[], opts?: RequestOptions) {
@@ -216,7 +225,7 @@ export class _ApiXmlService {
     return decode(await this.requestXMLData('PRO_APP_HQGSMC', [], { port, url, token: '' }));
   }
   async changePsd(oldPwd: string, newPwd: string): Promise<Row> {
-    return firstRow(await this.rows('PRO_APP_XGMM', [this.uid, oldPwd, newPwd, DeviceInformationUtils.instance.getImei()]));
+    return firstRow(await this.writeRows('PRO_APP_XGMM', [this.uid, oldPwd, newPwd, DeviceInformationUtils.instance.getImei()], { lowKeys: false }));
   }
   querySpfj(_ignored?: unknown) {
     return this.rows('PRO_APP_GETSPFJ', []);

@@ -65,7 +65,7 @@ export class SxshLogic extends BaseController<SxshState> {
     if (userid === '') return;
     await this.guard.run(async () => {
       try {
-        await this.api.getList(SXSH_PROC, [this.state.xzuserid, kind, userid, remark, macaddr]);
+        await this.api.writeRows(SXSH_PROC, [this.state.xzuserid, kind, userid, remark, macaddr]);
       } catch (e) {
         VJToast.showError(errorMessage(e));
       }

@@ -111,7 +111,7 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
 
   private async sendLike(liked: boolean): Promise<boolean> {
     try {
-      await this.api.getList(CaseProc.like, [this.uid, this.state.caseId, liked ? ADD : REMOVE]);
+      await this.api.writeRows(CaseProc.like, [this.uid, this.state.caseId, liked ? ADD : REMOVE]);
       return true;
     } catch (e) {
       LogW(`${CaseProc.like}: ${String(e)}`);
@@ -136,7 +136,7 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
   async addPl(text: string): Promise<void> {
     void VJToast.loading();
     try {
-      await this.api.getList(CaseProc.comment, [this.uid, this.state.caseId, text, ADD]);
+      await this.api.writeRows(CaseProc.comment, [this.uid, this.state.caseId, text, ADD]);
     } catch (e) {
       await VJToast.dismiss();
       void this.getPl(true);
@@ -154,7 +154,7 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
     const answer = await VJDialog.showAlert({ title: CaseText.removeComment, detail: textOf(text) });
     if (answer !== ALERT_CONFIRM) return;
     try {
-      await this.api.getList(CaseProc.comment, [this.uid, textOf(commentId), textOf(text), REMOVE]);
+      await this.api.writeRows(CaseProc.comment, [this.uid, textOf(commentId), textOf(text), REMOVE]);
     } catch (e) {
       LogW(`${CaseProc.comment}: ${String(e)}`);
     }
