@@ -1,7 +1,6 @@
 import { h } from 'vue';
 import { ALERT_CONFIRM } from '@/basis/ui/dialog';
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { VJKeyBoardUtil } from '@/basis/utils';
 import { AppConfig } from '@/config';
