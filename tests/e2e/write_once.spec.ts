@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
@@ -108,7 +109,29 @@ async function fillPromotion(page: Page, form: Locator) {
   }
 }
 
+const ACTIVITIES: Record<string, string>[] = JSON.parse(readFileSync(new URL('../../demo/fixtures/PRO_APP_SQ_CX_CX.json', import.meta.url), 'utf8')).$cases[0].answer;
+
 const SCREENS: WriteScreen[] = [
+  {
+    name: 'promotion sales stage',
+    uid: DEMO_USERS.promotionsOther,
+    proname: 'PRO_APP_SQ_CX_SJSAVE',
+    async prepare(page) {
+      const record = ACTIVITIES.find((r) => r.id === 'cx1003')!;
+      await page.evaluate((a) => window.__vjPushRouteForResult!('/yxcx/rwjx', a), { ...record, date1: record.kssj, date2: record.jssj });
+      await onTop(page, '/yxcx/rwjx').getByTestId('rwjx-stage-2').getByRole('button').click();
+      const form = onTop(page, '/yxcx/rwjx/hdxs');
+      await form.getByTestId('key-product').first().getByTestId('key-product-quantity').fill('4.5');
+      await form.getByTestId('key-products-total-quantity').fill('5');
+      const total = form.getByTestId('yxcx-row').filter({ has: page.locator('.yxcx-row__label', { hasText: /^销售总金额$/ }) });
+      await total.locator('input').fill('52000');
+      return button(form, '保存');
+    },
+    async done(page) {
+      await confirmOnce(page, '保存成功');
+      await expect(onTop(page, '/yxcx/rwjx/hdxs')).toHaveCount(0);
+    },
+  },
   {
     name: 'device registration',
     proname: 'PRO_APP_TJSH',
