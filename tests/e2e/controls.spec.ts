@@ -136,7 +136,6 @@ test.describe('menu bar with a start and an end date', () => {
     const toast = page.getByTestId('vj-toast');
     await expect(toast).toHaveText('起始日期大于结束日期');
     await expect(sheet).toBeVisible();
-    await toast.click();
     await expect(toast).toBeHidden();
     await expect(tabs.nth(1)).toHaveText('结束时间：2024-04-10');
     await expect(bar.getByTestId('menu-date-end')).toHaveText('2024-05-10');

@@ -91,10 +91,20 @@ test.describe('a page without a secure context (no crypto.subtle, no crypto.rand
     await page.waitForTimeout(600);
     await expect(notice(page)).toHaveCount(0);
 
-    // The password lived in the page only: a reload asks for the login.
+    // The password lived in the page only: a reload asks for the login and says once why the password is empty.
     await page.reload();
     await expect(onTop(page, '/login')).toBeVisible();
     expect(demo.calls.filter((c) => c.operation === LOGIN_OPERATION)).toHaveLength(2);
+    await expect(onTop(page, '/login').getByPlaceholder('请输入账号')).toHaveValue(DEMO_ACCOUNT.uid);
+    await expect(onTop(page, '/login').getByPlaceholder('请输入密码')).toHaveValue('');
+    await expect(notice(page)).toHaveCount(1);
+    await expect(notice(page)).toContainText('请重新输入密码');
+    await notice(page).getByRole('button', { name: '确定' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await (await fillLogin(page)).getByRole('button', { name: '登录' }).click();
+    await expect(onTop(page, '/tabbar')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(notice(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });

@@ -110,7 +110,7 @@ test.describe('notice creation', () => {
     await form.getByTestId('media-tile').getByTestId('media-delete').click();
     await expect(form.getByTestId('media-add')).toBeVisible();
     await form.getByRole('button', { name: '发布通知' }).click();
-    await expect(toast(page)).toHaveText('发布失败');
+    await expect(toast(page)).toHaveText('发布失败：已收到');
     const second = demo.callsTo(SAVE)[1]!.values;
     expect(second).toHaveLength(12);
     expect(second.slice(5, 8)).toEqual(['', '', '']);

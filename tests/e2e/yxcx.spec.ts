@@ -129,7 +129,7 @@ test.describe('activity list', () => {
     expect(listCalls(demo)).toHaveLength(2);
   });
 
-  test('a void: cancelled sends nothing; refused stays silent; failing shows its text; done reloads without the card', async ({ page, appUrl, demo }) => {
+  test('a void: cancelled sends nothing; refused says the server\'s reason; failing shows its text; done reloads without the card', async ({ page, appUrl, demo }) => {
     const screen = await openList(page, appUrl, demo);
     const voids = () => demo.callsTo('PRO_APP_SQ_DEL').map((c) => c.values);
 
@@ -142,8 +142,9 @@ test.describe('activity list', () => {
     await card(screen, 'cx1006').getByRole('button', { name: '作废' }).click();
     await alert(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(voids).toEqual([['cx1006', '1']]);
-    await expect(toast(page)).toBeHidden();
+    await expect(toast(page)).toHaveText('该活动已有销售记录，不能作废');
     await expect(card(screen, 'cx1006')).toBeVisible();
+    await expect(toast(page)).toBeHidden();
     expect(listCalls(demo)).toHaveLength(1);
 
     await card(screen, 'cx1007').getByRole('button', { name: '作废' }).click();
@@ -299,7 +300,7 @@ test.describe('activity creation', () => {
     await expect(form).toHaveCount(0);
   });
 
-  test('a save failing in transport shows its text and keeps every entry; a refusal keeps the page silently', async ({ page, appUrl, demo }) => {
+  test('a save failing in transport shows its text and keeps every entry; a refusal says its reason and keeps the page', async ({ page, appUrl, demo }) => {
     const form = await openCreate(page, appUrl, demo);
     await fillForm(page, form);
     demo.fault({ proname: 'PRO_APP_SQ_CX_SAVE', kind: 'code', value: '3' });
@@ -314,7 +315,7 @@ test.describe('activity creation', () => {
     demo.fault({ proname: 'PRO_APP_SQ_CX_SAVE', kind: 'rows', value: { msg: '重复提交' } });
     await form.getByRole('button', { name: '创建' }).click();
     await expect.poll(() => demo.callsTo('PRO_APP_SQ_CX_SAVE').length).toBe(2);
-    await expect(toast(page)).toBeHidden();
+    await expect(toast(page)).toHaveText('重复提交');
     await expect(alert(page)).toHaveCount(0);
     await expect(form.getByTestId('cjrw-form')).toBeVisible();
   });

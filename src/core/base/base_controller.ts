@@ -1,5 +1,6 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue';
 import { TransportError } from '@/basis/net/types';
+import { useSubmitGuard, type SubmitGuard } from '@/basis/ui/submit_guard';
 import { errorMessage } from '@/core/http/app_except';
 import { ApiXmlServiceKey } from '@/core/http/api_key';
 import type { ApiXmlService } from '@/core/http/api_service';
@@ -63,6 +64,11 @@ function start<T>(request: Pending<T>): Promise<T> {
  */
 export abstract class BaseController<S extends BaseState<any> = BaseState> {
   readonly api: ApiXmlService = registry.find(ApiXmlServiceKey);
+  /**
+   * The screen's one guard for actions that send data: while one runs, taps
+   * on it or on any other write button of the screen do nothing.
+   */
+  readonly writing: SubmitGuard = useSubmitGuard();
   readonly routeArguments: unknown;
   private _routeName: string;
   private readonly _status: ShallowRef<LoadStatus> = shallowRef(LOADING);

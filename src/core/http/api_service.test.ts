@@ -8,7 +8,8 @@ import { SPUtils } from '@/core/utils/sp_utils';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
 import { AppConfig } from '@/config';
-import { ApiXmlServiceKey, type ApiXmlService } from './api_service';
+import { ApiXmlServiceKey, WriteRefusal, type ApiXmlService } from './api_service';
+import { TransportError } from '@/basis/net/types';
 import { AppException, errorMessage } from './app_except';
 
 let demo: DemoServer;
@@ -156,5 +157,64 @@ describe('generic calls', () => {
     user.overridePort = String(demo.port);
     await api.querySscl();
     expect(demo.calls).toHaveLength(1);
+  });
+});
+
+describe('write calls', () => {
+  const SAVE = 'PRO_APP_SQ_SETDJXX';
+  type WriteCase = [answer: string, message: string, code: number];
+  // A refusal says the server's reason whatever the form of its code; without one the code's text stands, never 暂无数据.
+  const REFUSED: WriteCase[] = [
+    ['{"result":0,"msg":"客户已停用"}', '客户已停用', 0],
+    ['{"result":0}', '操作失败', 0],
+    ['{"result":"0","msg":"客户已停用"}', '客户已停用', 0],
+    ['{"result":"0"}', '操作失败', 0],
+    ['{"result":-1,"msg":"该客户今日已拜访"}', '该客户今日已拜访', -1],
+    ['{"result":-1}', '机器未注册', -1],
+    ['{"result":3,"MSG":"单据已审核"}', '单据已审核', 3],
+    ['{"result":3}', '审核拒绝', 3],
+    ['{"result":-10,"message":"门店不存在"}', '门店不存在', -10],
+    ['{"result":"失败","msg":"库存不足"}', '库存不足', -1],
+    ['{"result":"0","msg":""}', '操作失败', 0],
+  ];
+
+  it.each(REFUSED)('refuses %s with "%s"', async (answer, message, code) => {
+    demo.fault({ proname: SAVE, kind: 'resultText', value: answer });
+    const failure = await api.write(SAVE, ['1']).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(errorMessage(failure)).toBe(message);
+    // Without a reason of its own a known code keeps the transport's failure, which carries the code too.
+    expect(failure instanceof WriteRefusal ? failure.code : Number((failure as { code?: string }).code)).toBe(code);
+    expect(failure instanceof WriteRefusal || failure instanceof TransportError).toBe(true);
+  });
+
+  it.each([
+    ['{"result":1,"msg":"保存成功","id":"77"}', { result: 1, msg: '保存成功', id: '77' }],
+    ['{"result":"失败"}', { result: '失败' }],
+    ['{"RESULT1":"修改完成"}', { RESULT1: '修改完成' }],
+  ])('hands %s to the caller', async (answer, map) => {
+    demo.fault({ proname: SAVE, kind: 'resultText', value: answer });
+    await expect(api.write(SAVE, ['1'])).resolves.toEqual(map);
+  });
+
+  it.each([
+    ['writeRows', (a: ApiXmlService) => a.writeRows('PRO_APP_SQ_sxsh', ['u9', 1]), 'PRO_APP_SQ_sxsh'],
+    ['changePsd', (a: ApiXmlService) => a.changePsd('old', 'new'), 'PRO_APP_XGMM'],
+    ['register', (a: ApiXmlService) => a.register('u9', '张三', ''), 'PRO_APP_TJSH'],
+  ])('%s answered with rows reads a refusal as a write does', async (_name, call, proname) => {
+    demo.fault({ proname, kind: 'resultText', value: '{"result":0,"msg":"账号已停用"}' });
+    expect(errorMessage(await call(api).catch((e: unknown) => e))).toBe('账号已停用');
+    demo.fault({ proname, kind: 'resultText', value: '{"result":0}' });
+    expect(errorMessage(await call(api).catch((e: unknown) => e))).toBe('操作失败');
+  });
+
+  it('keeps the table text for reads and the transport text for failed HTTP', async () => {
+    demo.fault({ proname: 'PRO_APP_SQ_KHGL', kind: 'resultText', value: '{"result":0,"msg":"客户已停用"}' });
+    expect(errorMessage(await api.getMap('PRO_APP_SQ_KHGL', []).catch((e: unknown) => e))).toBe('暂无数据');
+    demo.fault({ proname: SAVE, kind: 'http500' });
+    expect(errorMessage(await api.write(SAVE, []).catch((e: unknown) => e))).toBe('服务器内部错误');
+    expect(demo.calls.map((c) => c.bs)).toEqual(['0', '0']);
   });
 });

@@ -1,4 +1,6 @@
 import { SOAPAction, VJNetXmlService, type XmlReply } from '@/basis/net';
+import { TransportError } from '@/basis/net/types';
+import { resultCodeText } from '@/basis/net/result_codes';
 import { VJObjectUtil } from '@/basis/utils';
 import { AppConfig } from '@/config';
 import { registry, registryToken } from '@/core/registry';
@@ -21,6 +23,11 @@ export interface RequestOptions {
 
 const NO_DATA = '暂无数据';
 const BAD_SHAPE = '返回数据格式错误';
+/** A refused write whose code stands for "no data" in the table and that brings no reason of its own. */
+export const WRITE_REFUSED = '操作失败';
+/** Keys a write's answer gives its reason under, in the order they are looked for (letter case ignored). */
+const REASON_KEYS = ['msg', 'message'] as const;
+const INTEGER_CODE = /^\s*[+-]?(?:\d+|0[xX][0-9a-fA-F]+)\s*$/;
 
 function decode(reply: XmlReply): unknown {
   const withValue = reply as XmlReply & { value?: unknown };
@@ -41,6 +48,52 @@ function asRows(value: unknown): Row[] {
 function asMap(value: unknown): Row {
   if (!isRow(value)) throw new TypeError(BAD_SHAPE);
   return value;
+}
+
+/** The server refused a write; the message is its reason (or what stands for one). */
+export class WriteRefusal extends AppException {
+  constructor(code: number, reason: string) {
+    super(code, reason);
+    this.name = 'WriteRefusal';
+  }
+}
+
+/** The server's own reason in a write's answer, if it gives one. */
+export function writeReason(answer: unknown): string | undefined {
+  if (!isRow(answer)) return undefined;
+  const byKey = new Map(Object.keys(answer).map((k) => [k.toLowerCase(), k]));
+  for (const key of REASON_KEYS) {
+    const own = byKey.get(key);
+    if (own === undefined) continue;
+    const v = answer[own];
+    if ((typeof v === 'string' && v.trim() !== '') || typeof v === 'number') return String(v);
+  }
+  return undefined;
+}
+
+/** A `result` given as a text that is no integer: the transport cannot read it as a code and lets it through. */
+function hasTextCode(answer: Row): boolean {
+  const key = Object.keys(answer).find((k) => k.toLowerCase() === 'result');
+  if (key === undefined) return false;
+  const v = answer[key];
+  return typeof v === 'string' && !INTEGER_CODE.test(v);
+}
+
+/**
+ * A write refused by its result code fails with the server's reason when the
+ * answer gives one; without one, with the code's table text, except that
+ * "暂无数据" never stands for a refused write.
+ */
+export function writeFailure(e: unknown): unknown {
+  if (!(e instanceof TransportError) || e.kind !== 'badResponse' || e.reply === undefined) return e;
+  const reply = e.reply as XmlReply & { value?: unknown };
+  // A failed HTTP status carries no decoded answer: its own message stays.
+  if (!('value' in reply)) return e;
+  const code = reply.statusCode ?? -1;
+  const reason = writeReason(reply.value);
+  if (reason !== undefined) return new WriteRefusal(code, reason);
+  if (resultCodeText(code) === NO_DATA) return new WriteRefusal(code, WRITE_REFUSED);
+  return e;
 }
 
 /** The first row of an answer; an empty answer fails with 暂无数据. */
@@ -97,6 +150,24 @@ export class _ApiXmlService {
     return asMap(decode(await this.requestXMLData(procName, values, { ...opts, bs: 0 })));
   }
 
+  /**
+   * A call that sends data (save, delete, approve, ...): the map as `getMap`
+   * gives it, but a refusal reads as the server's reason. A `result` text
+   * that is no integer is a refusal too when the answer gives a reason;
+   * without one the map reaches the caller, whose own check decides.
+   */
+  async write(procName: string, values: SoapValue[], opts: RequestOptions = {}): Promise<Row> {
+    let answer: Row;
+    try {
+      answer = await this.getMap(procName, values, opts);
+    } catch (e) {
+      throw writeFailure(e);
+    }
+    const reason = hasTextCode(answer) ? writeReason(answer) : undefined;
+    if (reason !== undefined) throw new WriteRefusal(-1, reason);
+    return answer;
+  }
+
   /** The assistant's question; the procedure name is empty on this operation. */
   async getVoice(_procName: string, values: SoapValue[]): Promise<unknown> {
     const reply = await this.requestXMLData('', values, { bs: 0, action: SOAPAction.voice });
@@ -118,7 +189,16 @@ export class _ApiXmlService {
 
   async register(uid: string, text: string, deviceText: string): Promise<Row[]> {
     const device = DeviceInformationUtils.instance;
-    return this.getParam('PRO_APP_TJSH', [await device.getMac(), uid, text, deviceText, device.getImei()]);
+    return this.writeRows('PRO_APP_TJSH', [await device.getMac(), uid, text, deviceText, device.getImei()], { lowKeys: false });
+  }
+
+  /** A write answered with rows (keys lower-cased unless `lowKeys` is false); a refusal reads as in `write`. */
+  async writeRows(procName: string, values: SoapValue[], { lowKeys = true, ...opts }: RequestOptions & { lowKeys?: boolean } = {}): Promise<Row[]> {
+    try {
+      return await (lowKeys ? this.getList(procName, values, opts) : this.getParam(procName, values, opts));
+    } catch (e) {
+      throw writeFailure(e);
+    }
   }
 
   private async rows(procName: string, values: SoapValue[], opts?: RequestOptions) {
@@ -145,7 +225,7 @@ export class _ApiXmlService {
     return decode(await this.requestXMLData('PRO_APP_HQGSMC', [], { port, url, token: '' }));
   }
   async changePsd(oldPwd: string, newPwd: string): Promise<Row> {
-    return firstRow(await this.rows('PRO_APP_XGMM', [this.uid, oldPwd, newPwd, DeviceInformationUtils.instance.getImei()]));
+    return firstRow(await this.writeRows('PRO_APP_XGMM', [this.uid, oldPwd, newPwd, DeviceInformationUtils.instance.getImei()], { lowKeys: false }));
   }
   querySpfj(_ignored?: unknown) {
     return this.rows('PRO_APP_GETSPFJ', []);

@@ -1,7 +1,6 @@
 import { h } from 'vue';
 import { ALERT_CONFIRM } from '@/basis/ui/dialog';
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { VJKeyBoardUtil } from '@/basis/utils';
 import { AppConfig } from '@/config';
@@ -15,7 +14,7 @@ import { PageDialogs, type PageDialogHandle } from '@/pages/wait/page_dialogs';
 import { REGISTER_ROUTE, TABBAR_ROUTE } from '@/pages/wait/logic';
 import { COMPANY_FAILED, COMPANY_LOADING, CompanyStore } from './company_store';
 import { NOT_REGISTERED, readLoginFailure } from './login_failure';
-import { noticePasswordNotKept } from './password_notice';
+import { noticePasswordNotKept, noticePasswordNotKeptOnReturn } from './password_notice';
 import { isValidHost, isValidPort, parseServerCode } from './server_code';
 import AgreementPrompt from './AgreementPrompt.vue';
 import SettingDialog from './SettingDialog.vue';
@@ -52,7 +51,7 @@ export class LoginLogic1 extends BaseController<LoginState> {
   readonly dialogs = new PageDialogs();
   private settingDialog?: PageDialogHandle<void>;
   private companyQuery = 0;
-  readonly loginGuard = useSubmitGuard();
+  readonly loginGuard = this.writing;
 
   protected createState() {
     return new LoginState();
@@ -69,6 +68,7 @@ export class LoginLogic1 extends BaseController<LoginState> {
     if (user.weburl === '') user.saveWebConfig(AppConfig.centralServerUrl, AppConfig.defaultCustomerPort);
     this.state.port.value = user.webport;
     this.showSuccess();
+    noticePasswordNotKeptOnReturn(this.state.account.value, this.state.password.value);
     void this.requestQyxx();
   }
 

@@ -63,10 +63,11 @@ function approveRequest(right: string) {
   return (logic: QueryLogic) => {
     const s = logic.state;
     return void approve(
+      logic.writing,
       APPROVE_QUESTION,
       async () => {
         if (!held(s, right) || isApproved(s.arguments.issh)) return undefined;
-        return logic.api.getMap(ApprovalProcedure.requestApproval, [s.arg('DH')]);
+        return logic.api.write(ApprovalProcedure.requestApproval, [s.arg('DH')]);
       },
       () => logic.popPage({ suc: true }),
     );
@@ -156,8 +157,9 @@ export async function openCollection(logic: QueryLogic, row: Row): Promise<void>
   }
   if (!may || answer !== 1) return;
   await approve(
+    logic.writing,
     APPROVE_QUESTION,
-    async () => (held(s, ApprovalRight.collections) && !isApproved(row.issh) ? logic.api.getMap(ApprovalProcedure.collectionApproval, [id]) : undefined),
+    async () => (held(s, ApprovalRight.collections) && !isApproved(row.issh) ? logic.api.write(ApprovalProcedure.collectionApproval, [id]) : undefined),
     () => logic.markApproved(row),
   );
 }
@@ -176,8 +178,9 @@ function approveEntry(logic: QueryLogic, row: Row): Promise<boolean> {
   if (isApproved(row.issh) || !held(s, ApprovalRight.memberEntries)) return Promise.resolve(false);
   const id = row.id === undefined || row.id === null ? '' : String(row.id);
   return approve(
+    logic.writing,
     APPROVE_ONE_QUESTION,
-    async () => (held(s, ApprovalRight.memberEntries) ? logic.api.getMap(ApprovalProcedure.memberApproval, ['', '', id]) : undefined),
+    async () => (held(s, ApprovalRight.memberEntries) ? logic.api.write(ApprovalProcedure.memberApproval, ['', '', id]) : undefined),
     () => logic.markApproved(row),
   );
 }
@@ -245,8 +248,9 @@ export const APPROVAL_QUERIES: QuerySpecs = Object.freeze({
       run: (logic) => {
         const s = logic.state;
         return void approve(
+          logic.writing,
           APPROVE_QUESTION,
-          async () => (held(s, ApprovalRight.memberEntries) && !isApproved(s.arguments.issh) ? logic.api.getMap(ApprovalProcedure.memberApproval, [s.arg('userid'), s.arg('djdate')]) : undefined),
+          async () => (held(s, ApprovalRight.memberEntries) && !isApproved(s.arguments.issh) ? logic.api.write(ApprovalProcedure.memberApproval, [s.arg('userid'), s.arg('djdate')]) : undefined),
           () => logic.popPage({ suc: true }),
         );
       },

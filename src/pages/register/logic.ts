@@ -3,6 +3,7 @@ import { VJSnackBar } from '@/basis/ui/snackbar';
 import { VJToast } from '@/basis/ui/toast';
 import { VJStateType } from '@/basis/utils';
 import { BaseController } from '@/core/base';
+import { WriteRefusal } from '@/core/http/api_service';
 import { errorMessage } from '@/core/http/app_except';
 import { navStack } from '@/core/route/nav_stack';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
@@ -62,6 +63,10 @@ export class RegisterLogic extends BaseController<RegisterState> {
   }
 
   override async loadNet(): Promise<void> {
+    await this.writing.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const name = this.state.nameText.value.trim();
     if (name === '') {
       VJSnackBar.show(RegisterTexts.emptyName, { stateType: VJStateType.warning });
@@ -77,7 +82,7 @@ export class RegisterLogic extends BaseController<RegisterState> {
         VJSnackBar.show(RegisterTexts.failed, { stateType: VJStateType.error });
       }
     } catch (e) {
-      const resultFailure = e instanceof TransportError && e.kind === 'badResponse';
+      const resultFailure = e instanceof WriteRefusal || (e instanceof TransportError && e.kind === 'badResponse');
       VJSnackBar.show(resultFailure ? errorMessage(e) : RegisterTexts.failed, { stateType: VJStateType.error });
     } finally {
       void VJToast.dismiss();

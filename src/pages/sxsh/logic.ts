@@ -1,6 +1,5 @@
 import { h, ref } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
@@ -20,7 +19,7 @@ function text(value: unknown): string {
 
 export class SxshLogic extends BaseController<SxshState> {
   /** Taps on the decision buttons while a decision is sent are ignored. */
-  readonly guard = useSubmitGuard();
+  readonly guard = this.writing;
 
   protected createState(): SxshState {
     return new SxshState();
@@ -66,7 +65,7 @@ export class SxshLogic extends BaseController<SxshState> {
     if (userid === '') return;
     await this.guard.run(async () => {
       try {
-        await this.api.getList(SXSH_PROC, [this.state.xzuserid, kind, userid, remark, macaddr]);
+        await this.api.writeRows(SXSH_PROC, [this.state.xzuserid, kind, userid, remark, macaddr]);
       } catch (e) {
         VJToast.showError(errorMessage(e));
       }

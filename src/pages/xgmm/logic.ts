@@ -1,6 +1,5 @@
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJSnackBar } from '@/basis/ui/snackbar';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJStateType } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
@@ -19,7 +18,7 @@ const CHANGED_OK = '1';
 export class XgmmLogic extends BaseController<XgmmState> {
   readonly user = registry.find(UserDefaultsUtils);
   /** Taps while the change runs are ignored. */
-  readonly guard = useSubmitGuard();
+  readonly guard = this.writing;
 
   protected createState(): XgmmState {
     return new XgmmState();

@@ -50,8 +50,21 @@ export function useSubmitGuard(): SubmitGuard {
 export function guardSubmit<A extends unknown[], R>(
   action: (...args: A) => R | Promise<R>,
   options: SubmitGuardOptions = {},
-): ((...args: A) => Promise<R | undefined>) & { readonly busy: Readonly<Ref<boolean>> } {
-  const guard = useSubmitGuard();
+): GuardedAction<A, R> {
+  return guardWith(useSubmitGuard(), action, options);
+}
+
+export type GuardedAction<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & { readonly busy: Readonly<Ref<boolean>> };
+
+/**
+ * Wraps an action under a guard it shares with others: while any of them
+ * runs, calls of every one are dropped (one guard for a screen's writes).
+ */
+export function guardWith<A extends unknown[], R>(
+  guard: SubmitGuard,
+  action: (...args: A) => R | Promise<R>,
+  options: SubmitGuardOptions = {},
+): GuardedAction<A, R> {
   const wrapped = (...args: A) => guard.run(() => action(...args), options);
   return Object.assign(wrapped, { busy: guard.busy });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { guardSubmit, useSubmitGuard } from './index';
+import { guardSubmit, guardWith, useSubmitGuard } from './index';
 import { VJToast } from '../toast';
 import { toastSlot } from '../toast/toast_slot';
 
@@ -54,5 +54,20 @@ describe('submit guard', () => {
 
     await guardSubmit(async () => VJToast.showError('保存失败'), { loading: true })();
     expect(toastSlot.state).toMatchObject({ show: true, message: '保存失败' });
+  });
+
+  it('drops a second action while another one on the same guard runs', async () => {
+    const guard = useSubmitGuard();
+    const request = deferred<void>();
+    const save = guardWith(guard, vi.fn(() => request.promise));
+    const remove = vi.fn(async () => 'removed');
+    const del = guardWith(guard, remove);
+    const first = save();
+    await expect(del()).resolves.toBeUndefined();
+    expect(remove).not.toHaveBeenCalled();
+    expect(del.busy.value).toBe(true);
+    request.resolve();
+    await first;
+    await expect(del()).resolves.toBe('removed');
   });
 });

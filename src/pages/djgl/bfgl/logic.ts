@@ -153,9 +153,13 @@ export class BfglLogic extends BaseController<PrivateState> {
 
   /** A delete that fails says why and leaves the list as it was. */
   async del(id: string): Promise<void> {
+    await this.writing.run(() => this.send(id));
+  }
+
+  private async send(id: string): Promise<void> {
     void VJToast.loading();
     try {
-      await this.api.getMap(this.proc(ManagementProc.remove), [id]);
+      await this.api.write(this.proc(ManagementProc.remove), [id]);
     } catch (e) {
       await VJToast.dismiss();
       VJToast.showError(failureMessage(e));

@@ -1,4 +1,4 @@
-import { guardSubmit } from '@/basis/ui/submit_guard';
+import { guardWith } from '@/basis/ui/submit_guard';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import type { AsyncSnapshot } from '@/basis/ui/view';
@@ -7,6 +7,7 @@ import { failureMessage } from '@/core/base/base_controller';
 import { LogW } from '@/core/utils/log_utils';
 import { APPROVE_PERMISSION, isWriteOk, textOf } from '../summary_names';
 import { GzzjspmxState, type Row } from './state';
+import { writeReason } from '@/core/http/api_service';
 
 export const DetailProc = Object.freeze({
   visits: 'pro_APP_SQ_DJ_SPZDCX',
@@ -32,7 +33,7 @@ const WAITING: AsyncSnapshot = Object.freeze({ connectionState: 'waiting' });
 /** One coach's day for the approver: visits, products, the summary, then its flow and receipts; the decision. */
 export class GzzjspmxLogic extends BaseController<GzzjspmxState> {
   /** A decision is sent once, whatever is tapped while it runs. */
-  readonly sp = guardSubmit((approve: boolean) => this.decide(approve));
+  readonly sp = guardWith(this.writing, (approve: boolean) => this.decide(approve));
 
   protected createState(): GzzjspmxState {
     return new GzzjspmxState();
@@ -120,13 +121,13 @@ export class GzzjspmxLogic extends BaseController<GzzjspmxState> {
     void VJToast.loading();
     try {
       // The approver is always the logged-in user.
-      const answer = await this.api.getMap(DetailProc.decide, [this.state.zjid, this.state.xzuserid, this.coach, approve ? PASS : RETURN, opinion]);
+      const answer = await this.api.write(DetailProc.decide, [this.state.zjid, this.state.xzuserid, this.coach, approve ? PASS : RETURN, opinion]);
       await VJToast.dismiss();
       if (isWriteOk(answer)) {
         await VJDialog.showInfo({ title: DetailText.done });
         this.popPage({ value: true });
       } else {
-        await VJDialog.showInfo({ title: DetailText.refused });
+        await VJDialog.showInfo({ title: DetailText.refused, detail: writeReason(answer) });
       }
     } catch (e) {
       await VJToast.dismiss();

@@ -1,3 +1,4 @@
+import { WRITE_REFUSED } from '@/core/http/api_service';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, startDemoServer, type DemoServer } from '../../../../demo/server';
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
@@ -253,8 +254,8 @@ describe('deleting', () => {
     await logic.del();
     expect(demo.callsTo(SummaryProc.remove)).toHaveLength(0);
     await logic.del();
-    // The demo refuses this day with result 0, which the transport reports as 暂无数据.
-    expect(toastSlot.state.message).toBe('暂无数据');
+    // The demo refuses this day with a bare result 0: a refused write, never 暂无数据.
+    expect(toastSlot.state.message).toBe(WRITE_REFUSED);
     expect(navStack.top?.name).toBe('/djhz/gzzjtb');
   });
 });

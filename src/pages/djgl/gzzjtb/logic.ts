@@ -1,7 +1,6 @@
 import { toRaw } from 'vue';
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
 import { ALERT_CONFIRM, VJDialog } from '@/basis/ui/dialog';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController, type RouteArgs } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
@@ -12,6 +11,7 @@ import { isWriteOk, textOf, WorkSummaryRoute } from '../summary_names';
 import type { CoachedRow, CustomerRecord, ProductRecord } from './entity';
 import { pageTotals, productText } from './figures';
 import { GzzjtbState } from './state';
+import { writeReason } from '@/core/http/api_service';
 
 export const SummaryProc = Object.freeze({
   summary: 'PRO_APP_SQ_DJ_ZJCX',
@@ -74,9 +74,6 @@ export function cardsOf(products: readonly ProductRecord[]): CustomerRecord[] {
 
 /** The coach's work summary of one day: load, receipts, submit, delete. */
 export class GzzjtbLogic extends BaseController<GzzjtbState> {
-  /** Submit and delete ignore taps while one of them runs. */
-  readonly writing = useSubmitGuard();
-
   protected createState(): GzzjtbState {
     return new GzzjtbState();
   }
@@ -223,9 +220,9 @@ export class GzzjtbLogic extends BaseController<GzzjtbState> {
     const values = [textOf(row?.id), this.uid, timeUuid(), record.ksid, index + 1, state.date2.value, ...toUploadParams(record.spfjList ?? [])];
     let title: string;
     try {
-      const answer = await this.api.getMap(SummaryProc.saveReceipts, values);
+      const answer = await this.api.write(SummaryProc.saveReceipts, values);
       if (isWriteOk(answer)) return true;
-      title = SummaryText.receiptsFailed;
+      title = writeReason(answer) ?? SummaryText.receiptsFailed;
     } catch (e) {
       title = failureMessage(e);
     }
@@ -253,13 +250,13 @@ export class GzzjtbLogic extends BaseController<GzzjtbState> {
         }
       }
       try {
-        const answer = await this.api.getMap(SummaryProc.submit, [this.uid, state.date2.value, state.zjnr.value, productText(cards), SUBMIT_FLAG]);
+        const answer = await this.api.write(SummaryProc.submit, [this.uid, state.date2.value, state.zjnr.value, productText(cards), SUBMIT_FLAG]);
         await VJToast.dismiss();
         if (isWriteOk(answer)) {
           await VJDialog.showInfo({ title: SummaryText.submitted });
           this.popPage();
         } else {
-          await VJDialog.showInfo({ title: SummaryText.submitFailed });
+          await VJDialog.showInfo({ title: SummaryText.submitFailed, detail: writeReason(answer) });
         }
       } catch (e) {
         await VJToast.dismiss();
@@ -274,12 +271,12 @@ export class GzzjtbLogic extends BaseController<GzzjtbState> {
       const answer = await VJDialog.showAlert({ title: SummaryText.removeQuestion });
       if (answer !== ALERT_CONFIRM) return;
       try {
-        const result = await this.api.getMap(SummaryProc.remove, [this.uid, this.state.date2.value]);
+        const result = await this.api.write(SummaryProc.remove, [this.uid, this.state.date2.value]);
         if (isWriteOk(result)) {
           await VJDialog.showInfo({ title: SummaryText.removed });
           this.popPage();
         } else {
-          await VJDialog.showInfo({ title: SummaryText.removeFailed });
+          await VJDialog.showInfo({ title: SummaryText.removeFailed, detail: writeReason(result) });
         }
       } catch (e) {
         VJToast.showInfo(failureMessage(e));

@@ -1,11 +1,11 @@
 import { v1 as uuidV1 } from 'uuid';
 import { VJDialog } from '@/basis/ui/dialog';
-import { guardSubmit } from '@/basis/ui/submit_guard';
+import { guardWith } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { VJDateUtil } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { SoapValue } from '@/core/http/api_service';
+import { WriteRefusal, type SoapValue } from '@/core/http/api_service';
 import { LogW } from '@/core/utils/log_utils';
 import type { AttachmentItem } from '@/core/widgets/image_picker';
 import { translateDaily } from '../ext/translate_daily';
@@ -77,7 +77,7 @@ export class XsbfLogic extends BaseController<PrivateState> {
   private kindSerial = 0;
 
   /** The action button: taps while a save runs are dropped. */
-  readonly bc = guardSubmit(() => this.save());
+  readonly bc = guardWith(this.writing, () => this.save());
 
   protected createState(): PrivateState {
     return new PrivateState();
@@ -303,7 +303,7 @@ export class XsbfLogic extends BaseController<PrivateState> {
     }
     let answer: Row;
     try {
-      answer = await this.api.getMap(translateDaily(VisitProc.save, s.isRc), [
+      answer = await this.api.write(translateDaily(VisitProc.save, s.isRc), [
         visitId,
         s.ksid,
         s.ksmc.value,
@@ -325,7 +325,8 @@ export class XsbfLogic extends BaseController<PrivateState> {
       ]);
     } catch (e) {
       await VJToast.dismiss();
-      await VJDialog.showInfo({ title: failureMessage(e) });
+      if (e instanceof WriteRefusal) await VJDialog.showInfo({ title: VisitTexts.saveFailed, detail: e.message });
+      else await VJDialog.showInfo({ title: failureMessage(e) });
       return;
     }
     await VJToast.dismiss();

@@ -78,6 +78,10 @@ export class HydalrLogic extends BaseController<HydalrState> {
 
   /** Saves the file; the form keeps everything typed unless the server says "修改完成". */
   async tjda(): Promise<void> {
+    await this.writing.run(() => this.saveFile());
+  }
+
+  private async saveFile(): Promise<void> {
     const s = this.state;
     if (s.fields.mdm === '') {
       VJSnackBar.show('门店必须输入', { stateType: VJStateType.warning });
@@ -86,7 +90,7 @@ export class HydalrLogic extends BaseController<HydalrState> {
     void VJToast.loading();
     let answer: Record<string, unknown>;
     try {
-      answer = await this.api.getMap(HyglProcedure.saveFile, this.values());
+      answer = await this.api.write(HyglProcedure.saveFile, this.values());
     } catch (e) {
       void VJToast.dismiss();
       VJSnackBar.show(errorMessage(e), { stateType: VJStateType.error });

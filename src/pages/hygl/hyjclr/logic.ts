@@ -142,6 +142,10 @@ export class HyjclrLogic extends BaseController<HyjclrState> {
   }
 
   async jclr(): Promise<void> {
+    await this.writing.run(() => this.saveVisit());
+  }
+
+  private async saveVisit(): Promise<void> {
     const s = this.state;
     if (!s.hasMember) return;
     const { checks, products } = this.records();
@@ -152,7 +156,7 @@ export class HyjclrLogic extends BaseController<HyjclrState> {
     void VJToast.loading();
     let answer: Row;
     try {
-      answer = await this.api.getMap(HyglProcedure.saveVisit, [
+      answer = await this.api.write(HyglProcedure.saveVisit, [
         text(s.member.value.id),
         s.date2.value,
         checks,
@@ -162,9 +166,9 @@ export class HyjclrLogic extends BaseController<HyjclrState> {
         s.userDefaults.uid,
         s.editing ? s.djrq : '',
       ]);
-    } catch {
+    } catch (e) {
       await VJToast.dismiss();
-      VJSnackBar.show('检查录入失败', { stateType: VJStateType.error });
+      VJSnackBar.show('检查录入失败', { message: errorMessage(e), stateType: VJStateType.error });
       return;
     }
     await VJToast.dismiss();

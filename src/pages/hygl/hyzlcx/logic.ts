@@ -113,11 +113,15 @@ export class HyzlcxLogic extends BaseController<HyzlcxState> {
 
   /** Deletes one of the user's own visits; another's is refused here too, not only by hiding the button. */
   async del(visit: Visit): Promise<void> {
+    await this.writing.run(() => this.remove(visit));
+  }
+
+  private async remove(visit: Visit): Promise<void> {
     if (visit.userid !== this.state.userDefaults.uid) return;
     if ((await VJDialog.showAlert({ title: '确定要删除吗' })) !== 1) return;
     void VJToast.loading();
     try {
-      await this.api.getMap(HyglProcedure.deleteVisit, [this.state.field('id'), visit.djrq]);
+      await this.api.write(HyglProcedure.deleteVisit, [this.state.field('id'), visit.djrq]);
       await VJToast.dismiss();
     } catch (e) {
       await VJToast.dismiss();

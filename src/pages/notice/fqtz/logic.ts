@@ -8,6 +8,7 @@ import type { AttachmentItem } from '@/core/widgets/media';
 import { isDone } from '@/pages/yxcx/names';
 import { pickPeople } from '@/pages/yxcx/shared/people';
 import { ALL_USERS, NoticeFqtzState, isGroup, type PickRow } from './state';
+import { writeReason } from '@/core/http/api_service';
 
 export const NOTICE_SAVE = 'PRO_APP_SQ_NOTICE_SAVE';
 /** Picker kinds: who may receive a notice, who may monitor it. */
@@ -25,7 +26,6 @@ export const FqtzTexts = Object.freeze({
 });
 
 export class NoticeFqtzLogic extends BaseController<NoticeFqtzState> {
-  private publishing = false;
 
   protected createState(): NoticeFqtzState {
     return new NoticeFqtzState();
@@ -77,24 +77,25 @@ export class NoticeFqtzLogic extends BaseController<NoticeFqtzState> {
   }
 
   async fbtz(): Promise<void> {
-    if (this.publishing) return;
-    this.publishing = true;
+    await this.writing.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     await VJToast.loading();
     let answer: unknown;
     try {
-      answer = await this.api.getMap(NOTICE_SAVE, this.state.subList);
+      answer = await this.api.write(NOTICE_SAVE, this.state.subList);
     } catch (e) {
-      this.publishing = false;
       await VJToast.dismiss();
       await VJDialog.showInfo({ title: failureMessage(e) });
       return;
     }
-    this.publishing = false;
     await VJToast.dismiss();
     if (this.isClosed) return;
     if (!isDone(answer)) {
       // Told apart from a hang: the form stays for another try.
-      VJToast.show(FqtzTexts.notPublished);
+      const reason = writeReason(answer);
+      VJToast.show(reason === undefined ? FqtzTexts.notPublished : `${FqtzTexts.notPublished}：${reason}`);
       return;
     }
     await VJDialog.showInfo({ title: FqtzTexts.published });

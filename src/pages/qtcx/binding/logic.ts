@@ -95,10 +95,14 @@ export class QtkhbdLogic extends BaseController<PrivateState> {
 
   /** Sends the bind or release under the modal indicator; a refusal is said, and the list reloads either way. */
   async _bd(target: string, isBd: boolean, ksid: string): Promise<void> {
+    await this.writing.run(() => this.send(target, isBd, ksid));
+  }
+
+  private async send(target: string, isBd: boolean, ksid: string): Promise<void> {
     void VJToast.loading();
     let failure: string | undefined;
     try {
-      await this.api.getMap(BindingProcedure.set, [this.uid, this.level, this.state.year.value, target, ksid, isBd ? BIND : RELEASE]);
+      await this.api.write(BindingProcedure.set, [this.uid, this.level, this.state.year.value, target, ksid, isBd ? BIND : RELEASE]);
     } catch (e) {
       failure = failureMessage(e);
     } finally {

@@ -2,8 +2,9 @@ import { h, type VNode } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import { AppButton, ButtonType } from '@/basis/ui/button';
+import type { SubmitGuard } from '@/basis/ui/submit_guard';
 import { errorMessage } from '@/core/http/app_except';
-import type { Row } from '@/core/http/api_service';
+import { writeReason, type Row } from '@/core/http/api_service';
 
 export const APPROVE_QUESTION = '是否审核当前单据';
 export const APPROVE_ONE_QUESTION = '是否审核此条录入';
@@ -35,17 +36,13 @@ export function stateCell(value: unknown, pending: { text: string; onTap?: () =>
   return h('span', { style: { color: PENDING_COLOR }, 'data-state': 'pending' }, pending.text);
 }
 
-let busy = false;
-
 /**
  * One approval: the question, the call under the loading indicator, "审核成功",
  * then `done`. A refused or failed call says why and changes nothing. Taps
- * while one runs are ignored, so one tap sends one call.
+ * while one runs on the screen's write guard are ignored, so one tap sends one call.
  */
-export async function approve(question: string, call: () => Promise<Row | undefined>, done: () => void): Promise<boolean> {
-  if (busy) return false;
-  busy = true;
-  try {
+export async function approve(guard: SubmitGuard, question: string, call: () => Promise<Row | undefined>, done: () => void): Promise<boolean> {
+  const approved = await guard.run(async () => {
     if ((await VJDialog.showAlert({ title: question })) !== 1) return false;
     let answer: Row | undefined;
     void VJToast.loading();
@@ -57,11 +54,15 @@ export async function approve(question: string, call: () => Promise<Row | undefi
       return false;
     }
     await VJToast.dismiss();
-    if (answer === undefined || !approvalSucceeded(answer)) return false;
+    if (answer === undefined) return false;
+    if (!approvalSucceeded(answer)) {
+      const reason = writeReason(answer);
+      if (reason !== undefined) VJToast.showError(reason);
+      return false;
+    }
     await VJDialog.showInfo({ title: APPROVED_TEXT });
     done();
     return true;
-  } finally {
-    busy = false;
-  }
+  });
+  return approved ?? false;
 }

@@ -1,11 +1,10 @@
 import { toRaw } from 'vue';
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
 import { VJDialog } from '@/basis/ui/dialog';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { Row } from '@/core/http/api_service';
+import { writeReason, type Row } from '@/core/http/api_service';
 import { LogE } from '@/core/utils/log_utils';
 import { pickCustomer, pickOneProduct } from '@/pages/djgl/pickers';
 import { entryOf, jsDjje } from '../key_products/figures';
@@ -30,7 +29,7 @@ const LIST_OF_TYPE: Readonly<Record<number, PeopleList>> = Object.freeze({
 
 /** Creation of a promotion activity: load, pickers, the checks and the save. */
 export class YxcxcjrwLogic extends BaseController<PrivateState> {
-  readonly saving = useSubmitGuard();
+  readonly saving = this.writing;
   /** Set by the page: brings a keyed row into view; false when there is none. */
   scroller?: (key: string) => boolean;
 
@@ -143,14 +142,20 @@ export class YxcxcjrwLogic extends BaseController<PrivateState> {
       void VJToast.loading();
       let answer: Row;
       try {
-        answer = await this.api.getMap(PromotionProc.save, this.saveValue);
+        answer = await this.api.write(PromotionProc.save, this.saveValue);
       } catch (e) {
         await VJToast.dismiss();
         VJToast.showError(failureMessage(e));
         return;
       }
       await VJToast.dismiss();
-      if (!isDone(answer) || this.isClosed) return;
+      if (this.isClosed) return;
+      if (!isDone(answer)) {
+        // A refusal the transport let through says the server's reason when it gives one.
+        const reason = writeReason(answer);
+        if (reason !== undefined) VJToast.showError(reason);
+        return;
+      }
       await VJDialog.showInfo({ title: CREATED });
       if (!this.isClosed) this.popPage({ data: true });
     });

@@ -1,10 +1,9 @@
 import { ALERT_CONFIRM, VJDialog } from '@/basis/ui/dialog';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { VJKeyBoardUtil } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { Row } from '@/core/http/api_service';
+import { writeReason, type Row } from '@/core/http/api_service';
 import { toUploadParams, type AttachmentItem } from '@/core/widgets/image_picker';
 import { PromotionProc, isDone, textOf } from '../names';
 import { COMMISSION_PERMISSION } from '../stage/logic';
@@ -23,7 +22,7 @@ const ATTACHMENT_KIND = 0;
 
 /** The summary stage: attachments, completion tables by tab, the text and the one save call. */
 export class YxcxrwjxhdzjLogic extends BaseController<PrivateState> {
-  readonly saving = useSubmitGuard();
+  readonly saving = this.writing;
 
   protected createState(): PrivateState {
     return new PrivateState();
@@ -99,14 +98,20 @@ export class YxcxrwjxhdzjLogic extends BaseController<PrivateState> {
       void VJToast.loading();
       let result: Row;
       try {
-        result = await this.api.getMap(PromotionProc.summarySave, [this.id, s.xzuserid, s.cxzj.value, ...toUploadParams(items)]);
+        result = await this.api.write(PromotionProc.summarySave, [this.id, s.xzuserid, s.cxzj.value, ...toUploadParams(items)]);
       } catch (e) {
         await VJToast.dismiss();
         VJToast.showError(failureMessage(e));
         return;
       }
       await VJToast.dismiss();
-      if (!isDone(result) || this.isClosed) return;
+      if (this.isClosed) return;
+      if (!isDone(result)) {
+        // A refusal the transport let through says the server's reason when it gives one.
+        const reason = writeReason(result);
+        if (reason !== undefined) VJToast.showError(reason);
+        return;
+      }
       await VJDialog.showInfo({ title: SummaryText.saved });
       if (!this.isClosed) this.popPage({ data: true });
     });

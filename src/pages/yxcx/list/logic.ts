@@ -2,7 +2,7 @@ import { ALERT_CONFIRM, VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { Row } from '@/core/http/api_service';
+import { writeReason, type Row } from '@/core/http/api_service';
 import { PromotionProc, PromotionRoute, isDone, textOf } from '../names';
 import { PrivateState } from './state';
 
@@ -39,13 +39,24 @@ export class YxcxLogic extends BaseController<PrivateState> {
   async del(id: unknown): Promise<void> {
     const answer = await VJDialog.showAlert({ title: VOID_QUESTION });
     if (answer !== ALERT_CONFIRM || this.isClosed) return;
+    await this.writing.run(() => this.voidActivity(id));
+  }
+
+  private async voidActivity(id: unknown): Promise<void> {
     void VJToast.loading();
     try {
-      const result = await this.api.getMap(PromotionProc.void, [textOf(id), VOID_FLAG]);
+      const result = await this.api.write(PromotionProc.void, [textOf(id), VOID_FLAG]);
       if (isDone(result)) {
         const s = this.state;
         s.datas.value = s.datas.value.filter((r) => r.id !== id);
         this.reload();
+      } else {
+        const reason = writeReason(result);
+        if (reason !== undefined) {
+          await VJToast.dismiss();
+          VJToast.showError(reason);
+          return;
+        }
       }
     } catch (e) {
       await VJToast.dismiss();

@@ -1,10 +1,9 @@
 import { toRaw } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
-import { useSubmitGuard } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController, routeControllerClass } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
-import type { Row, SoapValue } from '@/core/http/api_service';
+import { writeReason, type Row, type SoapValue } from '@/core/http/api_service';
 import { pickCustomer, pickOneProduct } from '@/pages/djgl/pickers';
 import { BAD_QUANTITY, entryOf, hasBadQuantity, jsDjje, mergeSaved, productList } from '../key_products/figures';
 import { PersonType, PromotionProc, PromotionRoute, isDone, textOf } from '../names';
@@ -29,7 +28,7 @@ export const StageKind = Object.freeze({ kickOff: 1, sales: 2 });
  * route; each route has a controller class of its own.
  */
 export class StageLogic extends BaseController<StageState> {
-  readonly saving = useSubmitGuard();
+  readonly saving = this.writing;
 
   protected createState(): StageState {
     return new StageState();
@@ -149,14 +148,20 @@ export class StageLogic extends BaseController<StageState> {
       void VJToast.loading();
       let answer: Row;
       try {
-        answer = await this.api.getMap(proc, this.saveValue);
+        answer = await this.api.write(proc, this.saveValue);
       } catch (e) {
         await VJToast.dismiss();
         VJToast.showError(failureMessage(e));
         return;
       }
       await VJToast.dismiss();
-      if (!isDone(answer) || this.isClosed) return;
+      if (this.isClosed) return;
+      if (!isDone(answer)) {
+        // A refusal the transport let through says the server's reason when it gives one.
+        const reason = writeReason(answer);
+        if (reason !== undefined) VJToast.showError(reason);
+        return;
+      }
       await VJDialog.showInfo({ title: SAVED });
       if (!this.isClosed) this.popPage({ data: true });
     });

@@ -1,13 +1,14 @@
 import { reactive, ref, shallowRef } from 'vue';
 import { ALERT_CONFIRM, VJDialog } from '@/basis/ui/dialog';
 import { VJSnackBar } from '@/basis/ui/snackbar';
-import { guardSubmit } from '@/basis/ui/submit_guard';
+import { guardWith } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
 import type { AsyncSnapshot } from '@/basis/ui/view';
 import { BaseController, BaseState, type RouteArgs } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import { LogW } from '@/core/utils/log_utils';
 import { isWriteOk, textOf } from '../../summary_names';
+import { writeReason } from '@/core/http/api_service';
 
 export const CaseProc = Object.freeze({
   comments: 'PRO_APP_SQ_GET_Ally',
@@ -69,9 +70,9 @@ export class AlfxEditState extends BaseState {
 export class AlfxEditLogic extends BaseController<AlfxEditState> {
   /** Scrolls the page to its end; set by the page. */
   scrollToEnd: () => void = () => {};
-  /** Publishing and deleting the case ignore taps while they run. */
-  readonly save = guardSubmit(() => this.publish());
-  readonly del = guardSubmit(() => this.remove());
+  /** Publishing, deleting, liking and commenting share one guard: taps while one runs do nothing. */
+  readonly save = guardWith(this.writing, () => this.publish());
+  readonly del = guardWith(this.writing, () => this.remove());
 
   protected createState(): AlfxEditState {
     return new AlfxEditState();
@@ -105,8 +106,12 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
 
   /** Records a like (0) or takes it back (1); false when the server could not be told, so the heart goes back. */
   async addLike(liked: boolean): Promise<boolean> {
+    return (await this.writing.run(() => this.sendLike(liked))) ?? false;
+  }
+
+  private async sendLike(liked: boolean): Promise<boolean> {
     try {
-      await this.api.getList(CaseProc.like, [this.uid, this.state.caseId, liked ? ADD : REMOVE]);
+      await this.api.writeRows(CaseProc.like, [this.uid, this.state.caseId, liked ? ADD : REMOVE]);
       return true;
     } catch (e) {
       LogW(`${CaseProc.like}: ${String(e)}`);
@@ -117,19 +122,21 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
 
   /** "发送": the box empties at once; a comment that could not be sent comes back into it. */
   async send(text: string): Promise<void> {
-    this.state.commentText.value = '';
-    try {
-      await this.addPl(text);
-    } catch {
-      if (this.state.commentText.value === '') this.state.commentText.value = text;
-      VJToast.showInfo(CaseText.commentFailed);
-    }
+    await this.writing.run(async () => {
+      this.state.commentText.value = '';
+      try {
+        await this.addPl(text);
+      } catch {
+        if (this.state.commentText.value === '') this.state.commentText.value = text;
+        VJToast.showInfo(CaseText.commentFailed);
+      }
+    });
   }
 
   async addPl(text: string): Promise<void> {
     void VJToast.loading();
     try {
-      await this.api.getList(CaseProc.comment, [this.uid, this.state.caseId, text, ADD]);
+      await this.api.writeRows(CaseProc.comment, [this.uid, this.state.caseId, text, ADD]);
     } catch (e) {
       await VJToast.dismiss();
       void this.getPl(true);
@@ -140,10 +147,14 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
   }
 
   async delPl(commentId: unknown, text: unknown): Promise<void> {
+    await this.writing.run(() => this.removeComment(commentId, text));
+  }
+
+  private async removeComment(commentId: unknown, text: unknown): Promise<void> {
     const answer = await VJDialog.showAlert({ title: CaseText.removeComment, detail: textOf(text) });
     if (answer !== ALERT_CONFIRM) return;
     try {
-      await this.api.getList(CaseProc.comment, [this.uid, textOf(commentId), textOf(text), REMOVE]);
+      await this.api.writeRows(CaseProc.comment, [this.uid, textOf(commentId), textOf(text), REMOVE]);
     } catch (e) {
       LogW(`${CaseProc.comment}: ${String(e)}`);
     }
@@ -154,12 +165,12 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
     const answer = await VJDialog.showAlert({ title: CaseText.removeCase });
     if (answer !== ALERT_CONFIRM) return;
     try {
-      const result = await this.api.getMap(CaseProc.remove, [this.state.caseId]);
+      const result = await this.api.write(CaseProc.remove, [this.state.caseId]);
       if (isWriteOk(result)) {
         await VJDialog.showInfo({ title: CaseText.removed });
         this.popPage();
       } else {
-        await VJDialog.showInfo({ title: CaseText.removeFailed, detail: JSON.stringify(result) });
+        await VJDialog.showInfo({ title: CaseText.removeFailed, detail: writeReason(result) ?? JSON.stringify(result) });
       }
     } catch (e) {
       await VJDialog.showInfo({ title: CaseText.removeFailed, detail: failureMessage(e) });
@@ -174,12 +185,12 @@ export class AlfxEditLogic extends BaseController<AlfxEditState> {
     }
     const s = this.state;
     try {
-      const result = await this.api.getMap(CaseProc.save, [this.uid, s.userDefaults.qx, f.alfx, f.alhs, f.dc, f.zj, s.caseId]);
+      const result = await this.api.write(CaseProc.save, [this.uid, s.userDefaults.qx, f.alfx, f.alhs, f.dc, f.zj, s.caseId]);
       if (isWriteOk(result)) {
         await VJDialog.showInfo({ title: CaseText.saved });
         this.popPage();
       } else {
-        await VJDialog.showInfo({ title: CaseText.saveFailed, detail: JSON.stringify(result) });
+        await VJDialog.showInfo({ title: CaseText.saveFailed, detail: writeReason(result) ?? JSON.stringify(result) });
       }
     } catch (e) {
       await VJDialog.showInfo({ title: CaseText.saveFailed, detail: failureMessage(e) });
