@@ -1,7 +1,7 @@
 import { SOAPAction, VJNetXmlService, type XmlReply } from '@/basis/net';
 import { VJObjectUtil } from '@/basis/utils';
 import { AppConfig } from '@/config';
-import { registry, registryToken } from '@/core/registry';
+import { registry } from '@/core/registry';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 import { AppException } from './app_except';

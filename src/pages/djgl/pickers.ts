@@ -1,4 +1,4 @@
-import type { BaseController } from '@/core/base';
+import type { AnyController } from '@/core/base/base_controller';
 import type { Row } from '@/core/http/api_service';
 import { VisitRoute } from './names';
 
@@ -16,7 +16,7 @@ function rowsOf(result: unknown): Row[] | undefined {
  * nothing when the user goes back. A push through `toDetailPage` always
  * carries arguments, which would make it the multiple choice.
  */
-export async function pickOneProduct(opener: BaseController<any>): Promise<Row | undefined> {
+export async function pickOneProduct(opener: AnyController): Promise<Row | undefined> {
   const result = await opener.pushNewPage(VisitRoute.productPicker);
   return isRow(result) ? result : undefined;
 }
@@ -32,7 +32,7 @@ export interface PickProductsOptions {
 }
 
 /** Several products, with the opener's filters as arguments; nothing when the user goes back. */
-export async function pickProducts(opener: BaseController<any>, opts: PickProductsOptions = {}): Promise<Row[] | undefined> {
+export async function pickProducts(opener: AnyController, opts: PickProductsOptions = {}): Promise<Row[] | undefined> {
   const args: Row = { ...opener.state.toJson(), ...(opts.arguments ?? {}) };
   if (opts.lnwords !== undefined) args.lnwords = opts.lnwords;
   if (opts.autoLoad !== undefined) args.autoLoad = opts.autoLoad;
@@ -41,7 +41,7 @@ export async function pickProducts(opener: BaseController<any>, opts: PickProduc
 }
 
 /** A customer from the customer search; `showEdit` offers typing one by hand. */
-export async function pickCustomer(opener: BaseController<any>, showEdit?: boolean): Promise<Row | undefined> {
+export async function pickCustomer(opener: AnyController, showEdit?: boolean): Promise<Row | undefined> {
   const args: Row = { ...opener.state.toJson() };
   if (showEdit !== undefined) args.showEdit = showEdit;
   const result = await opener.pushNewPage(VisitRoute.customerSearch, { arguments: args });
