@@ -57,7 +57,7 @@ const TITLES: Readonly<Record<string, string>> = {
   '/zypzlb': '在营品种 / 在营品规',
   '/zypzxq': '（商品名称）',
   '/djhz/alfx/mx': '案例分享',
-  '/djhz/gzjhzjlb/mx': '工作计划总结列表',
+  '/djhz/gzjhzjlb/mx': '（带教人员）工作计划总结',
   '/djhz/khspxz': '客户商品选择',
   '/djhz/qddd': '拜访销售轨迹',
   '/djhz/xsfb/search': '（客户搜索）',
