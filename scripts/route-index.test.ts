@@ -7,9 +7,10 @@ const PAGES = join(__dirname, '../src/pages');
 const GLOSSARY = join(__dirname, '../docs/GLOSSARY.md');
 
 let fresh = '';
+// Loading every module through Vite takes seconds, more on a busy machine.
 beforeAll(async () => {
   fresh = await buildRouteIndex();
-});
+}, 120_000);
 
 const rowsOf = (index: string) => index.split('\n').filter((l) => l.startsWith('| `'));
 
