@@ -87,7 +87,7 @@ export class FixtureStore {
     try {
       return JSON.parse(text);
     } catch (e) {
-      throw new Error(`fixture ${file} is not valid JSON: ${(e as Error).message}`);
+      throw new Error(`fixture ${file} is not valid JSON: ${(e as Error).message}`, { cause: e });
     }
   }
 

@@ -93,16 +93,6 @@ export function writeProcedure(opts: { readBy?: string; toRow?: (values: string[
   };
 }
 
-/** A read that answers the rows written so far after the fixture's own. */
-export function readWithWrites(): ProcedureHandler {
-  return (ctx) => {
-    const base = ctx.fixture();
-    const kept = ctx.store.rowsOf(ctx.call.proname);
-    if (kept.length === 0) return base;
-    return [...(Array.isArray(base) ? base : []), ...kept];
-  };
-}
-
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 /** Promotions of the demo calendar: day range of every month, name, type, band and text colours (ARGB). */
 const PROMOTIONS = [

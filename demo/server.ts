@@ -24,7 +24,7 @@ import {
 export { DEMO_ACCOUNT, DEMO_USERS } from './accounts';
 export type { DemoCall, ProcedureHandler } from './procedures';
 export type { FaultKind, FaultRule } from './faults';
-export { RawText, writeProcedure, readWithWrites } from './procedures';
+export { RawText, writeProcedure } from './procedures';
 export { SERVICE_PATH } from './soap';
 
 export interface DemoServerOptions {

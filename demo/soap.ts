@@ -13,8 +13,6 @@ export const Operation = Object.freeze({
   jc: 'GetBi_Alldata_jc',
 });
 
-export type OperationName = (typeof Operation)[keyof typeof Operation];
-
 const SIGNED = new Set<string>([Operation.array, Operation.voice, Operation.menuOhs, Operation.jc]);
 const MAPPED = new Set<string>([Operation.login, Operation.loginSc]);
 

@@ -3,7 +3,7 @@ import { DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
 import { test, expect, seedPreferences } from './fixtures';
 import { onTop } from './session';
-import { addPicture, agreeToMedia, alert, openForResult, pushForResult, routeGeocoder, toast } from './visit_helpers';
+import { addPicture, agreeToMedia, alert, openForResult, routeGeocoder, toast } from './visit_helpers';
 
 const DATECONFIG = JSON.stringify({ defindex: 2, deftype: 0, defdate: '2025-03-20' });
 const MANAGEMENT = '/djhz/bfgl';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
-import { test, expect, seedPreferences } from './fixtures';
+import { test, expect } from './fixtures';
 import { homeLoaded, loginAs, onTop } from './session';
 
 const DETAIL = '/yxcx/rwjx';

@@ -34,8 +34,9 @@ export interface XmlHttpClient {
 }
 
 /**
- * an empty address means the makers' central server at its port
- * ("8212"), whatever port was given; otherwise both are used unchanged.
+ * The server a call goes to: an empty address means the makers' central
+ * server at its port ("8212"), whatever port was given; otherwise both are
+ * used unchanged.
  */
 export function resolveServer(url: string, port: string): { url: string; port: string } {
   if (url === '') return { url: AppConfig.centralServerUrl, port: AppConfig.centralServerPort };

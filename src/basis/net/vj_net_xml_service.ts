@@ -1,6 +1,6 @@
 /**
- * `VJNetXmlService`: the basis library's client of the SOAP web service
- *. Keeps no state between calls; every call makes its own client.
+ * `VJNetXmlService`: the basis library's client of the SOAP web service.
+ * It keeps no state between calls; every call makes its own client.
  * Nothing here logs: the envelope holds the token and, at login, the password.
  */
 import { decodeSoapAnswer, lookupSoapElements } from './answer';

@@ -1,6 +1,6 @@
 export { VJObjectUtil } from './vj_object_util';
 export { StringCalculateExt, SafeMapAccess } from './string_calculate_ext';
-export { VJDateUtil, lastDayOf } from './vj_date_util';
+export { VJDateUtil } from './vj_date_util';
 export { StringDateExt } from './string_date_ext';
 export { VJStateType } from './vj_state_type';
 export { BoxRes, boxResStyle, type BoxResName } from './style_res';

@@ -3,7 +3,7 @@
  * Calendar arithmetic throughout: "yesterday" is the day
  * before today's local date, "n days before" steps calendar days.
  */
-import { addDays, clampedDate, formatDate, lastDayOfMonth, localToday, makeDate, parseDate, splitDate, weekday } from './calendar';
+import { addDays, clampedDate, formatDate, localToday, makeDate, parseDate, splitDate, weekday } from './calendar';
 
 export const VJDateUtil = {
   /** Today. */
@@ -63,8 +63,3 @@ export const VJDateUtil = {
     return VJDateUtil.getBeforeDay(next);
   },
 };
-
-/** The last day of a month, for callers that hold numbers. */
-export function lastDayOf(y: number, m: number): string {
-  return formatDate(lastDayOfMonth(y, m));
-}

@@ -293,3 +293,6 @@ export abstract class BaseController<S extends BaseState<any> = BaseState> {
     void sp.setMap(PREF_GRID_WIDTHS, stored);
   }
 }
+
+/** A controller of any state, for helpers that only open pages from it or read its status. */
+export type AnyController = BaseController<any>;

@@ -3,7 +3,7 @@ import { TransportError } from '@/basis/net/types';
 import { resultCodeText } from '@/basis/net/result_codes';
 import { VJObjectUtil } from '@/basis/utils';
 import { AppConfig } from '@/config';
-import { registry, registryToken } from '@/core/registry';
+import { registry } from '@/core/registry';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 import { AppException } from './app_except';

@@ -28,10 +28,6 @@ export function addEditionRoutes(entries: EditionRoute[]) {
   editionRoutes.push(...entries);
 }
 
-export function universalTable(): readonly RouteEntry[] {
-  return universal;
-}
-
 export function editionTable(edition: Edition): RouteEntry[] {
   return editionRoutes.flatMap((r) => {
     const page = r.pages[edition];

@@ -9,7 +9,7 @@ import { TextScaleUtils } from './textscale_utils';
 type ServiceHook = () => void;
 const laterServices: ServiceHook[] = [];
 
-/** Services built in later layers (the route manager) join the start-up registration here. */
+/** Services built in later layers (the route manager) join the start-up registration here. @public */
 export function registerStartupService(hook: ServiceHook) {
   laterServices.push(hook);
 }

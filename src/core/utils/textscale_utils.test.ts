@@ -55,8 +55,14 @@ describe('TextScaleUtils', () => {
     const { utils } = await start();
     const seen = new Set<number>();
     for (let trip = 0; trip < 5; trip++) {
-      for (let i = 0; i < 14; i++) (utils.increaseTextScale(), seen.add(textScale.value));
-      for (let i = 0; i < 14; i++) (utils.decreaseTextScale(), seen.add(textScale.value));
+      for (let i = 0; i < 14; i++) {
+        utils.increaseTextScale();
+        seen.add(textScale.value);
+      }
+      for (let i = 0; i < 14; i++) {
+        utils.decreaseTextScale();
+        seen.add(textScale.value);
+      }
     }
     expect([...seen].sort((a, b) => a - b)).toEqual([0.8, 0.9, 1, 1.1, 1.2, 1.3, 1.4, 1.5, 1.6, 1.7, 1.8, 1.9, 2]);
   });

@@ -52,7 +52,7 @@ export class MineLogic extends BaseController<MineState> {
 
   /** The dialler address of the support line. */
   get telHref(): string {
-    return `tel:${AppConfig.supportPhone.replace(/[^\d+\-]/g, '')}`;
+    return `tel:${AppConfig.supportPhone.replace(/[^\d+-]/g, '')}`;
   }
 
   toRjxx(): void {

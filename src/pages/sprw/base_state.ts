@@ -95,8 +95,11 @@ export class TaskBaseState extends BaseState<Row> {
   }
 }
 
-/** The two trees' node states are alike field for field: one class serves both. */
+/** The two trees' node states are alike field for field: one class serves both. @public */
 export const JerwBaseState = TaskBaseState;
+/** @public */
 export type JerwBaseState = TaskBaseState;
+/** @public */
 export const SlrwBaseState = TaskBaseState;
+/** @public */
 export type SlrwBaseState = TaskBaseState;

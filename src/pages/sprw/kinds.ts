@@ -1,6 +1,6 @@
 import { VJToast } from '@/basis/ui/toast';
-import { BaseController, isCancel } from '@/core/base';
-import { failureMessage } from '@/core/base/base_controller';
+import { isCancel } from '@/core/base';
+import { failureMessage, type AnyController } from '@/core/base/base_controller';
 
 /** One kind of task a screen lists (quantity, amount): its request and where its rows go. */
 export interface TaskKind<T> {
@@ -14,12 +14,12 @@ export interface TaskKind<T> {
  * error view (the empty view when none failed); beside rows, a failure is
  * said in a toast. An overtaken load changes nothing.
  */
-export async function loadKinds(logic: BaseController<any>, kinds: readonly TaskKind<any>[]): Promise<void> {
+export async function loadKinds<T>(logic: AnyController, kinds: readonly TaskKind<T>[]): Promise<void> {
   const generation = logic.generation;
   let failure: unknown;
   let found = false;
   for (const kind of kinds) {
-    let rows: unknown[] = [];
+    let rows: T[] = [];
     try {
       rows = await kind.fetch();
     } catch (e) {

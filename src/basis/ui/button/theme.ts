@@ -48,5 +48,3 @@ export const APP_BUTTON_THEME: InjectionKey<AppButtonThemeData> = Symbol('appBut
 export function useAppButtonTheme(): AppButtonThemeData {
   return inject(APP_BUTTON_THEME, FALLBACK);
 }
-
-export const appButtonThemeFallback = FALLBACK;

@@ -6,6 +6,7 @@ export const MAX_NAME_BYTES = 200;
 
 // Path separators, characters that Windows and share targets refuse, control
 // characters, and the direction marks that could make "a.exe" pass for a spreadsheet.
+// eslint-disable-next-line no-control-regex
 const UNSAFE = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -57,6 +57,3 @@ export function cellTextMeter(scale = 1): TextMeter {
   meters.set(size, meter);
   return meter;
 }
-
-/** Width of 13-point text in the grid's font, measured on a canvas (estimated where there is none). */
-export const measureCellText: MeasureText = (text) => cellTextMeter(1).exact(text);

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
 import { initialTab, shownTabs } from './tabs';
 import VJTabBar from './VJTabBar.vue';
 import VJBoxTabbar from './VJBoxTabbar.vue';
 
 // Vant's tabs render their titles once the children have registered.
 async function render(component: typeof VJTabBar | typeof VJBoxTabbar, props: Record<string, unknown>) {
-  const w = mount(component as any, { props });
+  const w = mount(component as Component, { props });
   await flushPromises();
   return w;
 }

@@ -17,7 +17,9 @@ export class KaMenuLogic extends BaseController<KaMenuState> {
   }
 }
 
+/** @public */
 export const KacdLogic = routeControllerClass(KaMenuLogic, KaRoute.menu);
+/** @public */
 export const KhcxLogic = routeControllerClass(KaMenuLogic, KaRoute.customerMenu);
 
 export function kaMenuLogicFor(route: string): new () => KaMenuLogic {

@@ -25,6 +25,7 @@ describe('storedFileName', () => {
     ['ok', 'p/d\\f'],
   ])('%s with the type %s stays one segment of the directory', (name, type) => {
     const stored = storedFileName(MS, name, type);
+    // eslint-disable-next-line no-control-regex
     expect(stored).not.toMatch(/[\\/:*?"<>|\u0000-\u001f]/);
     expect(stored).not.toContain('..');
   });

@@ -29,7 +29,7 @@ export function isSpread(spid: unknown): boolean {
 /** A page showing task grids as its tabs. */
 export interface TabHost {
   /** The arguments a tab starts from when it is first shown. */
-  tabArgs(tab: TaskGridLogic<any>): RouteArgs;
+  tabArgs(tab: TaskGridLogic): RouteArgs;
 }
 
 /**

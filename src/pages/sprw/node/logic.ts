@@ -19,7 +19,7 @@ export abstract class TaskNodeLogic extends BaseController<TaskNodeState> implem
   protected abstract makeTabs(): [SpmxLogic, ZqrwLogic];
 
   /** The tab grids, in tab order. */
-  readonly tabs: readonly TaskGridLogic<any>[];
+  readonly tabs: readonly TaskGridLogic[];
 
   constructor() {
     super();
@@ -42,7 +42,7 @@ export abstract class TaskNodeLogic extends BaseController<TaskNodeState> implem
   /** The first load ran with `onInit`. */
   override onReady(): void {}
 
-  tabArgs(tab: TaskGridLogic<any>): RouteArgs {
+  tabArgs(tab: TaskGridLogic): RouteArgs {
     // A tab shown for the first time starts from the current filters: nothing to catch up on.
     const at = this.state.pendingTabs.indexOf(this.tabs.indexOf(tab));
     if (at >= 0) this.state.pendingTabs.splice(at, 1);

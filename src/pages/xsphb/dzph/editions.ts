@@ -31,7 +31,6 @@ export interface DzphEdition {
 
 export const DZPH_TITLE = '地总排行榜';
 export const DZPH_SEARCH_HINT = '请输入地总或城市名称进行搜索';
-export const DZPH_GD_PROCEDURE = 'PRO_APP_SQ_DZPHB_01';
 export const DZPH_SERIES_PROCEDURE = 'PRO_APP_SQ_xlsp_DZPHB';
 export const DZPH_PROCEDURES: Readonly<Record<DzphType, string>> = Object.freeze({ 0: 'PRO_APP_HN_DZPHB_01', 1: 'PRO_APP_HN_SK_DZPHB' });
 /** Where the chooser's three entries lead, in its order. */

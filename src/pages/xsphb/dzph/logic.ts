@@ -4,7 +4,7 @@ import { chooseReport, PagedBoardLogic } from '../board/logic';
 import { boardEdition } from '../board/edition';
 import { textOf } from '../board/state';
 import { RankingRoute } from '../names';
-import { DZPH_EDITIONS, DZPH_GD_PROCEDURE, DZPH_PROCEDURES, DZPH_SERIES_PROCEDURE, DZPH_TARGETS } from './editions';
+import { DZPH_EDITIONS, DZPH_PROCEDURES, DZPH_SERIES_PROCEDURE, DZPH_TARGETS } from './editions';
 import { DzphState } from './state';
 
 /** The area heads by sales; a row leads to their products, salesmen or customers, or in a series to the series ranking. */

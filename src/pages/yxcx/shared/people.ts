@@ -1,4 +1,4 @@
-import type { BaseController } from '@/core/base';
+import type { AnyController } from '@/core/base/base_controller';
 import type { Row } from '@/core/http/api_service';
 import { PromotionRoute } from '../names';
 
@@ -10,7 +10,7 @@ function isRow(v: unknown): v is Row {
  * Opens the person picker with the current choice marked; the new choice, or
  * undefined when the user went back.
  */
-export async function pickPeople(opener: BaseController<any>, type: number, current: readonly Row[], isMut?: boolean): Promise<Row[] | undefined> {
+export async function pickPeople(opener: AnyController, type: number, current: readonly Row[], isMut?: boolean): Promise<Row[] | undefined> {
   const args: Row = { data: current.map((p) => ({ ...p })), type };
   if (isMut !== undefined) args.isMut = isMut;
   const result = await opener.pushNewPage(PromotionRoute.personPicker, { arguments: args });

@@ -8,7 +8,6 @@ export const MENU_ITEM_HEIGHT = 48;
 export const TITLE_HEIGHT = 35;
 /** One row of item cells: 10 free above a 32-high cell. */
 export const ROW_HEIGHT = 42;
-export const CELL_HEIGHT = 32;
 /** The red block under the second category's title. */
 export const RED_BLOCK_HEIGHT = 100;
 export const RED_BLOCK_INDEX = 1;

@@ -26,7 +26,6 @@ export interface SpmxEdition {
   readonly ownLogicPerPage: boolean;
 }
 
-export const SPMX_PROCEDURE_GD = 'PRO_APP_SQ_CPPHB_spmx_01';
 export const GD_COLUMNS = [
   col('客户名称', 'ksmc'),
   col('地总', 'dzname'),
