@@ -8,7 +8,8 @@
  * the same waves) and painting as many elements. Runs once at full speed and
  * once with the CPU 4× slower (a mid-range phone); prints each median and the
  * median of the round ratios, then the worst ratio alone on the last line.
- * BENCH_QUICK=1 runs one round.
+ * BENCH_QUICK=1 runs one round; BENCH_TRACE=1 also prints each step's
+ * request timeline of the first round.
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,6 +23,7 @@ import { startDemoServer } from '../../demo/server';
 import type { AnchorCall, AnchorPlan } from './anchor/page';
 
 const QUICK = process.env.BENCH_QUICK === '1';
+const TRACE = process.env.BENCH_TRACE === '1';
 const ROUNDS = QUICK ? 1 : 5;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_RATES = [1, 4] as const;
@@ -141,12 +143,24 @@ async function appRound(browser: Browser, appUrl: string, demoPort: number, rate
       requestAnimationFrame(check);
     }, FIRST_SCREEN);
     const calls = recordCalls(page);
+    const timeline: { url: string; start: number; end?: number }[] = [];
+    if (TRACE) {
+      page.on('request', (r) => void timeline.push({ url: `${r.method()} ${r.url().replace(/^https?:\/\/[^/]+/, '')} ${/(?:pro_app|GetBiResult)\w*/i.exec(r.postData() ?? '')?.[0] ?? ''}`, start: Date.now() }));
+      page.on('requestfinished', (r) => {
+        const hit = timeline.findLast((t) => t.url.includes(r.url().replace(/^https?:\/\/[^/]+/, '')) && t.end === undefined);
+        if (hit) hit.end = Date.now();
+      });
+    }
     const ours = {} as Record<Step, Seen>;
     const plans = {} as Record<Step, AnchorPlan>;
     const step = async (name: Step, run: () => Promise<Seen>) => {
       const from = Date.now();
       ours[name] = await run();
       plans[name] = plan(calls, from, Date.now(), ours[name].elements);
+      if (TRACE) {
+        console.log(`${name}: ${ours[name].ms.toFixed(0)} ms`);
+        for (const t of timeline.filter((x) => x.start >= from)) console.log(`  ${t.start - from}–${t.end === undefined ? '?' : t.end - from} ms  ${t.url}`);
+      }
     };
 
     await step(STEPS[0], async () => {

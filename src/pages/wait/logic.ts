@@ -103,7 +103,10 @@ export class WaitLogic {
     } catch (e) {
       return this.loginFailed(e, uid, password);
     }
-    await this._saveUserInfo(text(answer.token), uid, password);
+    // The shell opens on the answer; the credentials are kept for this run at once, stored on the way.
+    const token = text(answer.token);
+    user.remember(uid, password, token);
+    void user.whileSaving(this._saveUserInfo(token, uid, password)).catch((e: unknown) => LogE(`saving the login failed: ${e instanceof Error ? e.name : typeof e}`));
     this.go(TABBAR_ROUTE);
   }
 
