@@ -147,7 +147,7 @@ async function appRound(browser: Browser, appUrl: string, demoPort: number, rate
     if (TRACE) {
       page.on('request', (r) => void timeline.push({ url: `${r.method()} ${r.url().replace(/^https?:\/\/[^/]+/, '')} ${/(?:pro_app|GetBiResult)\w*/i.exec(r.postData() ?? '')?.[0] ?? ''}`, start: Date.now() }));
       page.on('requestfinished', (r) => {
-        const hit = timeline.findLast((t) => t.url.includes(r.url().replace(/^https?:\/\/[^/]+/, '')) && t.end === undefined);
+        const hit = [...timeline].reverse().find((t) => t.url.includes(r.url().replace(/^https?:\/\/[^/]+/, '')) && t.end === undefined);
         if (hit) hit.end = Date.now();
       });
     }

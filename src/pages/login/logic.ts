@@ -74,6 +74,7 @@ export class LoginLogic1 extends BaseController<LoginState> {
     void this.requestQyxx();
     // The shell and its home open right on the login answer; their code is fetched while the user types.
     prefetchRoute(TABBAR_ROUTE);
+    DeviceInformationUtils.instance.prepare();
   }
 
   /** The request hook of this page is the login itself. */
