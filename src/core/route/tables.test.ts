@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import type { AppModule } from '@/core/app/app_module';
+import { composeModules } from '@/core/app/router';
+import { findRoute } from './route_table';
+import { installTablesFor, routeTablesReady } from './tables';
+
+describe('modules that load after the first screen', () => {
+  it('bring their routes once loaded, keep the start routes, and a failed load is tried again', async () => {
+    const page = () => Promise.resolve({});
+    const start: AppModule[] = [{ name: 'start', startRoutes: [{ name: '/s', page }], universalRoutes: [{ name: '/s', page }] }];
+    const later: AppModule[] = [{ name: 'later', universalRoutes: [{ name: '/later-u', page }], editionRoutes: [{ name: '/later-e', pages: { HA: page } }] }];
+    let loads = 0;
+    composeModules(start, async () => {
+      if (++loads === 1) throw new Error('offline');
+      return later;
+    });
+    installTablesFor('1');
+    expect(findRoute('/s')).toBeDefined();
+    expect(findRoute('/later-u')).toBeUndefined();
+
+    await expect(routeTablesReady()).rejects.toThrow('offline');
+    await routeTablesReady();
+    await routeTablesReady();
+    expect(loads).toBe(2);
+    installTablesFor('1');
+    expect(['/s', '/later-u', '/later-e'].map((name) => findRoute(name) !== undefined)).toEqual([true, true, true]);
+  });
+});
