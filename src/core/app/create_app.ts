@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
-import { Locale } from 'vant';
+// The locale alone, not Vant's index: the start's code must not reach every component.
+import { Locale } from 'vant/es/locale';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import App from '@/App.vue';
 import { APP_TITLE, applyTheme } from './theme';
