@@ -14,7 +14,7 @@ const start = startPreload({
 
 export default defineConfig({
   // Vant's styles per component (tags the resolver finds, and names imported from 'vant'); its icon font as a file.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), vantStyles(), vantIconFont(), start],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), vantStyles(), vantIconFont(), start.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -25,5 +25,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: { groups: [start.group] } } },
   },
 });

@@ -27,7 +27,8 @@ const TRACE = process.env.BENCH_TRACE === '1';
 const ROUNDS = QUICK ? 1 : 5;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_RATES = [1, 4] as const;
-const FIRST_SCREEN = '[data-testid="page-alert"] [data-testid="agreement-viewer"]';
+// The dialog with the policy's text in it, not its loading line.
+const FIRST_SCREEN = '[data-testid="page-alert"] [data-testid="agreement-viewer"] .vj-agreement__text';
 const BOARD = '/phb/pqph';
 const anchorRoot = fileURLToPath(new URL('./anchor', import.meta.url));
 
