@@ -9,12 +9,14 @@
  * once with the CPU 4× slower (a mid-range phone); prints each median and the
  * median of the round ratios, then the worst ratio alone on the last line.
  * BENCH_QUICK=1 runs one round; BENCH_TRACE=1 also prints each step's
- * request timeline of the first round.
+ * request timeline of the first round. BENCH_BASELINE=<git ref> also builds
+ * that commit and times it in the same rounds, so a change's before and
+ * after come from one run under one load.
  */
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -24,6 +26,7 @@ import type { AnchorCall, AnchorPlan } from './anchor/page';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const TRACE = process.env.BENCH_TRACE === '1';
+const BASELINE = process.env.BENCH_BASELINE;
 const ROUNDS = QUICK ? 1 : 5;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_RATES = [1, 4] as const;
@@ -211,49 +214,80 @@ async function anchorRound(browser: Browser, anchorUrl: string, rate: number, pl
   }
 }
 
+/** The sources of `ref` in a folder of their own, sharing this checkout's packages; its build's folder. */
+async function buildBaseline(ref: string, outDir: string): Promise<string> {
+  const root = mkdtempSync(join(tmpdir(), 'timings-baseline-'));
+  execSync(`git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(root)}`, { stdio: ['ignore', 'ignore', 'inherit'] });
+  symlinkSync(resolve('node_modules'), join(root, 'node_modules'));
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true }, mode: 'production' });
+  return root;
+}
+
+interface Figures {
+  ms: number[];
+  ratio: number[];
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'timings-bench-'));
   const anchorOut = `${out}-anchor`;
+  const baselineOut = `${out}-baseline`;
+  let baselineRoot: string | undefined;
   const demo = await startDemoServer({ port: 0, centralPort: 0 });
   process.env.VITE_CENTRAL_SERVER_URL = '127.0.0.1';
   process.env.VITE_CENTRAL_SERVER_PORT = String(demo.centralPort);
   const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const servers: PreviewServer[] = [];
+  const serve = async (outDir: string) => {
+    const s = await preview({ configFile: false, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+    servers.push(s);
+    return s.resolvedUrls!.local[0]!;
+  };
   try {
     await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true }, mode: 'production' });
     await build({ root: anchorRoot, configFile: false, logLevel: 'warn', base: './', build: { outDir: anchorOut, emptyOutDir: true } });
-    servers.push(await preview({ logLevel: 'warn', build: { outDir: out }, preview: { port: 0, host: '127.0.0.1' } }));
-    servers.push(await preview({ root: anchorRoot, configFile: false, logLevel: 'warn', build: { outDir: anchorOut }, preview: { port: 0, host: '127.0.0.1' } }));
-    const [appUrl, anchorUrl] = servers.map((s) => s.resolvedUrls!.local[0]!) as [string, string];
+    if (BASELINE) baselineRoot = await buildBaseline(BASELINE, baselineOut);
+    const appUrl = await serve(out);
+    const anchorUrl = await serve(anchorOut);
+    const baselineUrl = BASELINE ? await serve(baselineOut) : undefined;
 
     // Warm-up: the build's files in the OS cache and the browser's JIT, once per run.
     const warm = await appRound(browser, appUrl, demo.port, 1);
     await anchorRound(browser, anchorUrl, 1, warm.plans);
+    if (baselineUrl) await appRound(browser, baselineUrl, demo.port, 1);
 
     console.log(`timings: production build, headless Chromium ${VIEWPORT.width}×${VIEWPORT.height}, median of ${ROUNDS} round(s), a fresh context each`);
     console.log('anchor: a bare page making the same requests in the same waves and painting as many elements');
+    if (BASELINE) console.log(`before: ${BASELINE}, timed in the same rounds against the same anchor`);
     let worst = { ratio: 0, label: '' };
     for (const rate of CPU_RATES) {
-      const ours: Record<string, number[]> = {};
-      const ratios: Record<string, number[]> = {};
+      const ours: Record<string, Figures> = {};
+      const before: Record<string, Figures> = {};
       const anchors: Record<string, number[]> = {};
       const waves: Record<string, string> = {};
+      const add = (into: Record<string, Figures>, name: Step, x: number, anchor: number) => {
+        const f = (into[name] ??= { ms: [], ratio: [] });
+        f.ms.push(x);
+        // Each round ran back to back under the same load, so the median of the round ratios is the steadier figure.
+        f.ratio.push(x / anchor);
+      };
       for (let i = 0; i < ROUNDS; i++) {
         const round = await appRound(browser, appUrl, demo.port, rate);
         const anchor = await anchorRound(browser, anchorUrl, rate, round.plans);
+        const old = baselineUrl ? await appRound(browser, baselineUrl, demo.port, rate) : undefined;
         for (const name of STEPS) {
-          (ours[name] ??= []).push(round.ours[name].ms);
+          add(ours, name, round.ours[name].ms, anchor[name]);
+          if (old) add(before, name, old.ours[name].ms, anchor[name]);
           (anchors[name] ??= []).push(anchor[name]);
-          // Each round ran back to back under the same load, so the median of the round ratios is the steadier figure.
-          (ratios[name] ??= []).push(round.ours[name].ms / anchor[name]);
           waves[name] = `${round.plans[name].waves.map((w) => w.length).join('+') || '0'} calls, ${round.ours[name].elements} elements`;
         }
       }
       console.log(rate === 1 ? 'full speed' : `CPU ${rate}× slower`);
       for (const name of STEPS) {
-        const ratio = median(ratios[name]!);
-        console.log(`  ${name.padEnd(44)} ${ms(median(ours[name]!))}   anchor ${ms(median(anchors[name]!))} (${waves[name]})   ratio ${ratio.toFixed(2)}`);
+        const ratio = median(ours[name]!.ratio);
+        const was = before[name] ? `   before ${ms(median(before[name].ms))}, ratio ${median(before[name].ratio).toFixed(2)}` : '';
+        console.log(`  ${name.padEnd(44)} ${ms(median(ours[name]!.ms))}   anchor ${ms(median(anchors[name]!))} (${waves[name]})   ratio ${ratio.toFixed(2)}${was}`);
         if (ratio > worst.ratio) worst = { ratio, label: `${name}${rate === 1 ? '' : `, CPU ${rate}× slower`}` };
       }
     }
@@ -263,8 +297,7 @@ async function main() {
     await browser.close();
     for (const s of servers) await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
     await demo.close();
-    rmSync(out, { recursive: true, force: true });
-    rmSync(anchorOut, { recursive: true, force: true });
+    for (const dir of [out, anchorOut, baselineOut, baselineRoot]) if (dir) rmSync(dir, { recursive: true, force: true });
   }
 }
 
