@@ -179,7 +179,12 @@ async function appRound(browser: Browser, appUrl: string, demoPort: number, rate
     await login.getByTestId('agreement-check').click();
     await step(STEPS[1], () => timedTap(page, login.getByTestId('login-submit'), `${onTop('/tabbar')} [data-testid="home-menu"] .home-menu__cell`));
 
-    // The home start-up is through once the edition's boards are installed.
+    // The next taps are steps of their own: the home settles first (its banner picture in, through the picture cache).
+    await page
+      .locator(`${onTop('/tabbar')} [data-testid="home-banner"] [data-testid="network-image"]:not([data-phase="loading"])`)
+      .first()
+      .waitFor({ timeout: 20_000 })
+      .catch(() => undefined);
     const home = page.locator(`${onTop('/tabbar')} [data-testid="home-menu"]`);
     await home.locator('[data-route="/phb"]').click();
     const boards = page.locator(onTop('/phb'));
