@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppModule } from '@/core/app/app_module';
 import { composeModules } from '@/core/app/router';
-import { findRoute } from './route_table';
+import { findRoute, prefetchRoute, setBaseRoutes } from './route_table';
 import { installTablesFor, routeTablesReady } from './tables';
 
 describe('modules that load after the first screen', () => {
@@ -24,5 +24,24 @@ describe('modules that load after the first screen', () => {
     expect(loads).toBe(2);
     installTablesFor('1');
     expect(['/s', '/later-u', '/later-e'].map((name) => findRoute(name) !== undefined)).toEqual([true, true, true]);
+  });
+});
+
+describe('prefetchRoute', () => {
+  it('loads the page code of a known route once the browser is idle; a failing load or an unknown name is no error', async () => {
+    vi.useFakeTimers();
+    try {
+      const ok = vi.fn(() => Promise.resolve({}));
+      const failing = vi.fn(() => Promise.reject(new Error('offline')));
+      setBaseRoutes([{ name: '/ok', page: ok }, { name: '/failing', page: failing }]);
+      prefetchRoute('/ok');
+      prefetchRoute('/failing');
+      prefetchRoute('/unknown');
+      expect(ok).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect([ok.mock.calls.length, failing.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
