@@ -4,10 +4,17 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont, vantStyles } from './scripts/vant-styles.ts';
+import { startPreload } from './scripts/start_preload.ts';
+
+// The waiting screen with its consent dialog (the policy text and the preference store it reads) is the first screen.
+const start = startPreload({
+  page: '/src/pages/wait/view.vue',
+  alsoLoaded: [/\/src\/assets\/md\/yszc\.md\?raw$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/],
+});
 
 export default defineConfig({
   // Vant's styles per component (tags the resolver finds, and names imported from 'vant'); its icon font as a file.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), vantStyles(), vantIconFont()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), vantStyles(), vantIconFont(), start.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -15,5 +22,9 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: { groups: [start.group] } } },
+  },
 });

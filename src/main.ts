@@ -2,7 +2,7 @@
 import 'vant/es/style/base.css';
 import '@/core/app/app.css';
 import { createApplication } from '@/core/app/create_app';
-import { APP_MODULES } from '@/app/modules';
+import { START_MODULES } from '@/app/start_modules';
 
-const { app } = createApplication(APP_MODULES);
+const { app } = createApplication(START_MODULES, () => import('@/app/modules').then((m) => m.SCREEN_MODULES));
 app.mount('#app');

@@ -1,7 +1,5 @@
 import type { AppModule } from '@/core/app/app_module';
-import { accountModule } from '@/pages/wait/routes';
-import { shellModule } from '@/pages/tabbar/routes';
-import { flxzModule } from '@/pages/universal/flxz/route';
+import { START_MODULES } from './start_modules';
 import { rankingModule } from '@/pages/xsphb/routes';
 import { testPageModule } from '@/pages/universal/test/routes';
 import { xmcxModule } from '@/pages/xmcx/routes';
@@ -24,13 +22,11 @@ import { usageModule } from '@/pages/sytj/routes';
 import { kaModule } from '@/pages/ka/routes';
 
 /**
- * Every screen module of the app, in the order their routes are added. A new
- * module is one line here; the core knows none of them.
+ * The screen modules behind the login, in the order their routes are added
+ * after the start modules. A new module is one line here; the core knows
+ * none of them. They load after the first screen: the shell waits for them.
  */
-export const APP_MODULES: readonly AppModule[] = Object.freeze([
-  accountModule,
-  shellModule,
-  flxzModule,
+export const SCREEN_MODULES: readonly AppModule[] = Object.freeze([
   rankingModule,
   testPageModule,
   xmcxModule,
@@ -52,3 +48,6 @@ export const APP_MODULES: readonly AppModule[] = Object.freeze([
   noticeModule,
   usageModule,
 ]);
+
+/** Every module of the app, in the order their routes are added. */
+export const APP_MODULES: readonly AppModule[] = Object.freeze([...START_MODULES, ...SCREEN_MODULES]);

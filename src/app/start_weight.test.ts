@@ -44,11 +44,22 @@ const chain = (reached: Map<string, string | undefined>, file: string) => {
   return names.join(' <- ');
 };
 
-// What the first screen must not wait for: the transport, the screen bases, the grid and the dialogs come with the pages.
-const HEAVY = ['basis/net/client.ts', 'core/http/api_service.ts', 'core/base/base_controller.ts', 'basis/ui/grid/index.ts', 'basis/ui/dialog/vj_dialog.ts', 'platform/media/index.ts'];
+// What the first screen must not wait for: the transport, the screen bases, the grid and the dialogs come with the pages;
+// the screen modules' route tables with the shell; the platform layer and the navigation bar after the first screen.
+const HEAVY = [
+  'basis/net/client.ts',
+  'core/http/api_service.ts',
+  'core/base/base_controller.ts',
+  'basis/ui/grid/index.ts',
+  'basis/ui/dialog/vj_dialog.ts',
+  'platform/media/index.ts',
+  'app/modules.ts',
+  'platform/app/index.ts',
+  'basis/ui/navigation_bar/VJNavigationBar.vue',
+];
 
 describe('the start of the app', () => {
-  it('reaches no transport, screen base, grid or dialog by static imports from the entry', () => {
+  it('reaches no transport, screen base, grid, dialog, screen route table or platform layer by static imports from the entry', () => {
     const reached = reach(join(SRC, 'main.ts'));
     const heavy = HEAVY.map((f) => join(SRC, f)).filter((f) => reached.has(f));
     expect(heavy.map((f) => chain(reached, f))).toEqual([]);

@@ -2,10 +2,9 @@ import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { harnessRoutes } from '@/harness';
 import { navStack } from '@/core/route/nav_stack';
 import { hasRoute, setBaseRoutes, type RouteEntry } from '@/core/route/route_table';
-import { addEditionRoutes, addUniversalRoutes } from '@/core/route/tables';
-import { onBackButton } from '@/platform/app';
+import { addEditionRoutes, addUniversalRoutes, composeLater } from '@/core/route/tables';
 import { handleOverlayBack } from '@/basis/ui/overlay';
-import { setNavigationBack } from '@/basis/ui/navigation_bar';
+import { setNavigationBack } from '@/basis/ui/navigation_bar/back';
 import type { AppModule } from './app_module';
 
 /** Routes every build carries before the tables are installed: the modules' start routes and the test pages. */
@@ -15,9 +14,8 @@ export function baseRoutes(modules: readonly AppModule[]): RouteEntry[] {
 
 const composed = new WeakSet<readonly AppModule[]>();
 
-/** Puts every module's routes into the tables the home start-up installs; once per module list. */
-export function composeModules(modules: readonly AppModule[]): void {
-  setBaseRoutes(baseRoutes(modules));
+/** Adds the modules' routes to the tables the home start-up installs, then runs their set-up; once per module list. */
+function addModules(modules: readonly AppModule[]): void {
   if (composed.has(modules)) return;
   composed.add(modules);
   for (const m of modules) {
@@ -28,11 +26,22 @@ export function composeModules(modules: readonly AppModule[]): void {
 }
 
 /**
+ * Puts every module's routes into the tables the home start-up installs;
+ * once per module list. `later` brings the modules that load after the
+ * first screen (none of them has start routes); their routes follow.
+ */
+export function composeModules(modules: readonly AppModule[], later?: () => Promise<readonly AppModule[]>): void {
+  setBaseRoutes(baseRoutes(modules));
+  addModules(modules);
+  if (later) composeLater(async () => addModules(await later()));
+}
+
+/**
  * The history router under the navigation stack: one catch-all route, since
  * the stack itself decides which page a name opens.
  */
-export function createAppRouter(modules: readonly AppModule[]): Router {
-  composeModules(modules);
+export function createAppRouter(modules: readonly AppModule[], later?: () => Promise<readonly AppModule[]>): Router {
+  composeModules(modules, later);
   if (typeof window !== 'undefined') {
     const hash = window.location.hash;
     if (modules.some((m) => m.restartsAt?.(hash, hasRoute))) {
@@ -45,9 +54,11 @@ export function createAppRouter(modules: readonly AppModule[]): Router {
   });
   navStack.attach(router);
   setNavigationBack(() => navStack.pop());
-  // An open dialog or sheet takes the back key first.
-  onBackButton(() => {
-    if (!handleOverlayBack()) navStack.pop();
-  });
+  // An open dialog or sheet takes the back key first. The platform layer loads after the first screen.
+  void import('@/platform/app').then(({ onBackButton }) =>
+    onBackButton(() => {
+      if (!handleOverlayBack()) navStack.pop();
+    }),
+  );
   return router;
 }

@@ -1,7 +1,6 @@
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue';
 import type { Router } from 'vue-router';
 import { routeObserver } from '@/core/app/route_observer';
-import { exitApp } from '@/platform/app';
 import { NOT_FOUND_ROUTE, findRoute, type RouteEntry } from './route_table';
 
 const STACK_QUERY = '_s';
@@ -149,7 +148,8 @@ export class NavStack {
   /** Closes the top page with a result; on the last page the app closes instead. */
   pop(result?: unknown) {
     if (this.entries.length <= 1) {
-      void exitApp(0);
+      // The platform layer is not part of the start; it is loaded by the time anyone leaves.
+      void import('@/platform/app').then(({ exitApp }) => exitApp(0));
       return;
     }
     this.removeTop(result);

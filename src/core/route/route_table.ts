@@ -39,3 +39,20 @@ export function findRoute(name: string): RouteEntry | undefined {
 export function hasRoute(name: string): boolean {
   return findRoute(name) !== undefined;
 }
+
+/**
+ * Fetches a route's page code ahead of its opening (the screen the user will
+ * most likely open next), once the browser is idle. A failure is left to the
+ * opening itself, which loads the page again.
+ */
+export function prefetchRoute(name: string): void {
+  const entry = findRoute(name);
+  if (!entry) return;
+  const load = () => void entry.page().catch(() => undefined);
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(load, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
+  else setTimeout(load, 0);
+}
+
+/** A busy start may never leave the browser idle; the prefetch goes out after this anyway. */
+const PREFETCH_IDLE_TIMEOUT_MS = 300;

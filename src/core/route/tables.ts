@@ -19,6 +19,32 @@ export interface EditionRoute {
 const universal: RouteEntry[] = [];
 const editionRoutes: EditionRoute[] = [];
 
+let loadLater: (() => Promise<void>) | undefined;
+let composing: Promise<void> | undefined;
+
+/**
+ * Routes of modules that load after the first screen: `load` adds them to
+ * the tables. It runs on the first `routeTablesReady`.
+ */
+export function composeLater(load: () => Promise<void>) {
+  loadLater = load;
+  composing = undefined;
+}
+
+/**
+ * Resolves once the routes of every module are in the tables; the shell
+ * waits for it before it opens, so the home start-up installs them whole.
+ * A failed load (no network) is tried again on the next call.
+ */
+export function routeTablesReady(): Promise<void> {
+  if (!loadLater) return Promise.resolve();
+  composing ??= loadLater().catch((e: unknown) => {
+    composing = undefined;
+    throw e;
+  });
+  return composing;
+}
+
 /** Screens add their universal routes here as they are built. */
 export function addUniversalRoutes(entries: RouteEntry[]) {
   universal.push(...entries);

@@ -107,6 +107,20 @@ describe('UserDefaultsUtils address, login and exit', () => {
     expect(prefs.values.has('uid')).toBe(false);
     expect(await secureStorage().get('token')).toBeUndefined();
   });
+
+  it('a logout during a login still being stored waits for it, so nothing of the login stays stored', async () => {
+    const user = await start();
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    user.remember('u1', 'p', 't');
+    const storing = user.whileSaving(slow.then(() => user.login('u1', 'p', 't')));
+    const exited = user.exit();
+    release();
+    await Promise.all([storing, exited]);
+    expect([user.uid, user.userpwd, user.token]).toEqual(['', '', '']);
+    expect(prefs.values.has('uid')).toBe(false);
+    expect(await secureStorage().get('userpwd')).toBeUndefined();
+  });
 });
 
 describe('DeviceInformationUtils', () => {

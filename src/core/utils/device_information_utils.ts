@@ -81,6 +81,14 @@ export class DeviceInformationUtils {
     DeviceInformationUtils.single = new DeviceInformationUtils(source);
   }
 
+  /**
+   * Reads the device details ahead, where the login will need them, so the
+   * login request does not wait for the device layer to load. Nothing is stored.
+   */
+  prepare(): void {
+    if (SPUtils.instance.getString(PREF_MAC) === '') void this.source.info().catch(() => undefined);
+  }
+
   async getMac(): Promise<string> {
     const sp = SPUtils.instance;
     let id = sp.getString(PREF_MAC);

@@ -88,15 +88,36 @@ export class UserDefaultsUtils {
     return v === undefined || v === null ? fallback : String(v);
   }
 
-  async login(uid: string, pwd: string, token: string): Promise<void> {
+  /** Keeps the credentials for this run, at once; `login` also stores them for the next start. */
+  remember(uid: string, pwd: string, token: string): void {
     this.uid = uid;
     this.userpwd = pwd;
     this.token = token;
+  }
+
+  async login(uid: string, pwd: string, token: string): Promise<void> {
+    this.remember(uid, pwd, token);
     await Promise.all([
       SPUtils.instance.setString(PREF_UID, uid),
       secureStorage().set(CRED_PASSWORD, pwd),
       secureStorage().set(CRED_TOKEN, token),
     ]);
+  }
+
+  /**
+   * Storing that goes on while the app moves on. A logout waits for it, so
+   * credentials stored late never outlive the logout.
+   */
+  whileSaving(saving: Promise<unknown>): Promise<void> {
+    const all = Promise.all([this.saving, saving]).then(() => undefined);
+    this.saving = all.catch(() => undefined);
+    return all;
+  }
+  private saving: Promise<unknown> = Promise.resolve();
+
+  /** Resolves once every storing started so far is through. */
+  get stored(): Promise<void> {
+    return this.saving.then(() => undefined);
   }
 
   saveWebConfig(url: string, port: string) {
@@ -107,6 +128,7 @@ export class UserDefaultsUtils {
   }
 
   async exit(): Promise<void> {
+    await this.saving;
     const sp = SPUtils.instance;
     await Promise.all([sp.remove(PREF_UID), sp.remove(PREF_USERNAME), secureStorage().remove(CRED_PASSWORD), secureStorage().remove(CRED_TOKEN)]);
     await sp.reload();

@@ -144,6 +144,7 @@ describe('login', () => {
     await pending;
     expect(logic.state.agreementAccepted.value).toBe(true);
     expect(stackNames()).toEqual(['/tabbar']);
+    await logic.state.userDefaults.stored;
     expect(companies()).toEqual({ [COMPANY]: { weburl: '127.0.0.1', webport: String(demo.port), uid: 'demo' } });
     expect(await env.secure.get(`company:${COMPANY}`)).toBe('123456');
     expect(await env.secure.get('userpwd')).toBe('123456');

@@ -5,7 +5,9 @@ import { VJToast } from '@/basis/ui/toast';
 import { VJKeyBoardUtil } from '@/basis/utils';
 import { AppConfig } from '@/config';
 import { BaseController } from '@/core/base';
+import { prefetchRoute } from '@/core/route/route_table';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
+import { LogW } from '@/core/utils/log_utils';
 import { SPUtils } from '@/core/utils/sp_utils';
 import { appVersion } from '@/platform/app';
 import AgreementViewer from '@/pages/wait/agreement/AgreementViewer.vue';
@@ -70,6 +72,9 @@ export class LoginLogic1 extends BaseController<LoginState> {
     this.showSuccess();
     noticePasswordNotKeptOnReturn(this.state.account.value, this.state.password.value);
     void this.requestQyxx();
+    // The shell and its home open right on the login answer; their code is fetched while the user types.
+    prefetchRoute(TABBAR_ROUTE);
+    DeviceInformationUtils.instance.prepare();
   }
 
   /** The request hook of this page is the login itself. */
@@ -268,14 +273,18 @@ export class LoginLogic1 extends BaseController<LoginState> {
     } catch (e) {
       failure = e;
     }
-    // The indicator goes first: the message below shares its slot.
-    await VJToast.dismiss();
+    const dismissed = VJToast.dismiss();
     if (answer) {
-      await this._saveUserInfo(text(answer.token), uid, password);
+      // The shell opens on the answer: the credentials are kept for this run at once, stored on the way.
+      const token = text(answer.token);
+      this.user.remember(uid, password, token);
+      void this.user.whileSaving(this._saveUserInfo(token, uid, password)).catch((e: unknown) => LogW(e));
       this.pushOffAllNewPage(TABBAR_ROUTE);
       noticePasswordNotKept();
       return;
     }
+    // The indicator goes first: the message below shares its slot.
+    await dismissed;
     await this.loginFailed(failure, uid, password);
   }
 

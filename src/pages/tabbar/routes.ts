@@ -1,4 +1,5 @@
 import type { RouteEntry } from '@/core/route/route_table';
+import { routeTablesReady } from '@/core/route/tables';
 import type { AppModule } from '@/core/app/app_module';
 
 export const TABBAR_ROUTE = '/tabbar';
@@ -7,7 +8,8 @@ export const TABBAR_ROUTE = '/tabbar';
 export const SHELL_ROUTES: readonly RouteEntry[] = Object.freeze([
   {
     name: TABBAR_ROUTE,
-    page: () => import('./view.vue'),
+    // The home start-up installs every module's routes: the shell opens once they are all in.
+    page: () => Promise.all([import('./view.vue'), routeTablesReady()]).then(([view]) => view),
     children: [
       { name: '/home', page: () => import('@/pages/home/view.vue') },
       { name: '/mine', page: () => import('@/pages/mine/view.vue') },

@@ -4,6 +4,7 @@ import { VJToast } from '@/basis/ui/toast';
 import { ApiXmlServiceKey } from '@/core/http/api_service';
 import { registry } from '@/core/registry';
 import { RouteMixin } from '@/core/route/route_mixin';
+import { prefetchRoute } from '@/core/route/route_table';
 import { InjectionUtils } from '@/core/utils/injection_utils';
 import { LogE } from '@/core/utils/log_utils';
 import { SPUtils } from '@/core/utils/sp_utils';
@@ -97,13 +98,18 @@ export class WaitLogic {
     // Without a password no login can succeed; one forgotten on a server change is never sent.
     if (uid === '' || password === '') return this.go(LOGIN_ROUTE);
 
+    // The shell most likely opens on the answer; its code comes while the login is on the way.
+    prefetchRoute(TABBAR_ROUTE);
     let answer: Record<string, unknown>;
     try {
       answer = await registry.find(ApiXmlServiceKey).login(uid, password);
     } catch (e) {
       return this.loginFailed(e, uid, password);
     }
-    await this._saveUserInfo(text(answer.token), uid, password);
+    // The shell opens on the answer; the credentials are kept for this run at once, stored on the way.
+    const token = text(answer.token);
+    user.remember(uid, password, token);
+    void user.whileSaving(this._saveUserInfo(token, uid, password)).catch((e: unknown) => LogE(`saving the login failed: ${e instanceof Error ? e.name : typeof e}`));
     this.go(TABBAR_ROUTE);
   }
 
