@@ -49,5 +49,5 @@ export const SCREEN_MODULES: readonly AppModule[] = Object.freeze([
   usageModule,
 ]);
 
-/** Every module of the app, in the order their routes are added. */
+/** Every module of the app, in the order their routes are added (the route index reads it). @public */
 export const APP_MODULES: readonly AppModule[] = Object.freeze([...START_MODULES, ...SCREEN_MODULES]);
