@@ -548,12 +548,26 @@ export interface DecodedAnswer {
   value: unknown;
 }
 
-/** Decodes the `return` text (`answerJsonText`), within the nesting bound. */
+/**
+ * Decodes the `return` text (`answerJsonText`), within the nesting bound.
+ * A text without raw line breaks and tabs, nearly every answer, goes to
+ * JSON.parse as it is; only when that fails is it searched for the other
+ * control characters, which a reference can put into a string.
+ */
 export function decodeAnswerText(raw: string): DecodedAnswer {
-  const text = answerJsonText(raw);
+  const plain = raw.indexOf('\n') < 0 && raw.indexOf('\t') < 0 && raw.indexOf('\r') < 0;
+  let text = plain ? raw : answerJsonText(raw);
   try {
     return { text, value: parseJson(text) };
   } catch (e) {
+    if (plain && !(e instanceof SoapParseError) && CONTROL.test(raw)) {
+      text = answerJsonText(raw);
+      try {
+        return { text, value: parseJson(text) };
+      } catch (again) {
+        e = again;
+      }
+    }
     if (e instanceof SoapParseError) throw e;
     throw new SoapParseError(e instanceof Error ? e.message : String(e));
   }
