@@ -549,27 +549,52 @@ export interface DecodedAnswer {
 }
 
 /**
- * Decodes the `return` text (`answerJsonText`), within the nesting bound.
- * A text without raw line breaks and tabs, nearly every answer, goes to
- * JSON.parse as it is; only when that fails is it searched for the other
- * control characters, which a reference can put into a string.
+ * Line breaks and tabs of the text as their escapes, strings or not. Between
+ * tokens an escape is no JSON, so when the result parses, every one of them
+ * stood in a string and this is `answerJsonText` — at the cost of the
+ * engine's own replacement instead of a visit to every quote. Other control
+ * characters, which only references bring, are left to the exact scan.
+ */
+function escapeBreaks(raw: string): string {
+  let t = raw;
+  if (t.includes('\r')) t = t.replaceAll('\r\n', '\\n').replaceAll('\r', '\\r');
+  if (t.includes('\n')) t = t.replaceAll('\n', '\\n');
+  if (t.includes('\t')) t = t.replaceAll('\t', '\\t');
+  return t;
+}
+
+/** A backslash right before a line break or tab: only the exact scan tells an escaped backslash from an escape. */
+function backslashBeforeBreak(raw: string): boolean {
+  return raw.includes('\\\n') || raw.includes('\\\t') || raw.includes('\\\r');
+}
+
+function parseFailure(e: unknown): SoapParseError {
+  return e instanceof SoapParseError ? e : new SoapParseError(e instanceof Error ? e.message : String(e));
+}
+
+/**
+ * Decodes the `return` text as `answerJsonText` reads it, within the nesting
+ * bound. Servers write line breaks inside strings and none between tokens,
+ * so a text with line breaks or tabs first gets all of them escaped; a text
+ * without, nearly every answer, goes to JSON.parse as it is. Only when that
+ * fails (control characters between tokens and in strings alike, or
+ * characters other than these from references) does the exact scan run.
  */
 export function decodeAnswerText(raw: string): DecodedAnswer {
-  const plain = raw.indexOf('\n') < 0 && raw.indexOf('\t') < 0 && raw.indexOf('\r') < 0;
-  let text = plain ? raw : answerJsonText(raw);
+  const breaks = raw.indexOf('\n') >= 0 || raw.indexOf('\t') >= 0 || raw.indexOf('\r') >= 0;
+  if (!breaks || !backslashBeforeBreak(raw)) {
+    const text = breaks ? escapeBreaks(raw) : raw;
+    try {
+      return { text, value: parseJson(text) };
+    } catch (e) {
+      if (e instanceof SoapParseError || !CONTROL.test(raw)) throw parseFailure(e);
+    }
+  }
+  const text = answerJsonText(raw);
   try {
     return { text, value: parseJson(text) };
   } catch (e) {
-    if (plain && !(e instanceof SoapParseError) && CONTROL.test(raw)) {
-      text = answerJsonText(raw);
-      try {
-        return { text, value: parseJson(text) };
-      } catch (again) {
-        e = again;
-      }
-    }
-    if (e instanceof SoapParseError) throw e;
-    throw new SoapParseError(e instanceof Error ? e.message : String(e));
+    throw parseFailure(e);
   }
 }
 
