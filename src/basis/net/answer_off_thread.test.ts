@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeSoapAnswer } from './answer';
-import { AnswerAssembly, postAnswerParts, PART_CHARS, type AnswerPart } from './answer_parts';
+import { AnswerAssembly, postAnswerParts, PART_CHARS, type AnswerPart, type AnswerRequest } from './answer_parts';
 import { SoapParseError, SoapTextError } from './types';
 
 const esc = (s: string) => s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
@@ -70,7 +70,7 @@ class FakeWorker {
   constructor() {
     FakeWorker.made++;
   }
-  postMessage(request: { id: number; body: string }) {
+  postMessage(request: AnswerRequest) {
     const { id, body } = structuredClone(request);
     setTimeout(() => {
       if (FakeWorker.dies) return this.onerror?.({ preventDefault() {} });
@@ -106,6 +106,14 @@ describe('decoding off the page thread', () => {
     expect(FakeWorker.made).toBe(1);
   });
 
+  it('a body kept as bytes decodes on the worker in its charset', async () => {
+    const { decodeSoapAnswerOffThread } = await load();
+    const large = answer(serverText(rows(20_000)));
+    const { raw: _raw, ...want } = decodeSoapAnswer(large);
+    expect(await decodeSoapAnswerOffThread({ bytes: new TextEncoder().encode(large), charset: 'utf-8' })).toEqual(want);
+    expect(FakeWorker.made).toBe(1);
+  });
+
   it('answers overlapping on the worker each get their own', async () => {
     const { decodeSoapAnswerOffThread } = await load();
     const a = answer(serverText(rows(20_000)));
@@ -119,8 +127,9 @@ describe('decoding off the page thread', () => {
     const { decodeSoapAnswerOffThread, decodesOffThread } = await load();
     FakeWorker.dies = true;
     const large = answer(serverText(rows(20_000)));
-    expect((await decodeSoapAnswerOffThread(large)).value).toEqual(rows(20_000));
+    expect((await decodeSoapAnswerOffThread({ bytes: new TextEncoder().encode(large) })).value).toEqual(rows(20_000));
     expect(decodesOffThread(large.length)).toBe(false);
+    expect((await decodeSoapAnswerOffThread(large)).value).toEqual(rows(20_000));
   });
 
   it('without workers (Node), every body decodes here', async () => {

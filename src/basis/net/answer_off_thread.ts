@@ -6,7 +6,7 @@
  * the synchronous path: a worker's round trip costs more than they do.
  */
 import { decodeSoapAnswer } from './answer';
-import { AnswerAssembly, type AnswerPart, type AnswerRequest, type DecodedSoapAnswer } from './answer_parts';
+import { AnswerAssembly, textOfBody, type AnswerBody, type AnswerPart, type AnswerRequest, type DecodedSoapAnswer } from './answer_parts';
 
 /** Bodies from this many characters on are decoded on the worker. */
 export const OFF_THREAD_MIN_CHARS = 1 << 20;
@@ -14,7 +14,7 @@ export const OFF_THREAD_MIN_CHARS = 1 << 20;
 const WORKER_IDLE_MS = 30_000;
 
 interface Pending {
-  body: string;
+  body: AnswerBody;
   assembly: AnswerAssembly;
   resolve(answer: DecodedSoapAnswer): void;
   reject(error: unknown): void;
@@ -28,7 +28,7 @@ const pending = new Map<number, Pending>();
 
 function settleHere(p: Pending) {
   try {
-    p.resolve(decodeSoapAnswer(p.body));
+    p.resolve(decodeSoapAnswer(textOfBody(p.body)));
   } catch (e) {
     p.reject(e);
   }
@@ -95,9 +95,11 @@ export function decodesOffThread(length: number): boolean {
 /**
  * `decodeSoapAnswer` for one response body, on the worker for a large body
  * (see `decodesOffThread`), here otherwise. Fails as `decodeSoapAnswer` does.
+ * Bytes go to the worker as a copy, not a transfer: should the worker die,
+ * the body is still here to decode.
  */
-export async function decodeSoapAnswerOffThread(body: string): Promise<DecodedSoapAnswer> {
-  if (!decodesOffThread(body.length)) return decodeSoapAnswer(body);
+export async function decodeSoapAnswerOffThread(body: AnswerBody): Promise<DecodedSoapAnswer> {
+  if (!decodesOffThread(typeof body === 'string' ? body.length : body.bytes.byteLength)) return decodeSoapAnswer(textOfBody(body));
   clearTimeout(idleTimer);
   const id = ++nextId;
   return new Promise<DecodedSoapAnswer>((resolve, reject) => {

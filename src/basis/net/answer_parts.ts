@@ -4,6 +4,7 @@
  * task for the page, however large the answer.
  */
 import { decodeSoapAnswer, type SoapAnswer } from './answer';
+import { bodyText } from './body_text';
 import { SoapParseError, SoapTextError } from './types';
 
 /** What the transport needs of a decoded answer. */
@@ -12,7 +13,9 @@ export type DecodedSoapAnswer = Pick<SoapAnswer, 'text' | 'value' | 'code' | 'me
 /** Characters of JSON text per part: a part of rows stands for about this much of the text. */
 export const PART_CHARS = 1 << 19;
 
-export type AnswerRequest = { id: number; body: string };
+/** A body as text, or as its bytes with their charset. */
+export type AnswerBody = string | { bytes: Uint8Array; charset?: string };
+export type AnswerRequest = { id: number; body: AnswerBody };
 export type AnswerPart =
   | { id: number; type: 'head'; code?: number; message?: string; ok: boolean; rows: boolean }
   | { id: number; type: 'text'; text: string }
@@ -21,11 +24,15 @@ export type AnswerPart =
   | { id: number; type: 'done' }
   | { id: number; type: 'error'; name: string; message: string; detail?: string };
 
+export function textOfBody(body: AnswerBody): string {
+  return typeof body === 'string' ? body : bodyText(body.bytes, body.charset);
+}
+
 /** Decodes one body and hands the answer to `post` part by part, ending with "done" or "error". */
-export function postAnswerParts(id: number, body: string, post: (part: AnswerPart) => void): void {
+export function postAnswerParts(id: number, body: AnswerBody, post: (part: AnswerPart) => void): void {
   let answer: SoapAnswer;
   try {
-    answer = decodeSoapAnswer(body);
+    answer = decodeSoapAnswer(textOfBody(body));
   } catch (e) {
     post(errorPart(id, e));
     return;

@@ -66,7 +66,10 @@ export class VJNetXmlService {
     if (!isSuccessStatus(answer.status)) throw httpFailure(answer.status, answer.statusText, answer.data);
 
     // A large answer decodes on a worker thread, so the page keeps drawing; a small one here, at once.
-    const decoded = decodesOffThread(answer.data.length) ? await decodeSoapAnswerOffThread(answer.data) : decodeSoapAnswer(answer.data);
+    const { bytes } = answer;
+    const decoded = decodesOffThread(bytes ? bytes.byteLength : answer.data.length)
+      ? await decodeSoapAnswerOffThread(bytes ? { bytes, charset: answer.charset } : answer.data)
+      : decodeSoapAnswer(answer.data);
     const reply: XmlReply = { data: decoded.text, value: decoded.value };
     if (decoded.code !== undefined) reply.statusCode = decoded.code;
     if (decoded.message !== undefined) reply.statusMessage = decoded.message;
