@@ -75,19 +75,35 @@ let refLength = 0;
  * its length goes to `refLength`. Anything else fails.
  */
 function entityAt(text: string, at: number): number {
+  // Character codes, not `startsWith`: a text dense with references comes here every few characters.
   switch (text.charCodeAt(at + 1)) {
     case 0x71 /* q */:
-      if (text.startsWith('quot;', at + 1)) return (refLength = 6), 0x22;
+      if (text.charCodeAt(at + 2) === 0x75 && text.charCodeAt(at + 3) === 0x6f && text.charCodeAt(at + 4) === 0x74 && text.charCodeAt(at + 5) === 0x3b) {
+        refLength = 6;
+        return 0x22;
+      }
       break;
     case 0x61 /* a */:
-      if (text.startsWith('amp;', at + 1)) return (refLength = 5), 0x26;
-      if (text.startsWith('apos;', at + 1)) return (refLength = 6), 0x27;
+      if (text.charCodeAt(at + 2) === 0x6d && text.charCodeAt(at + 3) === 0x70 && text.charCodeAt(at + 4) === 0x3b) {
+        refLength = 5;
+        return 0x26;
+      }
+      if (text.charCodeAt(at + 2) === 0x70 && text.charCodeAt(at + 3) === 0x6f && text.charCodeAt(at + 4) === 0x73 && text.charCodeAt(at + 5) === 0x3b) {
+        refLength = 6;
+        return 0x27;
+      }
       break;
     case 0x6c /* l */:
-      if (text.startsWith('lt;', at + 1)) return (refLength = 4), 0x3c;
+      if (text.charCodeAt(at + 2) === 0x74 && text.charCodeAt(at + 3) === 0x3b) {
+        refLength = 4;
+        return 0x3c;
+      }
       break;
     case 0x67 /* g */:
-      if (text.startsWith('gt;', at + 1)) return (refLength = 4), 0x3e;
+      if (text.charCodeAt(at + 2) === 0x74 && text.charCodeAt(at + 3) === 0x3b) {
+        refLength = 4;
+        return 0x3e;
+      }
       break;
     case 0x23 /* # */:
       return charReference(text, at);
