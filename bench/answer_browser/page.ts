@@ -70,11 +70,15 @@ const server = new URL(location.href);
       return (await res.text()).length;
     }),
   /** The transport's HTTP client alone. */
-  postOnly: () =>
-    watched(async () => {
-      body = (await initClient(server.hostname, server.port).post('')).data;
-      return body.length;
-    }),
+  postOnly: async () => {
+    let bytes: Uint8Array | undefined;
+    const run = await watched(async () => {
+      bytes = (await initClient(server.hostname, server.port).post('')).bytes;
+      return bytes?.byteLength ?? 0;
+    });
+    body = new TextDecoder().decode(bytes);
+    return run;
+  },
   /** The decoder on the worker alone, the body in memory. */
   workerOnly: () => watched(async () => ((await decodeSoapAnswerOffThread(body)).value as unknown[]).length),
   /** Handing the body to an idle worker alone. */

@@ -11,7 +11,7 @@ import { SoapParseError, SoapTextError } from './types';
 export type DecodedSoapAnswer = Pick<SoapAnswer, 'text' | 'value' | 'code' | 'message' | 'ok'>;
 
 /** Characters of JSON text per part: a part of rows stands for about this much of the text. */
-export const PART_CHARS = 1 << 19;
+export const PART_CHARS = 1 << 18;
 
 /** A body as text, or as its bytes with their charset. */
 export type AnswerBody = string | { bytes: Uint8Array; charset?: string };
