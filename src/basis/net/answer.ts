@@ -11,6 +11,10 @@
  * goes through the parser's character loop. A DOCTYPE is refused (no DTDs,
  * no entity expansion).
  *
+ * The `return` text is JSON whose strings may hold raw line breaks and tabs,
+ * as the servers write them; it is read as such, every escape meaning what
+ * JSON says (`answerJsonText`, `decodeAnswerText`).
+ *
  * Every walk here is a loop, never a recursion, and element and JSON nesting
  * are bounded (`MAX_NESTING`): a garbled answer fails with the parse error
  * in time linear in its size, instead of with the engine's stack overflow.
