@@ -1,9 +1,12 @@
 /**
  * Transport bench: a 5 MB answer of 10,000 rows × 20
- * keys through the whole answer path the app runs — XML unwrap, normalise,
- * decode, lower-case keys (`decodeSoapAnswer` + `VJObjectUtil.toLowKey`) —
- * against a bare `JSON.parse` of the same JSON, in one run. Prints both times
- * (median of several rounds), then the ratio alone on its last line.
+ * keys through the whole answer path the app runs — XML unwrap, decode,
+ * lower-case keys (`decodeSoapAnswer` + `VJObjectUtil.toLowKey`) — against a
+ * bare `JSON.parse` of the same JSON, in one run; the same with every quote
+ * written as "&quot;", and with a remark in every tenth row holding a quote
+ * and a line break written raw, as servers write them. Prints the times
+ * (median of several rounds), then the main ratio alone on its last line.
+ * The 50 MB answer in the browser has its own bench (bench:transport:browser).
  *
  * Run with `npm run bench:transport`. The answer path is platform-neutral
  * code, so it runs here in Node exactly as in the browser.
@@ -105,10 +108,21 @@ function measure(b: string, j: string, rounds: number) {
 // A variant: servers that also escape quotes as &quot; in the text node.
 const quotedBody = soapBody(escapeText(json).replaceAll('"', '&quot;'));
 const quoted = measure(quotedBody, json, 9);
+
+// A variant: work summaries and comments, a quote and a line break in every tenth row's remark.
+const summaryRows = makeRows(pad).map((row, i) => (i % 10 === 0 ? { ...row, BZ: `客户说"下周补货"\n已登记${row.BZ}` } : row));
+const summaryJson = JSON.stringify(summaryRows);
+const summaryBody = soapBody(escapeText(summaryJson.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (m, c: string) => (c === 'n' ? '\n' : m))));
+{
+  const got = answerPath(summaryBody) as Record<string, string>[];
+  if (got[0]!.bz !== summaryRows[0]!.BZ) throw new Error('bench: the remark with a line break differs');
+}
+const summary = measure(summaryBody, summaryJson, 9);
 const main = measure(body, json, 15);
 
 console.log(`answer: ${(utf8Bytes(body) / 1048576).toFixed(2)} MB body, ${ROWS} rows x ${KEYS.length} keys, JSON ${(utf8Bytes(json) / 1048576).toFixed(2)} MB`);
 console.log(`variant with every quote as &quot;: answer path ${quoted.path.toFixed(1)} ms, JSON.parse ${quoted.parse.toFixed(1)} ms, ratio ${(quoted.path / quoted.parse).toFixed(2)}`);
-console.log(`answer path (unwrap, normalise, decode, lower-case keys): ${main.path.toFixed(1)} ms`);
+console.log(`variant with a quote and a line break in every tenth remark: answer path ${summary.path.toFixed(1)} ms, JSON.parse ${summary.parse.toFixed(1)} ms, ratio ${(summary.path / summary.parse).toFixed(2)}`);
+console.log(`answer path (unwrap, decode, lower-case keys): ${main.path.toFixed(1)} ms`);
 console.log(`bare JSON.parse: ${main.parse.toFixed(1)} ms`);
 console.log((main.path / main.parse).toFixed(2));

@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { decodeSoapAnswer } from '../src/basis/net/answer.ts';
 import { AppConfig } from '../src/config/index.ts';
 import { DEMO_ACCOUNT, startDemoServer, type DemoServer, type FaultRule } from './server';
+import { serverJson, soapResponse } from './soap';
 import { decodeReturn, faultString, loginEnvelope, loginMap, md5hex, post, returnText, signedEnvelope, type SignedCall } from './test_helpers';
 
 const FIXTURES: Record<string, unknown> = {
@@ -321,5 +323,14 @@ describe('control API', () => {
     await signed({ proname: 'PRO_APP_VERSION', bs: '1', values: ['x'] });
     expect((await waiting).values).toEqual(['x']);
     await expect(demo.waitForCall('PRO_APP_NEVER', 50)).rejects.toThrow(/PRO_APP_NEVER/);
+  });
+});
+
+describe('answer text as the server writes it', () => {
+  it('line breaks and tabs inside strings raw, quotes and backslashes escaped; the client reads it back', () => {
+    const value = [{ GZZJ: '客户说"补货"\n已安排\t明天', LJ: 'C:\\\n', N: 1 }];
+    const text = serverJson(value);
+    expect(text).toBe('[{"GZZJ":"客户说\\"补货\\"\n已安排\t明天","LJ":"C:\\\\\n","N":1}]');
+    expect(decodeSoapAnswer(soapResponse('GetBi_Alldata', text)).value).toEqual(value);
   });
 });

@@ -159,11 +159,11 @@ export function soapFault(faultstring: string, faultcode = 'SOAP-ENV:Server'): s
 
 /**
  * The answer's JSON text as the customer's servers write it: no line
- * breaks between tokens, but line breaks inside strings written raw (the
- * client's normalisation turns them back into escapes).
+ * breaks between tokens, but line breaks and tabs inside strings written
+ * raw, every other escape (a quote, a backslash) as JSON writes it.
  */
 export function serverJson(value: unknown): string {
-  return JSON.stringify(value).replace(/\\(u[0-9a-fA-F]{4}|.)/g, (m, c: string) => (c === 'n' ? '\n' : m));
+  return JSON.stringify(value).replace(/\\(u[0-9a-fA-F]{4}|.)/g, (m, c: string) => (c === 'n' ? '\n' : c === 't' ? '\t' : m));
 }
 
 export function isSignedOperation(operation: string): boolean {

@@ -75,7 +75,7 @@ function firstText(xml: string, name: string): string | undefined {
 export const returnText = (xml: string) => firstText(xml, 'return');
 export const faultString = (xml: string) => firstText(xml, 'faultstring');
 
-/** Decodes a return text the way the client does for answers without tabs or backslashes. */
+/** Decodes a return text of the demo, whose line breaks and tabs all stand inside strings. */
 export function decodeReturn(text: string): unknown {
-  return JSON.parse(text.replace(/\r\n/g, '\n').replace(/\n/g, '\\n'));
+  return JSON.parse(text.replace(/\r\n/g, '\n').replace(/\n/g, '\\n').replace(/\t/g, '\\t'));
 }

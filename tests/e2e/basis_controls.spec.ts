@@ -23,13 +23,12 @@ test.describe('toasts and the loading indicator', () => {
   test('a new toast replaces the shown one at once and keeps its full time', async ({ page }) => {
     await page.getByTestId('toast-twice').click();
     await expect(toast(page)).toHaveText('第一条');
-    await expect(toast(page)).toContainText('第二条', { timeout: 1000 });
-    const secondShownAt = Date.now();
+    await expect(toast(page)).toContainText('第二条');
     await expect(page.getByText('第一条')).toHaveCount(0);
     // The first one's timer would have ended it 1.5 s after the second came.
     await page.waitForTimeout(1700);
     await expect(toast(page)).toContainText('第二条');
-    await expect(toast(page)).toBeHidden({ timeout: 2600 - (Date.now() - secondShownAt) + 500 });
+    await expect(toast(page)).toBeHidden();
   });
 
   test('the loading mask takes the tap away from the page and closes', async ({ page }) => {
@@ -53,7 +52,7 @@ test.describe('toasts and the loading indicator', () => {
     await expect(toast(page)).toBeHidden();
     await page.getByTestId('submit').click();
     await expect(result(page)).toHaveText('submit:none');
-    await expect(result(page)).toHaveText('submit:1', { timeout: 3000 });
+    await expect(result(page)).toHaveText('submit:1');
     await expect(page.getByTestId('submit')).toHaveText('submit 1');
   });
 

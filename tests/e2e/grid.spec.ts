@@ -219,7 +219,7 @@ test.describe('data grid', () => {
     };
     await pull();
     await expect(logLines(page)).toHaveText(['refresh']);
-    await expect(page.locator('.van-pull-refresh__head')).toHaveText('', { timeout: 2000 });
+    await expect(page.locator('.van-pull-refresh__head')).toHaveText('');
 
     await page.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = 300));
     await page.waitForTimeout(100);

@@ -9,14 +9,18 @@ const push = (page: import('@playwright/test').Page, route: string) =>
 test.describe('edition route tables', () => {
   test('"SYMS" "3" opens a route of the SX table', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_USERS.sx);
-    await expect(page.getByTestId('home-menu')).toBeVisible();
-    await push(page, PROBE);
-    await expect(onTop(page, PROBE).getByTestId('edition-probe')).toBeVisible();
+    await homeLoaded(page, demo);
+    // The edition table goes in once the home start-up has read its last answer, which a busy machine
+    // delays: a route opened before that shows not-found, so open it again until the table serves it.
+    await expect(async () => {
+      await push(page, PROBE);
+      await expect(onTop(page, PROBE).getByTestId('edition-probe')).toBeVisible({ timeout: 1000 });
+    }).toPass();
   });
 
   test('"SYMS" "4" has no edition table, so the route shows not-found', async ({ page, appUrl, demo }) => {
     await loginAs(page, appUrl, demo.port, DEMO_USERS.noEdition);
-    await expect(page.getByTestId('home-menu')).toBeVisible();
+    await homeLoaded(page, demo);
     await push(page, PROBE);
     await expect(onTop(page, PROBE).getByTestId('notfound')).toBeVisible();
   });

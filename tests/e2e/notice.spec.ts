@@ -115,7 +115,7 @@ test.describe('notice list in the messages tab and on its route', () => {
     await expect(detail.getByTestId('notice-detail-memo')).toContainText('请在本周内完成会员回访');
     await expect(detail.getByTestId('notice-attachment')).toHaveCount(0);
     expect(demo.callsTo(DETAIL).map((c) => c.values)).toEqual([['demo', '1', 'tx001', 'sctx001', '1']]);
-    await expect.poll(() => demo.callsTo(USER_INFO).length, { timeout: 4000 }).toBe(infoCalls + 1);
+    await expect.poll(() => demo.callsTo(USER_INFO).length).toBe(infoCalls + 1);
     expect(demo.callsTo(USER_INFO).at(-1)!.at - tapped).toBeGreaterThanOrEqual(900);
     await expect(messagesTab(page).locator('.van-badge')).toHaveText('2');
   });

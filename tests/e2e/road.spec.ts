@@ -245,7 +245,7 @@ test.describe('fallback pages', () => {
     await expect(noper.getByText('如需要该模块权限请联系管理员开通')).toBeVisible();
     await expect(noper.getByText('库存管理')).toBeVisible();
     await expect(page.getByText('没有权限')).toBeVisible();
-    await expect(route(page, '/__harness/road')).toBeVisible({ timeout: 4500 });
+    await expect(route(page, '/__harness/road')).toBeVisible();
     await expect(page.locator('.vj-layer')).toHaveCount(1);
   });
 

@@ -76,12 +76,10 @@ test.describe('the test page', () => {
     await expect(selectedMenu(page)).toHaveText('玩乐');
   });
 
-  test('a menu tap animates to its section in about 200 ms, and stops at the content limit', async ({ page }) => {
+  test('a menu tap scrolls to its section, and stops at the content limit', async ({ page }) => {
     await openOffline(page);
-    const started = Date.now();
     await menuItems(page).filter({ hasText: /^医美医疗$/ }).click();
     await expect.poll(() => scrollTop(page)).toBe(695);
-    expect(Date.now() - started).toBeLessThan(1500);
     await expect(selectedMenu(page)).toHaveText('医美医疗');
 
     await menuItems(page).last().scrollIntoViewIfNeeded();

@@ -205,6 +205,26 @@ test.describe('the work-summary form', () => {
     await expect(onTop(page, FORM)).toHaveCount(0);
   });
 
+  test('a summary holding quotes, line breaks, tabs, backslashes and emoji comes back from the server as typed', async ({ page, appUrl, demo }) => {
+    // The server writes line breaks and tabs inside its strings raw, a quote and a backslash escaped.
+    const typed = '客户说"明天补货"\n"第二行"先引号\t缩进\nC:\\单据\\\n反斜杠在行尾 😀 \\u4e2d 不是转义';
+    let screen = await openForm(page, appUrl, demo, '2025-04-03');
+    await screen.getByTestId('summary-input').fill(typed);
+    await cards(screen).nth(1).getByTestId('customer-remove').click();
+    await button(statusBar(screen), '提交').click();
+    await expect(alert(page)).toContainText('提交成功');
+    expect(demo.callsTo('Pro_APP_SQ_DJ_ZJADD').map((c) => c.values[2])).toEqual([typed]);
+    await button(alert(page), '确定').click();
+    await expect(onTop(page, FORM)).toHaveCount(0);
+
+    await page.evaluate((name) => window.__vjPushRoute?.(name), FORM);
+    screen = onTop(page, FORM);
+    await expect(screen.getByTestId('summary-form')).toBeVisible();
+    await expect(screen.getByTestId('error-view')).toHaveCount(0);
+    await expect(screen.getByTestId('summary-input')).toHaveValue(typed);
+    expect(demo.callsTo('PRO_APP_SQ_DJ_ZJCX')).toHaveLength(2);
+  });
+
   test('declining "重试" after a failed upload sends no summary; a text "1" answer is a failure', async ({ page, appUrl, demo }) => {
     const screen = await openForm(page, appUrl, demo, '2025-04-05');
     demo.fault({ proname: 'PRO_APP_SQ_savedjfj_zj', kind: 'result', value: '1' });

@@ -1,11 +1,11 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
 import {
+  answerJsonText,
   decodeAnswerText,
   decodeSoapAnswer,
   decodeXmlCharData,
   MAX_NESTING,
-  normaliseAnswerText,
   readResultCode,
   RESULT_CODES,
   SoapParseError,
@@ -18,12 +18,18 @@ const envelope = (inner: string) =>
   '<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>' +
   `<ns1:GetBi_AlldataResponse xmlns:ns1="http://service.bi/">${inner}</ns1:GetBi_AlldataResponse></soap:Body></soap:Envelope>`;
 const answer = (text: string) => envelope(`<return>${esc(text)}</return>`);
+/** A long run of references, as a server that writes every quote as "&quot;" sends; and its text. */
+/** The same answer with every quote written as "&quot;". */
+const quotedAnswer = (text: string) => envelope(`<return>${esc(text).replaceAll('"', '&quot;')}</return>`);
+const DENSE = '&quot;&amp;&lt;&gt;&apos;'.repeat(5000);
+const DENSE_TEXT = `"&<>'`.repeat(5000);
 
 describe('return lookup', () => {
   const cases: [string, string, string][] = [
     ['plain text', envelope('<return>[1,2]</return>'), '[1,2]'],
     ['predefined entities', envelope('<return>[&quot;a&amp;b&quot;,&apos;&lt;&gt;&apos;]</return>'), `["a&b",'<>']`],
     ['character references', envelope('<return>&#34;&#x4e2d;&#x4E;&#20013;&#x1F600;&#34;</return>'), '"中N中😀"'],
+    ['references to quote, tab, line feed, a control and a full-width comma', envelope('<return>&#39;&#9;&#xa;&#xA;&#xf;&#xFF0C;</return>'), "'\t\n\n\x0f，"],
     ['no double decoding', envelope('<return>&amp;quot;&#38;lt;&amp;#34;</return>'), '&quot;&lt;&#34;'],
     ['CDATA', envelope('<return><![CDATA[[{"a":"<b>&amp;"}]]]></return>'), '[{"a":"<b>&amp;"}]'],
     ['text, CDATA and entities together', envelope('<return>[&quot;x&quot;,<![CDATA["<y>"]]>]</return>'), '["x","<y>"]'],
@@ -39,7 +45,11 @@ describe('return lookup', () => {
     ['leading and trailing blanks kept', envelope('<return>  [1]\n</return>'), '  [1]\n'],
   ];
   for (const [name, body, want] of cases) {
-    it(name, () => expect(unwrapSoapReturn(body)).toBe(want));
+    it(name, () => {
+      expect(unwrapSoapReturn(body)).toBe(want);
+      // The same after a long run of references: the path for texts dense with them.
+      if (body.includes('<return>')) expect(unwrapSoapReturn(body.replace('<return>', `<return>${DENSE}`))).toBe(DENSE_TEXT + want);
+    });
   }
 
   it('a SOAP fault fails with its faultstring', () => {
@@ -67,20 +77,25 @@ describe('return lookup', () => {
     ['reference to a surrogate', envelope('<return>&#xD800;</return>')],
     ['upper-case X in a hexadecimal reference', envelope('<return>&#X4E;</return>')],
     ['reference out of range', envelope('<return>&#x110000;</return>')],
+    ['reference without its semicolon', envelope('<return>&#65x</return>')],
+    ['reference to U+FFFE', envelope('<return>&#xFFFE;</return>')],
     [']]> in text', envelope('<return>a]]>b</return>')],
     ['unbound prefix', '<a:b><return>1</return></a:b>'],
     ['reserved processing instruction', envelope('<return><?vj-text-piece 0?></return>')],
   ];
   for (const [name, body] of unreadable) {
     it(`fails readably: ${name}`, () => {
-      let error: unknown;
-      try {
-        unwrapSoapReturn(body);
-      } catch (e) {
-        error = e;
+      const bodies = body.includes('<return>') ? [body, body.replace('<return>', `<return>${DENSE}`)] : [body];
+      for (const b of bodies) {
+        let error: unknown;
+        try {
+          unwrapSoapReturn(b);
+        } catch (e) {
+          error = e;
+        }
+        expect(error).toBeInstanceOf(SoapParseError);
+        expect((error as Error).message).toBe('返回数据格式错误');
       }
-      expect(error).toBeInstanceOf(SoapParseError);
-      expect((error as Error).message).toBe('返回数据格式错误');
     });
   }
 });
@@ -100,9 +115,11 @@ describe('decoder agrees with a full XML parse', () => {
       for (let j = 0; j < len; j++) text += pieces[rnd(pieces.length)];
       if (text.includes(']]>')) continue;
       const cdata = rnd(4) === 0 ? `<![CDATA[${text.replaceAll(']]>', '')}]]>` : '';
-      const body = envelope(`<return>${text}${cdata}</return>`);
-      const oracle = parser.parseFromString(body.replace(/\r\n?/g, '\n'), 'text/xml').getElementsByTagName('return')[0]!.textContent;
-      expect(unwrapSoapReturn(body)).toBe(oracle);
+      for (const lead of ['', DENSE]) {
+        const body = envelope(`<return>${lead}${text}${cdata}</return>`);
+        const oracle = parser.parseFromString(body.replace(/\r\n?/g, '\n'), 'text/xml').getElementsByTagName('return')[0]!.textContent;
+        expect(unwrapSoapReturn(body)).toBe(oracle);
+      }
     }
   });
 });
@@ -114,62 +131,80 @@ describe('character data decoder', () => {
   });
 });
 
-describe('normalisation', () => {
-  // [raw return text, normalised text]
-  const table: [string, string][] = [
-    ['[{"a":"b"}]', '[{"a":"b"}]'],
-    ['a\r\nb', 'a\\nb'],
-    ['a\nb', 'a\\nb'],
-    ['a\tb', 'a\\\\tb'],
-    ['a\\b', 'a\\\\b'],
-    ['a\\nb', 'a\\nb'],
-    ['a\\\\nb', 'a\\nb'],
-    ['a\\\\\\n\nb', 'a\\n\\nb'],
-    ['a\rb', 'a\rb'],
-    ['x\\"y', 'x\\\\"y'],
-    ['\\t', '\\\\t'],
+/** The return text as the server writes it: JSON whose strings hold line breaks and tabs raw. */
+const serverText = (value: unknown) =>
+  JSON.stringify(value).replace(/\\(u[0-9a-fA-F]{4}|.)/g, (m, c: string) => (c === 'n' ? '\n' : c === 't' ? '\t' : m));
+
+describe('answer text: JSON whose strings may hold raw line breaks and tabs', () => {
+  // [name, return text as sent, the value it stands for]
+  const table: [string, string, unknown][] = [
+    ['a quote, then a line break', '[{"GZZJ":"客户说\\"明天补货\\"\n已安排"}]', [{ GZZJ: '客户说"明天补货"\n已安排' }]],
+    ['a line break, then a quote', '[{"PL":"第一行\n\\"第二行\\""}]', [{ PL: '第一行\n"第二行"' }]],
+    ['a backslash before a line break', '{"LJ":"C:\\\\\n下一行"}', { LJ: 'C:\\\n下一行' }],
+    ['a raw tab stands for a tab', '{"A":"a\tb"}', { A: 'a\tb' }],
+    ['JSON escapes mean what JSON says', '{"A":"\\t\\n\\r\\/\\b\\f\\\\n\\u4e2d\\u0022"}', { A: '\t\n\r/\b\f\\n中"' }],
+    ['emoji, raw and as escapes', '["😀\n","\\ud83d\\ude00"]', ['😀\n', '😀']],
+    ['CR LF and a lone CR inside a string are line breaks (XML line ends)', '["a\r\nb","c\rd"]', ['a\nb', 'c\nd']],
+    ['line breaks and tabs between tokens', '[\n{"A":"1"},\r\n\t{"A":"2"}\n]', [{ A: '1' }, { A: '2' }]],
+    ['a line break in a key', '[{"A\nB":"1"}]', [{ 'A\nB': '1' }]],
+    ['brackets and quotes inside strings', '["[{\\"\n", "}]"]', ['[{"\n', '}]']],
+    ['a result code among line breaks', '{"result":"1",\n"BZ":"x\ny"}', { result: '1', BZ: 'x\ny' }],
   ];
-  for (const [raw, want] of table) {
-    it(JSON.stringify(raw), () => expect(normaliseAnswerText(raw)).toBe(want));
+  for (const [name, raw, want] of table) {
+    it(name, () => {
+      for (const body of [answer(raw), quotedAnswer(raw), envelope(`<return><![CDATA[${raw}]]></return>`)]) {
+        const got = decodeSoapAnswer(body);
+        expect(got.value).toEqual(want);
+        expect(JSON.parse(got.text), 'the reply text is standard JSON of the same value').toEqual(want);
+        expect(got.raw).toBe(raw.replace(/\r\n?/g, '\n'));
+      }
+    });
   }
 
-  it('a line break inside a string decodes as a line break', () => {
-    expect(decodeAnswerText('[{"bz":"第一行\n第二行"}]').value).toEqual([{ bz: '第一行\n第二行' }]);
-    expect(decodeAnswerText('[{"bz":"a\r\nb"}]').value).toEqual([{ bz: 'a\nb' }]);
+  it('control characters from references stand for themselves', () => {
+    const got = decodeSoapAnswer(envelope('<return>["a&#13;&#10;b","c&#13;d","&#xf;&#9;"]</return>'));
+    expect(got.value).toEqual(['a\nb', 'c\rd', '\x0f\t']);
+    expect(got.text).toBe('["a\\nb","c\\rd","\\u000f\\t"]');
   });
 
-  it('a tab decodes as backslash and t', () => {
-    expect(decodeAnswerText('{"a":"x\ty"}').value).toEqual({ a: 'x\\ty' });
+  it('the reply text is the return text itself when no string holds a control character', () => {
+    const raw = '[\n{"A":"x\\ny","B":"\\"q\\""}\n]';
+    expect(answerJsonText(raw)).toBe(raw);
+    expect(decodeSoapAnswer(answer(raw)).text).toBe(raw);
   });
 
-  it('a \\u escape that decodes today decodes the same (as its literal text)', () => {
-    const r = decodeAnswerText('{"a":"\\u4e2d"}');
-    expect(r.value).toEqual({ a: '\\u4e2d' });
-    expect(r.usedRawText).toBe(false);
+  it('1 MB of such texts decodes to what the server sent', () => {
+    const parts = ['他说"好"\n', '\n"引号"', 'C:\\\n', '\t缩进', '\\n字面', '😀', '\u4e2d', '&<>', "'"];
+    const rows = Array.from({ length: 12000 }, (_, i) => ({
+      ID: String(i),
+      GZZJ: parts.map((p, j) => parts[(i + j) % parts.length]!).join('') + p(i),
+      PL: i % 7 === 0 ? '' : `${i}\n`,
+    }));
+    function p(i: number) {
+      return 'x'.repeat(i % 50);
+    }
+    const raw = serverText(rows);
+    expect(raw.length).toBeGreaterThan(1 << 20);
+    expect(raw).toContain('\\"好\\"\n');
+    for (const body of [answer(raw), quotedAnswer(raw)]) expect(decodeSoapAnswer(body).value).toEqual(rows);
   });
 
-  it('an escaped quote no longer fails: the raw text is used', () => {
-    const r = decodeAnswerText('[{"a":"say \\"hi\\""}]');
-    expect(r.value).toEqual([{ a: 'say "hi"' }]);
-    expect(r.usedRawText).toBe(true);
-    expect(r.text).toBe('[{"a":"say \\"hi\\""}]');
-  });
-
-  it('a line break between tokens decodes through the raw text', () => {
-    const r = decodeAnswerText('[\n{"a":"1"},\r\n{"a":"2"}]');
-    expect(r.value).toEqual([{ a: '1' }, { a: '2' }]);
-    expect(r.usedRawText).toBe(true);
-  });
-
-  it('\\u escape beside an escaped quote', () => {
-    expect(decodeAnswerText('{"a":"\\u4e2d\\""}').value).toEqual({ a: '中"' });
-  });
-
-  it('fails when neither text decodes', () => {
-    expect(() => decodeAnswerText('{"a":"x\ny\\"z"}')).toThrow(SoapParseError);
-    expect(() => decodeAnswerText('not json')).toThrow('返回数据格式错误');
-    expect(() => decodeAnswerText('')).toThrow(SoapParseError);
-  });
+  // Texts the server never writes: no reading of them is right, so they fail readably.
+  const refused: [string, string][] = [
+    ['not JSON', 'not json'],
+    ['empty', ''],
+    ['a string left open over a line break', '{"a":"x\n}'],
+    ['a backslash escaping a raw line break', '["a\\\nb"]'],
+    ['a backslash escaping a raw tab', '["a\\\tb"]'],
+    ['a backslash between tokens', '[1,\\\n2]'],
+    ['an unknown escape', '["\\x"]'],
+  ];
+  for (const [name, raw] of refused) {
+    it(`refuses ${name}`, () => {
+      expect(() => decodeSoapAnswer(answer(raw))).toThrow(SoapParseError);
+      expect(() => decodeAnswerText(raw)).toThrow('返回数据格式错误');
+    });
+  }
 });
 
 describe('result codes', () => {
@@ -238,8 +273,8 @@ describe('decodeSoapAnswer', () => {
   });
 });
 
-/** The normalisation as first written; its run rule is quadratic on long backslash runs not followed by "n". */
-function regexNormalise(raw: string): string {
+/** The five replacements as first written. */
+function fiveReplacements(raw: string): string {
   let t = raw;
   if (t.includes('\r\n')) t = t.replaceAll('\r\n', '\n');
   if (t.includes('\n')) t = t.replaceAll('\n', '\\n');
@@ -251,20 +286,14 @@ function regexNormalise(raw: string): string {
   return t;
 }
 
-/** The answer path as first written, on a full XML parse: what an answer decoded to before. */
-function firstDecode(body: string): { text: string; value: unknown; usedRawText: boolean } {
+/** What an answer decoded to through the five replacements, on a full XML parse. */
+function fiveReplacementsDecode(body: string): { text: string; value: unknown } {
   const doc = new DOMParser({ onError: (level: string, msg: string) => { if (level !== 'warning') throw new Error(msg); } })
     .parseFromString(body.replace(/\r\n?/g, '\n'), 'text/xml');
   const ret = doc.getElementsByTagName('return')[0];
   if (!ret) throw new Error('no return');
-  const raw = ret.textContent ?? '';
-  const text = regexNormalise(raw);
-  try {
-    return { text, value: JSON.parse(text), usedRawText: false };
-  } catch (e) {
-    if (text === raw) throw e;
-    return { text: raw, value: JSON.parse(raw), usedRawText: true };
-  }
+  const text = fiveReplacements(ret.textContent ?? '');
+  return { text, value: JSON.parse(text) };
 }
 
 function lcg(seed: number) {
@@ -274,62 +303,15 @@ function lcg(seed: number) {
   };
 }
 
-describe('normalisation agrees with the five replacements as first written', () => {
-  it('on 10,000 generated texts of backslashes, "n", line breaks and tabs', () => {
-    const rnd = lcg(4242);
-    const pieces = ['\\', '\\', '\\', '\\\\\\', 'n', 'n', 'x', 't', '"', '\n', '\r\n', '\r', '\t', '中', '\\n', '\\t', '\\"'];
-    for (let k = 0; k < 10_000; k++) {
-      let text = '';
-      const len = rnd(40);
-      for (let j = 0; j < len; j++) text += pieces[rnd(pieces.length)];
-      expect(normaliseAnswerText(text), JSON.stringify(text)).toBe(regexNormalise(text));
-    }
-  });
-
-  // Runs up to a few thousand backslashes: the regular expression needs their square.
-  const runs = [1, 2, 3, 8, 99, 1000, 4001];
-  const shapes: [string, (run: string) => string][] = [
-    ['before "n"', (r) => `a${r}nb`],
-    ['before another letter, a line break later', (r) => `"${r}x"\n`],
-    ['after a line break', (r) => `\n${r}`],
-    ['before a line break', (r) => `${r}\n`],
-    ['before a tab', (r) => `${r}\t`],
-    ['before CR LF', (r) => `${r}\r\nn`],
-    ['several runs', (r) => `${r}n${r}x${r}\n${r}`],
-  ];
-  for (const [name, make] of shapes) {
-    it(`a run ${name}`, () => {
-      for (const n of runs) {
-        const text = make('\\'.repeat(n));
-        expect(normaliseAnswerText(text)).toBe(regexNormalise(text));
-      }
-    });
-  }
-
-  it('a run of 100,000 backslashes takes milliseconds', () => {
-    const text = `["${'\\'.repeat(100_000)}x","1\n2"]`;
-    const t0 = performance.now();
-    const out = normaliseAnswerText(text);
-    expect(performance.now() - t0).toBeLessThan(100);
-    expect(out).toBe(`["${'\\'.repeat(200_000)}x","1\\n2"]`);
-    expect(JSON.parse(out)).toEqual(['\\'.repeat(100_000) + 'x', '1\n2']);
-  });
-});
-
-describe('answers accepted before decode the same', () => {
-  // Bodies as servers send them; each decodes to what the first answer path gave.
+describe('where the five replacements read an answer right, it decodes the same', () => {
+  // Answers without backslashes or tabs: there the replacements only turn line breaks in strings into escapes.
   const bodies: [string, string][] = [
     ['rows', answer('[{"ID":"1","MC":"甲"},{"ID":"2","MC":"乙"}]')],
     ['an object with result', answer('{"result":"1","token":"abc"}')],
     ['entities and CDATA', envelope('<return>[{&quot;MC&quot;:&quot;A&amp;B&quot;},<![CDATA[{"MC":"<x>"}]]>]</return>')],
     ['line breaks inside strings', answer('[{"BZ":"第一行\n第二行\r\n第三行"}]')],
-    ['a tab inside a string', answer('[{"BZ":"a\tb"}]')],
-    ['escaped backslashes', answer('[{"LJ":"C:\\\\data\\\\new"}]')],
-    ['an escaped quote (raw text)', answer('[{"MC":"say \\"hi\\""}]')],
-    ['line breaks between tokens (raw text)', answer('[\n{"A":"1"},\r\n{"A":"2"}\n]')],
-    ['a long backslash run and a line break', answer(`[{"A":"${'\\'.repeat(3000)}x","B":"1\n2"}]`)],
+    ['an escaped line break', answer('[{"BZ":"a\\nb"}]')],
     ['brackets inside strings', answer(`[{"A":"${'['.repeat(600)}","B":"${'{'.repeat(600)}"}]`)],
-    ['brackets inside an escaped-quote string (raw text)', answer(`["\\"${'['.repeat(600)}\\""]`)],
     ['nested values', answer('[{"A":{"B":[1,{"C":[[]]}]}}]')],
     ['return among other elements', envelope('<a><b/><c>x</c></a><return>[1]</return><d>y</d>')],
     ['text split by comments inside return', envelope('<return>[{"A":<!-- c -->"1"}<i>,{"A":"2"}</i>]</return>')],
@@ -338,34 +320,29 @@ describe('answers accepted before decode the same', () => {
   for (const [name, body] of bodies) {
     it(name, () => {
       const got = decodeSoapAnswer(body);
-      expect({ text: got.text, value: got.value, usedRawText: got.usedRawText }).toEqual(firstDecode(body));
+      expect({ text: got.text, value: got.value }).toEqual(fiveReplacementsDecode(body));
     });
   }
 
-  it('on 3,000 generated answers, success and failure alike', () => {
+  it('on 20,000 generated answers', () => {
     const rnd = lcg(777);
-    const pieces = ['[', ']', '{', '}', '"', '"a"', ':', ',', '1', '\\', '\\"', '\\n', '\n', '\t', '&amp;', '&quot;', '<![CDATA[x]]>', '中', ' '];
-    let accepted = 0;
-    for (let k = 0; k < 3000; k++) {
+    const pieces = ['[', ']', '{', '}', '"', '"a"', '"a"', ':', ',', ',', '1', '\\n', '\n', '&amp;', '&quot;', '<![CDATA[x]]>', '中', ' '];
+    let compared = 0;
+    for (let k = 0; k < 20_000; k++) {
       let text = '';
-      const len = 1 + rnd(24);
+      const len = 1 + rnd(16);
       for (let j = 0; j < len; j++) text += pieces[rnd(pieces.length)];
       const body = envelope(`<return>${text}</return>`);
-      let want: unknown;
+      let want: { value: unknown } | undefined;
       try {
-        want = firstDecode(body);
+        want = fiveReplacementsDecode(body);
       } catch {
-        want = undefined;
+        continue; // wrong through the replacements; the table above covers what it should give
       }
-      if (want === undefined) {
-        expect(() => decodeSoapAnswer(body), text).toThrow(SoapParseError);
-      } else {
-        const got = decodeSoapAnswer(body);
-        expect({ text: got.text, value: got.value, usedRawText: got.usedRawText }, text).toEqual(want);
-        accepted++;
-      }
+      expect(decodeSoapAnswer(body).value, text).toEqual(want.value);
+      compared++;
     }
-    expect(accepted).toBeGreaterThan(100);
+    expect(compared).toBeGreaterThan(100);
   });
 });
 
@@ -381,6 +358,16 @@ describe('nesting bound', () => {
     }
     return open + (n % 2 === 1 ? '[]' : '{}') + close;
   };
+  /** `{"a":[{"a":[…`: n levels, an object outermost. */
+  const objectsFirst = (n: number) => {
+    let open = '';
+    let close = '';
+    for (let i = 0; i < n - 1; i++) {
+      open += i % 2 === 0 ? '{"a":' : '[';
+      close = (i % 2 === 0 ? '}' : ']') + close;
+    }
+    return open + (n % 2 === 1 ? '{}' : '[]') + close;
+  };
   const wrapped = (n: number, inner: string) => '<a>'.repeat(n) + inner + '</a>'.repeat(n);
 
   // [name, body at the bound, the same one level deeper]
@@ -388,6 +375,8 @@ describe('nesting bound', () => {
     ['JSON arrays', (n) => answer(nestedArrays(n))],
     ['JSON objects', (n) => answer(nestedObjects(n))],
     ['JSON arrays and objects in turn', (n) => answer(nestedMixed(n))],
+    ['JSON objects and arrays in turn, an object outermost', (n) => answer(objectsFirst(n))],
+    ['JSON with line breaks inside strings along the chain', (n) => answer('{"t":"a\nb","a":'.repeat(n - 1) + '[]' + '}'.repeat(n - 1))],
     ['JSON with blanks between tokens', (n) => answer('{ "a" : '.repeat(n - 1) + '[ ]' + ' }'.repeat(n - 1))],
     ['elements around return', (n) => wrapped(n - 1, '<return>[1]</return>')],
     ['elements before return', (n) => `<r>${wrapped(n - 1, '')}<return>[1]</return></r>`],
@@ -399,6 +388,21 @@ describe('nesting bound', () => {
       expect(() => decodeSoapAnswer(make(MAX_NESTING + 1))).toThrow('返回数据格式错误');
     });
   }
+
+  it('wide and shallow answers pass: many rows, each holding nested values', () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({ ID: String(i), MX: { SL: i, LS: [{ A: '1' }] } }));
+    expect(decodeSoapAnswer(answer(JSON.stringify(rows))).value).toEqual(rows);
+    const maps = Array.from({ length: 2 * MAX_NESTING }, (_, i) => ({ [`K${i}`]: { V: [i] } }));
+    expect(decodeSoapAnswer(answer(JSON.stringify({ result: '1', maps }))).value).toEqual({ result: '1', maps });
+  });
+
+  it('empty elements do not count as nesting', () => {
+    for (const empty of ['<x/>', '<x a="1"/>', '<x></x>']) {
+      const many = empty.repeat(3 * MAX_NESTING);
+      expect(decodeSoapAnswer(envelope(`${many}<return>[1]</return>${many}`)).value).toEqual([1]);
+      expect(decodeSoapAnswer(envelope(`<return>${many}[2]</return>`)).value).toEqual([2]);
+    }
+  });
 
   it('a deep value decodes exactly', () => {
     expect(decodeSoapAnswer(answer(nestedMixed(MAX_NESTING))).value).toEqual(JSON.parse(nestedMixed(MAX_NESTING)));

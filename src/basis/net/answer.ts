@@ -11,6 +11,10 @@
  * goes through the parser's character loop. A DOCTYPE is refused (no DTDs,
  * no entity expansion).
  *
+ * The `return` text is JSON whose strings may hold raw line breaks and tabs,
+ * as the servers write them; it is read as such, every escape meaning what
+ * JSON says (`answerJsonText`, `decodeAnswerText`).
+ *
  * Every walk here is a loop, never a recursion, and element and JSON nesting
  * are bounded (`MAX_NESTING`): a garbled answer fails with the parse error
  * in time linear in its size, instead of with the engine's stack overflow.
@@ -28,10 +32,14 @@ function normaliseLineEnds(text: string): string {
   return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
 }
 
-function isXmlChar(cp: number): boolean {
+/**
+ * The characters a reference may name: those of XML 1.0 plus the other C0
+ * controls but NUL, as XML 1.1 allows them through references. A server that
+ * escapes a control character in a text writes it that way.
+ */
+function isReferableChar(cp: number): boolean {
   return (
-    cp === 0x9 || cp === 0xa || cp === 0xd ||
-    (cp >= 0x20 && cp <= 0xd7ff) ||
+    (cp >= 0x1 && cp <= 0xd7ff) ||
     (cp >= 0xe000 && cp <= 0xfffd) ||
     (cp >= 0x10000 && cp <= 0x10ffff)
   );
@@ -41,8 +49,8 @@ function badReference(text: string, at: number): never {
   throw new SoapParseError(`malformed, undefined or illegal reference at ${at}: ${JSON.stringify(text.slice(at, at + 12))}`);
 }
 
-/** A character reference "&#…;" or "&#x…;" starting at `at`: [its character, its length]. */
-function charReference(text: string, at: number): [string, number] {
+/** A character reference "&#…;" or "&#x…;" starting at `at`: its code point; its length goes to `refLength`. */
+function charReference(text: string, at: number): number {
   const hex = text.charCodeAt(at + 2) === 0x78; /* x */
   let i = at + (hex ? 3 : 2);
   const digitsFrom = i;
@@ -58,67 +66,130 @@ function charReference(text: string, at: number): [string, number] {
     if (cp > 0x10ffff) badReference(text, at);
     i++;
   }
-  if (i === digitsFrom || text.charCodeAt(i) !== 0x3b /* ; */ || !isXmlChar(cp)) badReference(text, at);
-  return [String.fromCodePoint(cp), i + 1 - at];
+  if (i === digitsFrom || text.charCodeAt(i) !== 0x3b /* ; */ || !isReferableChar(cp)) badReference(text, at);
+  refLength = i + 1 - at;
+  return cp;
+}
+
+/** The length of the reference `entityAt` read last. */
+let refLength = 0;
+
+/**
+ * The code point of the entity or character reference at `at` (an "&");
+ * its length goes to `refLength`. Anything else fails.
+ */
+function entityAt(text: string, at: number): number {
+  // Character codes, not `startsWith`: a text dense with references comes here every few characters.
+  switch (text.charCodeAt(at + 1)) {
+    case 0x71 /* q */:
+      if (text.charCodeAt(at + 2) === 0x75 && text.charCodeAt(at + 3) === 0x6f && text.charCodeAt(at + 4) === 0x74 && text.charCodeAt(at + 5) === 0x3b) {
+        refLength = 6;
+        return 0x22;
+      }
+      break;
+    case 0x61 /* a */:
+      if (text.charCodeAt(at + 2) === 0x6d && text.charCodeAt(at + 3) === 0x70 && text.charCodeAt(at + 4) === 0x3b) {
+        refLength = 5;
+        return 0x26;
+      }
+      if (text.charCodeAt(at + 2) === 0x70 && text.charCodeAt(at + 3) === 0x6f && text.charCodeAt(at + 4) === 0x73 && text.charCodeAt(at + 5) === 0x3b) {
+        refLength = 6;
+        return 0x27;
+      }
+      break;
+    case 0x6c /* l */:
+      if (text.charCodeAt(at + 2) === 0x74 && text.charCodeAt(at + 3) === 0x3b) {
+        refLength = 4;
+        return 0x3c;
+      }
+      break;
+    case 0x67 /* g */:
+      if (text.charCodeAt(at + 2) === 0x74 && text.charCodeAt(at + 3) === 0x3b) {
+        refLength = 4;
+        return 0x3e;
+      }
+      break;
+    case 0x23 /* # */:
+      return charReference(text, at);
+  }
+  return badReference(text, at);
+}
+
+/**
+ * Texts at least this long, with at least one "&" per `DENSE_SPACING`
+ * characters among the first `DENSE_SAMPLE`, are decoded into a buffer of
+ * UTF-16 code units: a server that writes every quote as "&quot;" has a
+ * reference every few characters, and the slice-and-join of the sparse path
+ * would cost a rope node for each.
+ */
+const DENSE_MIN_LENGTH = 1 << 16;
+const DENSE_SAMPLE = 1 << 15;
+const DENSE_SPACING = 64;
+
+function isDense(text: string, amp: number): boolean {
+  if (text.length < DENSE_MIN_LENGTH) return false;
+  const enough = DENSE_SAMPLE / DENSE_SPACING;
+  const end = amp + DENSE_SAMPLE;
+  let count = 0;
+  for (let i = amp; i >= 0 && i < end; i = text.indexOf('&', i + 1)) if (++count >= enough) return true;
+  return false;
+}
+
+const utf16 = new TextDecoder('utf-16le');
+
+/** UTF-16 code units as a string; Node's own buffer decoder is several times faster than its TextDecoder. */
+function unitsToString(units: Uint16Array, length: number): string {
+  const NodeBuffer = (globalThis as { Buffer?: { from(b: ArrayBuffer, at: number, n: number): { toString(enc: string): string } } }).Buffer;
+  if (NodeBuffer) return NodeBuffer.from(units.buffer as ArrayBuffer, 0, length * 2).toString('utf16le');
+  return utf16.decode(units.subarray(0, length));
+}
+
+function decodeDense(text: string, amp: number): string {
+  const n = text.length;
+  const out = new Uint16Array(n);
+  let j = 0;
+  let last = 0;
+  while (amp >= 0) {
+    for (let i = last; i < amp; i++) out[j++] = text.charCodeAt(i);
+    const cp = entityAt(text, amp);
+    if (cp < 0x10000) out[j++] = cp;
+    else {
+      out[j++] = 0xd800 + ((cp - 0x10000) >> 10);
+      out[j++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+    }
+    last = amp + refLength;
+    amp = text.indexOf('&', last);
+  }
+  for (let i = last; i < n; i++) out[j++] = text.charCodeAt(i);
+  return unitsToString(out, j);
+}
+
+function decodeSparse(text: string, amp: number): string {
+  let out = '';
+  let last = 0;
+  while (amp >= 0) {
+    const cp = entityAt(text, amp);
+    if (amp > last) out += text.slice(last, amp);
+    out += String.fromCodePoint(cp);
+    last = amp + refLength;
+    amp = text.indexOf('&', last);
+  }
+  return last < text.length ? out + text.slice(last) : out;
 }
 
 /**
  * Decodes one run of XML character data exactly: end-of-line handling, the
  * five predefined entities and decimal and hexadecimal character references,
  * in one pass (so "&amp;lt;" gives "&lt;", never "<"). Any other use of "&",
- * a reference to a character XML does not allow, and "]]>" are errors.
+ * a reference to a character no XML text may hold, and "]]>" are errors.
  * Text without "&" comes back as it is.
  */
 export function decodeXmlCharData(raw: string): string {
   const text = normaliseLineEnds(raw);
   if (text.includes(']]>')) throw new SoapParseError('"]]>" in character data');
-  let amp = text.indexOf('&');
+  const amp = text.indexOf('&');
   if (amp < 0) return text;
-  let out = '';
-  let last = 0;
-  while (amp >= 0) {
-    let ch: string;
-    let len: number;
-    switch (text.charCodeAt(amp + 1)) {
-      case 0x61: /* a */
-        if (text.startsWith('amp;', amp + 1)) {
-          ch = '&';
-          len = 5;
-        } else if (text.startsWith('apos;', amp + 1)) {
-          ch = "'";
-          len = 6;
-        } else badReference(text, amp);
-        break;
-      case 0x71: /* q */
-        if (!text.startsWith('quot;', amp + 1)) badReference(text, amp);
-        ch = '"';
-        len = 6;
-        break;
-      case 0x6c: /* l */
-        if (!text.startsWith('lt;', amp + 1)) badReference(text, amp);
-        ch = '<';
-        len = 4;
-        break;
-      case 0x67: /* g */
-        if (!text.startsWith('gt;', amp + 1)) badReference(text, amp);
-        ch = '>';
-        len = 4;
-        break;
-      case 0x23: /* # */ {
-        const ref = charReference(text, amp);
-        ch = ref[0];
-        len = ref[1];
-        break;
-      }
-      default:
-        badReference(text, amp);
-    }
-    if (amp > last) out += text.slice(last, amp);
-    out += ch;
-    last = amp + len;
-    amp = text.indexOf('&', last);
-  }
-  return last < text.length ? out + text.slice(last) : out;
+  return isDense(text, amp) ? decodeDense(text, amp) : decodeSparse(text, amp);
 }
 
 /* ------------------------------------------------------------------ */
@@ -352,45 +423,69 @@ export function lookupSoapElements(body: string): { returnText?: string; faultSt
 }
 
 /* ------------------------------------------------------------------ */
-/* Normalisation, decoding, result code                                 */
+/* JSON decoding, result code                                          */
 /* ------------------------------------------------------------------ */
 
-/**
- * The last two replacements in one pass: every run of backslashes followed
- * by "n" becomes one backslash, every other run is doubled. Doubling keeps
- * the runs where they are, so the run rule then sees the same runs: the
- * result is the doubling followed by `replace(/\\+n/g, '\\n')` (which is a
- * no-op on a text without "\n"), but in time linear in the text — that
- * regular expression retries a run not followed by "n" from each of its
- * backslashes, quadratic in the run's length.
- */
-function doubleBackslashes(t: string): string {
-  let at = t.indexOf('\\');
-  if (at < 0) return t;
-  let out = '';
-  let last = 0;
-  while (at >= 0) {
-    let end = at + 1;
-    while (t.charCodeAt(end) === 0x5c /* \ */) end++;
-    if (at > last) out += t.slice(last, at);
-    out += t.charCodeAt(end) === 0x6e /* n */ ? '\\' : '\\'.repeat(2 * (end - at));
-    last = end;
-    at = t.indexOf('\\', end);
+/** Any character below U+0020: JSON allows tab, LF and CR between tokens, none of them inside a string. */
+const CONTROL = /[\u0000-\u001f]/;
+const CONTROL_ALL = /[\u0000-\u001f]/g;
+
+/** The JSON escape of a control character standing in a string: CR LF is one line break. */
+function controlEscape(text: string, at: number): [string, number] {
+  const c = text.charCodeAt(at);
+  switch (c) {
+    case 0x0a:
+      return ['\\n', 1];
+    case 0x09:
+      return ['\\t', 1];
+    case 0x0d:
+      return text.charCodeAt(at + 1) === 0x0a ? ['\\n', 2] : ['\\r', 1];
+    default:
+      return [`\\u${c.toString(16).padStart(4, '0')}`, 1];
   }
-  return last < t.length ? out + t.slice(last) : out;
+}
+
+/** True after an odd run of backslashes. */
+function escaped(text: string, at: number): boolean {
+  let b = at;
+  while (text.charCodeAt(b - 1) === 0x5c /* \ */) b--;
+  return ((at - b) & 1) === 1;
 }
 
 /**
- * the five replacements, in this order: CR LF to LF; LF to "\n";
- * tab to "\t"; every backslash doubled; then, only if the text holds "\n"
- * (backslash, n), every run of backslashes before "n" made one.
+ * The `return` text as standard JSON. The server writes line breaks and tabs
+ * inside its strings raw, each standing for itself, and escapes as JSON does
+ * (an escaped quote, "\n", "\u4e2d"); between tokens a raw line break is
+ * blank. So every control character inside a string becomes its escape and
+ * all else stays: a text without control characters comes back as it is.
+ *
+ * Only the quotes before the last control character are visited, each with
+ * one `indexOf`; whether a quote closes a string is told by the run of
+ * backslashes before it. A text that is not JSON stays not JSON.
  */
-export function normaliseAnswerText(raw: string): string {
-  let t = raw;
-  if (t.includes('\r\n')) t = t.replaceAll('\r\n', '\n');
-  if (t.includes('\n')) t = t.replaceAll('\n', '\\n');
-  if (t.includes('\t')) t = t.replaceAll('\t', '\\t');
-  return doubleBackslashes(t);
+export function answerJsonText(raw: string): string {
+  if (!CONTROL.test(raw)) return raw;
+  let out = '';
+  let last = 0;
+  let inString = false;
+  let quote = raw.indexOf('"');
+  CONTROL_ALL.lastIndex = 0;
+  for (let m = CONTROL_ALL.exec(raw); m !== null; m = CONTROL_ALL.exec(raw)) {
+    const at = m.index;
+    while (quote >= 0 && quote < at) {
+      if (!inString) inString = true;
+      else if (!escaped(raw, quote)) inString = false;
+      quote = raw.indexOf('"', quote + 1);
+    }
+    if (!inString || escaped(raw, at)) continue; // a backslash before it escapes nothing JSON knows: JSON.parse refuses it
+    const [escape, len] = controlEscape(raw, at);
+    if (at > last) out += raw.slice(last, at);
+    out += escape;
+    last = at + len;
+    CONTROL_ALL.lastIndex = last;
+  }
+  if (last === 0) return raw;
+  return last < raw.length ? out + raw.slice(last) : out;
 }
 
 /** The character before `at`, blanks skipped. */
@@ -467,32 +562,59 @@ function parseJson(text: string): unknown {
 }
 
 export interface DecodedAnswer {
-  /** The text the reply carries as `data`: the normalised text, or the raw text when only that decodes. */
+  /** The text the reply carries as `data`: the `return` text as standard JSON. */
   text: string;
   /** The decoded JSON value of `text`. */
   value: unknown;
-  /** True when the raw text was used: the normalised text did not decode and the raw text did. */
-  usedRawText: boolean;
 }
 
 /**
- * decodes the normalised text; when that
- * fails and the raw text is valid JSON, the raw text's value is used.
+ * Line breaks and tabs of the text as their escapes, strings or not. Between
+ * tokens an escape is no JSON, so when the result parses, every one of them
+ * stood in a string and this is `answerJsonText` — at the cost of the
+ * engine's own replacement instead of a visit to every quote. Other control
+ * characters, which only references bring, are left to the exact scan.
+ */
+function escapeBreaks(raw: string): string {
+  let t = raw;
+  if (t.includes('\r')) t = t.replaceAll('\r\n', '\\n').replaceAll('\r', '\\r');
+  if (t.includes('\n')) t = t.replaceAll('\n', '\\n');
+  if (t.includes('\t')) t = t.replaceAll('\t', '\\t');
+  return t;
+}
+
+/** A backslash right before a line break or tab: only the exact scan tells an escaped backslash from an escape. */
+function backslashBeforeBreak(raw: string): boolean {
+  return raw.includes('\\\n') || raw.includes('\\\t') || raw.includes('\\\r');
+}
+
+function parseFailure(e: unknown): SoapParseError {
+  return e instanceof SoapParseError ? e : new SoapParseError(e instanceof Error ? e.message : String(e));
+}
+
+/**
+ * Decodes the `return` text as `answerJsonText` reads it, within the nesting
+ * bound. Servers write line breaks inside strings and none between tokens,
+ * so a text with line breaks or tabs first gets all of them escaped; a text
+ * without, nearly every answer, goes to JSON.parse as it is. Only when that
+ * fails (control characters between tokens and in strings alike, or
+ * characters other than these from references) does the exact scan run.
  */
 export function decodeAnswerText(raw: string): DecodedAnswer {
-  const text = normaliseAnswerText(raw);
-  try {
-    return { text, value: parseJson(text), usedRawText: false };
-  } catch (e) {
-    if (text !== raw) {
-      try {
-        return { text: raw, value: parseJson(raw), usedRawText: true };
-      } catch {
-        /* fall through to the normalised text's error */
-      }
+  const breaks = raw.indexOf('\n') >= 0 || raw.indexOf('\t') >= 0 || raw.indexOf('\r') >= 0;
+  if (!breaks || !backslashBeforeBreak(raw)) {
+    const text = breaks ? escapeBreaks(raw) : raw;
+    try {
+      return { text, value: parseJson(text) };
+    } catch (e) {
+      if (e instanceof SoapParseError || !CONTROL.test(raw)) throw parseFailure(e);
     }
-    if (e instanceof SoapParseError) throw e;
-    throw new SoapParseError(e instanceof Error ? e.message : String(e));
+  }
+  const text = answerJsonText(raw);
+  try {
+    return { text, value: parseJson(text) };
+  } catch (e) {
+    throw parseFailure(e);
   }
 }
 
@@ -530,7 +652,7 @@ function resultFieldText(v: unknown): string {
 }
 
 export interface SoapAnswer extends DecodedAnswer {
-  /** The raw `return` text, before normalisation. */
+  /** The raw `return` text, as the body carries it. */
   raw: string;
   /** The result code (200 for success), or undefined when the code text is not an integer. */
   code?: number;
@@ -542,7 +664,7 @@ export interface SoapAnswer extends DecodedAnswer {
 
 /**
  * The whole answer path of the transport for one response body: XML unwrap,
- * normalisation, JSON decoding (with the raw-text fallback) and the result code. Throws
+ * JSON decoding and the result code. Throws
  * SoapTextError for a SOAP fault and SoapParseError for an unreadable body.
  */
 export function decodeSoapAnswer(body: string): SoapAnswer {

@@ -12,6 +12,7 @@
 import axios, { AxiosError } from 'axios';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppConfig } from '@/config';
+import { bodyText } from './body_text';
 import { CONNECTION_ERROR_TEXT, SoapTextError, TransportError, type TransportErrorKind } from './types';
 
 /** Connect timeout of every call; there is no send or receive timeout. */
@@ -23,7 +24,45 @@ export const SERVICE_PATH = '/soap/IBIServices';
 export interface HttpAnswer {
   status: number;
   statusText: string;
+  /** The body as text. */
   data: string;
+  /**
+   * The body as received, when the client kept its bytes, and the charset
+   * its content type names: a large answer goes to the decoder's worker as
+   * bytes, so the page never turns it into text itself.
+   */
+  bytes?: Uint8Array;
+  charset?: string;
+}
+
+/** An answer whose text is decoded from its bytes when first asked for. */
+function bytesAnswer(status: number, statusText: string, bytes: Uint8Array, charset: string | undefined): HttpAnswer {
+  let text: string | undefined;
+  const answer: HttpAnswer = {
+    status,
+    statusText,
+    bytes,
+    get data() {
+      text ??= bodyText(bytes, charset);
+      return text;
+    },
+  };
+  if (charset !== undefined) answer.charset = charset;
+  return answer;
+}
+
+/** The charset parameter of a content type, if any. */
+export function charsetOf(contentType: unknown): string | undefined {
+  if (typeof contentType !== 'string') return undefined;
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m ? (m[1] as string) : undefined;
+}
+
+function asBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return new TextEncoder().encode(typeof data === 'string' ? data : String(data ?? ''));
 }
 
 export interface XmlHttpClient {
@@ -173,7 +212,7 @@ function guard(signal: AbortSignal | null | undefined) {
 async function postAxios(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
   const g = guard(signal);
   try {
-    const res = await axios.request<string>({
+    const res = await axios.request<ArrayBuffer>({
       baseURL,
       url: '',
       method: 'post',
@@ -181,8 +220,8 @@ async function postAxios(baseURL: string, body: string, signal?: AbortSignal | n
       headers: { 'Content-Type': 'application/json' },
       signal: g.signal,
       timeout: 0,
-      responseType: 'text',
-      // The envelope goes out exactly as written and the answer comes back as text.
+      responseType: 'arraybuffer',
+      // The envelope goes out exactly as written and the answer comes back as its bytes.
       transformRequest: [(d: unknown) => d],
       transformResponse: [(d: unknown) => d],
       validateStatus: () => true,
@@ -192,7 +231,7 @@ async function postAxios(baseURL: string, body: string, signal?: AbortSignal | n
       },
       onDownloadProgress: () => g.connected(),
     });
-    return { status: res.status, statusText: res.statusText ?? '', data: typeof res.data === 'string' ? res.data : String(res.data ?? '') };
+    return bytesAnswer(res.status, res.statusText ?? '', asBytes(res.data), charsetOf(res.headers?.['content-type']));
   } catch (e) {
     throw mapAxiosError(e, g.timedOut);
   } finally {

@@ -36,6 +36,20 @@ describe('signed block', () => {
     );
   });
 
+  it('sends and signs an absent value as "null", wherever the list leaves it', () => {
+    const lists: [string, unknown[]][] = [
+      ['undefined', ['a', undefined, 'b']],
+      ['null', ['a', null, 'b']],
+      ['a hole', Object.assign(new Array<unknown>(3), { 0: 'a', 2: 'b' })],
+    ];
+    for (const [name, values] of lists) {
+      expect(_getRequestData('P', values, 't', { bs: '1' }), name).toBe(
+        `<token>t</token><proname>P</proname><token1>${md5('t0' + KEY)}</token1><bs>1</bs>` +
+          `<values1>a</values1><values2>null</values2><values3>b</values3><md5>${md5('tP1anullb' + KEY)}</md5>`,
+      );
+    }
+  });
+
   it('signs the unescaped texts and writes them escaped', () => {
     const block = _getRequestData('P', ['A&B<C>'], '', { bs: '0' });
     expect(block).toContain('<values1>A&amp;B&lt;C&gt;</values1>');

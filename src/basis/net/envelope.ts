@@ -58,11 +58,12 @@ export function _getRequestData(
   block.set('token1', md5Hex(token + '0' + signKey));
   if (bs !== '') block.set('bs', bs);
   let signed = token + proname + bs;
-  values.forEach((v, i) => {
-    const text = valueText(v);
+  // An index loop, so that a hole in the list is sent as an absent value, never skipped.
+  for (let i = 0; i < values.length; i++) {
+    const text = valueText(values[i]);
     block.set(`values${i + 1}`, text);
     signed += text;
-  });
+  }
   block.set('md5', md5Hex(signed + signKey));
   return _mapToXmlString(block);
 }

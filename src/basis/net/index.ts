@@ -6,7 +6,7 @@ export {
   decodeSoapAnswer,
   unwrapSoapReturn,
   lookupSoapElements,
-  normaliseAnswerText,
+  answerJsonText,
   decodeAnswerText,
   readResultCode,
   decodeXmlCharData,

@@ -145,6 +145,25 @@ describe('requestApi', () => {
     expect(reply).toEqual<XmlReply>({ data: '[{"ID":"1","MC":"A&B"}]', statusCode: 200, statusMessage: '请求成功', value: [{ ID: '1', MC: 'A&B' }] });
   });
 
+  it('reads the body in the charset its content type names, UTF-8 when it names none', async () => {
+    const body = soapReturn('[{"MC":"广州"}]');
+    // "广州" in GBK, the rest ASCII.
+    const [head, tail] = body.split('广州');
+    const gbk = Buffer.concat([Buffer.from(head!), Buffer.from([0xb9, 0xe3, 0xd6, 0xdd]), Buffer.from(tail!)]);
+    const cases: [string | undefined, Buffer][] = [
+      ['text/xml; charset=GBK', gbk],
+      ['text/xml; charset=utf-8', Buffer.from(body)],
+      [undefined, Buffer.from(body)],
+    ];
+    for (const [type, bytes] of cases) {
+      handler = (_req, res) => {
+        if (type) res.setHeader('Content-Type', type);
+        res.end(bytes);
+      };
+      expect((await call()).value, type).toEqual([{ MC: '广州' }]);
+    }
+  });
+
   it('an empty address calls the central server, ignoring the given port', async () => {
     await call(['x'], { url: '' });
     expect(seen[0]!.port).toBe(Number(central.port));

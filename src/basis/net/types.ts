@@ -9,9 +9,9 @@
 /** A reply of the transport. */
 export interface XmlReply {
   /**
-   * The answer text: the normalised `return` text (or the raw `return` text
-   * when only that one decodes). For a failed
-   * HTTP status it is the response body as received.
+   * The answer text: the `return` text as standard JSON (control characters
+   * inside strings escaped). For a failed HTTP status it is the response body
+   * as received.
    */
   data: string;
   /** The server's result code (200 for success), or the HTTP status of a failed HTTP answer. */

@@ -4,6 +4,7 @@
  * Nothing here logs: the envelope holds the token and, at login, the password.
  */
 import { decodeSoapAnswer, lookupSoapElements } from './answer';
+import { decodeSoapAnswerOffThread, decodesOffThread } from './answer_off_thread';
 import { initClient, resolveServer, type XmlHttpClient } from './client';
 import { _getRequestData, _mapToXmlString, _paraToRequestXML } from './envelope';
 import { SOAPAction } from './soap_action';
@@ -64,7 +65,11 @@ export class VJNetXmlService {
     const answer = await client.post(envelope, cancelToken);
     if (!isSuccessStatus(answer.status)) throw httpFailure(answer.status, answer.statusText, answer.data);
 
-    const decoded = decodeSoapAnswer(answer.data);
+    // A large answer decodes on a worker thread, so the page keeps drawing; a small one here, at once.
+    const { bytes } = answer;
+    const decoded = decodesOffThread(bytes ? bytes.byteLength : answer.data.length)
+      ? await decodeSoapAnswerOffThread(bytes ? { bytes, charset: answer.charset } : answer.data)
+      : decodeSoapAnswer(answer.data);
     const reply: XmlReply = { data: decoded.text, value: decoded.value };
     if (decoded.code !== undefined) reply.statusCode = decoded.code;
     if (decoded.message !== undefined) reply.statusMessage = decoded.message;

@@ -18,11 +18,19 @@ import { errorMessage } from './app_except';
 import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 
 const BAD_ANSWER = '返回数据格式错误';
-/** Generous for a loaded machine: the bad answers below fail in a few milliseconds per megabyte. */
-const BUDGET_MS_PER_MB = 50;
-/** No answer of the table, whatever its size, may take longer (beyond its own JSON.parse, for well-formed JSON). */
-const CAP_MS = 250;
 const MB = 1024 * 1024;
+/**
+ * Cost grows with size, never faster: four times the answer costs at most
+ * this many times as much (linear work gives 4, the quadratic faults these
+ * answers once hit give 16 and more). A ratio of two sizes, each the least of
+ * a few runs, holds on a busy machine where a time limit does not.
+ */
+const GROWTH_LIMIT = 8;
+const RUNS = 3;
+/** A well-formed answer of the wrong shape costs at most this many times its bare JSON.parse. */
+const PARSE_LIMIT = 4;
+/** Below this the clock measures scheduling, not work. */
+const RESOLUTION_MS = 1;
 
 const esc = (s: string) => s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 const envelope = (inner: string) =>
@@ -38,25 +46,35 @@ const api: ApiXmlService = new _ApiXmlService({ weburl: '127.0.0.1', webport: '8
 type Step = 'getParam' | 'getList' | 'getMap';
 const call = (step: Step) => api[step]('PRO_APP_X', []);
 
+/** The message a bad answer ends in, and the least time of `RUNS` calls. */
 async function failureOf(step: Step, body: string): Promise<{ message: string; ms: number }> {
   server.body = body;
-  const t0 = performance.now();
-  let error: unknown;
-  try {
-    await call(step);
-  } catch (e) {
-    error = e;
+  let message = '';
+  let ms = Infinity;
+  for (let r = 0; r < RUNS; r++) {
+    const t0 = performance.now();
+    let error: unknown;
+    try {
+      await call(step);
+    } catch (e) {
+      error = e;
+    }
+    ms = Math.min(ms, performance.now() - t0);
+    if (error === undefined) throw new Error('the answer was taken as data');
+    message = errorMessage(error);
   }
-  const ms = performance.now() - t0;
-  if (error === undefined) throw new Error('the answer was taken as data');
-  return { message: errorMessage(error), ms };
+  return { message, ms };
 }
 
-/** The time of a bare JSON.parse of the answer text: what any answer of that size costs, good or bad. */
+/** The least time of `RUNS` bare JSON.parse calls of the text. */
 function bareParseMs(text: string): number {
-  const t0 = performance.now();
-  JSON.parse(text);
-  return performance.now() - t0;
+  let ms = Infinity;
+  for (let r = 0; r < RUNS; r++) {
+    const t0 = performance.now();
+    JSON.parse(text);
+    ms = Math.min(ms, performance.now() - t0);
+  }
+  return ms;
 }
 
 const rowsOf = (n: number, row: unknown) => JSON.stringify(Array.from({ length: Math.max(2, n) }, () => row));
@@ -65,7 +83,7 @@ const deepObjects = (b: number) => '{"a":'.repeat(levelsFor('{"a":}', b)) + '1' 
 const run = (b: number, least: number) => '\\'.repeat(levelsFor('\\', b, least));
 
 // [name, return text or whole body for `bytes`, the call that reads it]; each at about 9,000 levels
-// (or the run lengths that took seconds) and again at about 1 MB.
+// (or the run lengths that took seconds), and again at about 1 MB and 4 MB.
 const BAD: [string, (bytes: number) => string, Step][] = [
   ['elements around return', (b) => envelope(elements(levelsFor('<a></a>', b), '<return>[]</return>')), 'getParam'],
   ['elements before return', (b) => envelope(elements(levelsFor('<a></a>', b), '') + '<return>[]</return>'), 'getParam'],
@@ -93,7 +111,7 @@ const NOT_ROWS: [string, (bytes: number) => string, Step][] = [
   ['a list instead of a map', (b) => rowsOf(Math.floor(b / 10), { A: '1' }), 'getMap'],
 ];
 
-describe('bad answers end in the Chinese message, quickly', () => {
+describe('bad answers end in the Chinese message, in time that grows with their size', () => {
   beforeAll(async () => {
     // The first call of each step pays for compiling the code, not for the answer.
     server.body = answer('[{"A":"1"}]');
@@ -102,27 +120,31 @@ describe('bad answers end in the Chinese message, quickly', () => {
     await call('getMap');
   });
 
-  const within = (ms: number, size: number, extra = 0) =>
-    expect(ms, `${ms.toFixed(1)} ms for ${size.toFixed(2)} MB`).toBeLessThan(Math.min(CAP_MS, BUDGET_MS_PER_MB * Math.max(1, size)) + extra);
-
-  for (const [name, make, step] of BAD) {
-    it(`${name} (${step})`, async () => {
-      for (const bytes of [0, MB]) {
-        const body = make(bytes);
-        const { message, ms } = await failureOf(step, body);
-        expect(message).toBe(BAD_ANSWER);
-        within(ms, body.length / MB);
-      }
-    });
+  async function check(step: Step, bodyOf: (bytes: number) => string) {
+    expect((await failureOf(step, bodyOf(0))).message).toBe(BAD_ANSWER);
+    const small = await failureOf(step, bodyOf(MB));
+    const large = await failureOf(step, bodyOf(4 * MB));
+    expect(small.message).toBe(BAD_ANSWER);
+    expect(large.message).toBe(BAD_ANSWER);
+    const growth = large.ms / Math.max(small.ms, RESOLUTION_MS);
+    expect(growth, `${small.ms.toFixed(1)} ms for 1 MB, ${large.ms.toFixed(1)} ms for 4 MB`).toBeLessThanOrEqual(GROWTH_LIMIT);
   }
 
+  for (const [name, make, step] of BAD) it(`${name} (${step})`, () => check(step, make));
+
+  // JSON.parse reads these whole, and its own cost grows faster than their size (the collector's share
+  // rises with the number of values): against it, at the same size, the rest of the path stays small.
   for (const [name, make, step] of NOT_ROWS) {
     it(`${name} (${step})`, async () => {
-      for (const bytes of [0, MB]) {
+      for (const bytes of [0, MB, 4 * MB]) {
         const text = make(bytes);
-        const { message, ms } = await failureOf(step, answer(text));
-        expect(message).toBe(BAD_ANSWER);
-        within(ms, text.length / MB, 2 * bareParseMs(text));
+        const failed = await failureOf(step, answer(text));
+        expect(failed.message).toBe(BAD_ANSWER);
+        if (bytes === 0) continue;
+        const parse = bareParseMs(text);
+        expect(failed.ms, `${failed.ms.toFixed(1)} ms against ${parse.toFixed(1)} ms of JSON.parse`).toBeLessThanOrEqual(
+          PARSE_LIMIT * Math.max(parse, RESOLUTION_MS),
+        );
       }
     });
   }
@@ -135,7 +157,7 @@ describe('answers of the right shape still come through', () => {
     ['no rows', answer('[]'), 'getParam', []],
     ['a map', answer('{"result":"1","ID":"9"}'), 'getMap', { result: '1', ID: '9' }],
     ['rows with nested values', answer('[{"A":{"B":[1,2]}}]'), 'getParam', [{ A: { B: [1, 2] } }]],
-    ['a long backslash run inside a row', answer(`[{"A":"${'\\'.repeat(40_000)}x","B":"1\n2"}]`), 'getParam', [{ A: `${'\\'.repeat(40_000)}x`, B: '1\n2' }]],
+    ['a long backslash run inside a row', answer(`[{"A":"${'\\'.repeat(40_000)}x","B":"1\n2"}]`), 'getParam', [{ A: `${'\\'.repeat(20_000)}x`, B: '1\n2' }]],
   ];
   for (const [name, body, step, want] of GOOD) {
     it(`${name} (${step})`, async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, startDemoServer, type DemoServer } from '../../../demo/server';
+import { SETTLE } from '../../../tests/unit/settle';
 
 // Every question is answered "确定"; the indicator and toasts do nothing here.
 vi.mock('@/basis/ui/dialog', () => ({ VJDialog: { showAlert: vi.fn(async () => 1), showInfo: vi.fn(async () => 1) } }));
@@ -56,7 +57,7 @@ describe('approving a purchase request', () => {
     const { logic } = await detail({ qxappdzcgsh: '1' });
     expect(logic.spec.action!.visible(logic.state)).toBe(true);
     await logic.spec.action!.run(logic);
-    await vi.waitFor(() => expect(demo.callsTo('PRO_APP_SQ_QTCX_ZZYCGCX_SH').map((c) => c.values)).toEqual([['QH001']]));
+    await vi.waitFor(() => expect(demo.callsTo('PRO_APP_SQ_QTCX_ZZYCGCX_SH').map((c) => c.values)).toEqual([['QH001']]), SETTLE);
   });
 
   it('sends nothing once the right has gone, though the button was shown', async () => {

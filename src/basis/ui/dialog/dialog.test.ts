@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { VJDialog } from './vj_dialog';
 import { handleOverlayBack } from '../overlay/back_key';
+import { SETTLE } from '../../../../tests/unit/settle';
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('[data-testid=vj-alert]')].filter((d) => d.style.display !== 'none');
@@ -15,7 +16,7 @@ const button = (text: string, root?: () => ParentNode | undefined) =>
     const found = buttonOf(text, root?.() ?? dialogs().pop() ?? document);
     if (!found) throw new Error(`no button ${text}`);
     return found;
-  });
+  }, SETTLE);
 const overlay = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].pop()!;
 
 /** Resolves to the result, or 'open' when the dialog is still waiting. */

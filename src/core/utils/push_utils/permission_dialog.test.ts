@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleOverlayBack } from '@/basis/ui/overlay';
 import { showPermissionDialog } from './permission_dialog';
+import { SETTLE } from '../../../../tests/unit/settle';
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
@@ -16,7 +17,7 @@ const button = (label: string) =>
     const found = buttons().find((b) => b.textContent === label);
     if (!found) throw new Error(`no button ${label}`);
     return found;
-  });
+  }, SETTLE);
 
 afterEach(async () => {
   // A dialog left open by a failing test must not leak into the next one.
@@ -42,7 +43,7 @@ describe('notification permission dialog', () => {
     (await button(label)).click();
     expect(await choice).toBe(expected);
     // The dialog leaves after its fade; a loaded machine may take a while.
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-dialog')).toHaveLength(0));
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-dialog')).toHaveLength(0), SETTLE);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { liveMatches, productListOf } from './lists';
 import { ProductListLogic } from './logic';
 import { ProductListState } from './state';
 import { stockTotals } from './totals';
+import { SETTLE } from '../../../../tests/unit/settle';
 
 const demo = useDemoServer();
 
@@ -195,7 +196,7 @@ describe('the lists against the demo server', () => {
   it('the quick query sends the text as the last value', async () => {
     const logic = await open(CplbRoute.quickQuery, 'HA', { date2: '2025-05-01' }, 3);
     logic.search('阿莫西林');
-    await vi.waitFor(() => expect(logic.loadStatus.kind).toBe('success'));
+    await vi.waitFor(() => expect(logic.loadStatus.kind).toBe('success'), SETTLE);
     expect(demo().callsTo('PRO_APP_SQ_Cpkscx').at(-1)!.values).toEqual(['demo', '2025-05-01', '全部', '3', 'demo', '阿莫西林']);
     expect(logic.state.datas.value.map((r) => r.spmc)).toEqual(['阿莫西林胶囊']);
   });

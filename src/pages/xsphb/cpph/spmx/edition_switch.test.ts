@@ -17,6 +17,7 @@ import { RankingRoute } from '../../names';
 import { RANKING_ROUTES } from '../../routes';
 import { CpphLogic } from '../logic';
 import { CpphSpmxLogic } from './logic';
+import { SETTLE } from '../../../../../tests/unit/settle';
 
 addEditionRoutes([...RANKING_ROUTES]);
 
@@ -77,13 +78,13 @@ describe('edition factories', () => {
 
     const view = mount(StackView);
     void navStack.push(RankingRoute.productDetail, { arguments: { ...DATES, ...PRODUCT } });
-    await vi.waitFor(() => expect(view.find(`.vj-layer[data-route="${RankingRoute.productDetail}"] *`).exists()).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(view.find(`.vj-layer[data-route="${RankingRoute.productDetail}"] *`).exists()).toBe(true), SETTLE);
     await flushPromises();
     await frame();
     const logic = registry.find(CpphSpmxLogic);
     expect(registry.find(CpphSpmxLogic)).toBe(logic);
     expect(logic.state.arg('spid')).toBe('sp001');
-    await vi.waitFor(() => expect(asked.filter((p) => p === 'PRO_APP_SQ_CPPHB_spmx_01')).toHaveLength(1));
+    await vi.waitFor(() => expect(asked.filter((p) => p === 'PRO_APP_SQ_CPPHB_spmx_01')).toHaveLength(1), SETTLE);
 
     navStack.pop();
     expect(logic.isClosed).toBe(true);

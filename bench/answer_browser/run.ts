@@ -1,0 +1,150 @@
+/**
+ * Browser bench of a 50 MB answer: the app's transport (post, receive, decode
+ * on the worker, rows) against fetching the same answer as bare JSON and
+ * parsing it on the page, and against JSON.parse alone. For each: the time to
+ * the rows in hand and the long tasks (PerformanceObserver "longtask") on the
+ * page's thread meanwhile. The last line is the ratio transport / bare JSON.
+ *
+ * Run with `npm run bench:transport:browser`; BENCH_QUICK=1 runs one round.
+ */
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+
+const QUICK = process.env.BENCH_QUICK === '1';
+const ROUNDS = QUICK ? 1 : 5;
+const TARGET_BYTES = 50 * 1024 * 1024;
+const here = fileURLToPath(new URL('.', import.meta.url));
+const src = fileURLToPath(new URL('../../src', import.meta.url));
+
+const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+/** Rows as the transport bench has them, with remarks that hold quotes and line breaks as work summaries do. */
+function answerJson(): string {
+  const names = ['华南一店', '河南郑州旗舰店', '山东济南&青岛分部', '广州天河', '北京朝阳<直营>', '上海浦东'];
+  const rows: Record<string, string>[] = [];
+  let bytes = 2;
+  for (let i = 0; bytes < TARGET_BYTES * 0.97; i++) {
+    const row: Record<string, string> = {
+      ID: String(i + 1), SPBH: `SP${100000 + i}`, SPMC: '金装婴儿奶粉900g', MDMC: names[i % names.length]!,
+      RQ: `2024-${String((i % 12) + 1).padStart(2, '0')}-01`, XSSL: String((i * 3) % 997), XSJE: (i * 123.457).toFixed(2),
+      MLL: ((i % 100) / 100).toFixed(4), YWY: `业务员${i % 50}`,
+      BZ: i % 10 === 0 ? `客户说"下周补货"\n已登记 ${i}` : `备注${'x'.repeat(i % 40)}`,
+    };
+    rows.push(row);
+    bytes += Buffer.byteLength(JSON.stringify(row)) + 1;
+  }
+  return JSON.stringify(rows);
+}
+
+const escapeText = (s: string) => s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+/** As the server writes it: line breaks inside strings raw. */
+const serverText = (json: string) => json.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (m, c: string) => (c === 'n' ? '\n' : m));
+const soapBody = (returnXml: string) =>
+  '<?xml version="1.0" encoding="utf-8"?><SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body>' +
+  `<NS1:GetBi_AlldataResponse xmlns:NS1="urn:BIServicesIntf-IBIServices"><return>${returnXml}</return></NS1:GetBi_AlldataResponse></SOAP-ENV:Body></SOAP-ENV:Envelope>`;
+
+function serve(dir: string, json: Buffer, soap: Buffer): Promise<{ server: Server; url: string }> {
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    if (path === '/soap/IBIServices') {
+      req.resume();
+      req.on('end', () => res.writeHead(200, { 'content-type': 'text/xml; charset=utf-8' }).end(soap));
+      return;
+    }
+    if (path === '/answer.json') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(json);
+      return;
+    }
+    try {
+      const file = join(dir, path === '/' ? 'index.html' : path);
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })),
+  );
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+interface Run {
+  ms: number;
+  longest: number;
+  longTasks: number;
+  gap: number;
+  rows: number;
+}
+
+async function main() {
+  const json = answerJson();
+  const soap = soapBody(escapeText(serverText(json)));
+  const out = mkdtempSync(join(tmpdir(), 'answer-bench-'));
+  const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  let server: Server | undefined;
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await build({
+      root: here,
+      configFile: false,
+      logLevel: 'warn',
+      base: './',
+      resolve: { alias: { '@': src } },
+      build: { outDir: out, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 5000 },
+    });
+    const served = await serve(out, Buffer.from(json), Buffer.from(soap));
+    server = served.server;
+    const page = await browser.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(served.url);
+    await page.waitForFunction(() => document.title === 'ready');
+    type Side = 'transport' | 'bareJson' | 'parseOnly' | 'receiveOnly' | 'postOnly' | 'workerOnly' | 'hereOnly' | 'handOnly';
+    const run = (side: Side) => page.evaluate((s) => (window as never as Record<string, Record<Side, () => Promise<Run>>>).bench[s](), side);
+
+    // Warm-up: the worker's start and the JIT are not what a later answer pays.
+    const first = await run('transport');
+    await run('bareJson');
+    const runs: Record<Side, Run[]> = { transport: [], bareJson: [], parseOnly: [], receiveOnly: [], postOnly: [], workerOnly: [], hereOnly: [], handOnly: [] };
+    for (let i = 0; i < ROUNDS; i++) {
+      const order: Side[] = i % 2 ? ['bareJson', 'transport', 'parseOnly', 'receiveOnly'] : ['transport', 'bareJson', 'parseOnly', 'receiveOnly'];
+      order.push('postOnly', 'workerOnly', 'hereOnly', 'handOnly');
+      for (const side of order) runs[side].push(await run(side));
+    }
+    const rows = runs.transport[0]!.rows;
+    if (rows !== runs.bareJson[0]!.rows) throw new Error('bench: the transport gave other rows');
+    const line = (name: string, rs: Run[]) =>
+      `${name.padEnd(44)} ${ms(median(rs.map((r) => r.ms))).padStart(8)}   longest task ${ms(Math.max(...rs.map((r) => r.longest))).padStart(7)}, ${median(rs.map((r) => r.longTasks))} long tasks, page busy at most ${ms(Math.max(...rs.map((r) => r.gap)))}`;
+    console.log(`answer: ${(Buffer.byteLength(soap) / 1048576).toFixed(1)} MB SOAP body, ${rows} rows, JSON ${(Buffer.byteLength(json) / 1048576).toFixed(1)} MB, ${QUICK ? 'quick round' : `${ROUNDS} rounds`}`);
+    console.log(line('transport (post, receive, decode, rows)', runs.transport));
+    console.log(line('bare JSON (fetch, JSON.parse on the page)', runs.bareJson));
+    console.log(line('JSON.parse alone', runs.parseOnly));
+    console.log(line('SOAP body received alone (fetch)', runs.receiveOnly));
+    console.log(line('SOAP body received alone (HTTP client)', runs.postOnly));
+    console.log(line('decoded on the worker alone', runs.workerOnly));
+    console.log(line('decoded on the page alone', runs.hereOnly));
+    console.log(line('body handed to an idle worker alone', runs.handOnly), await page.evaluate(() => (window as unknown as { handMs: number }).handMs));
+    console.log(`first transport call, with the worker's start: ${ms(first.ms)}`);
+    const ratio = median(runs.transport.map((r, i) => r.ms / runs.bareJson[i]!.ms));
+    console.log(`ratio transport / JSON.parse alone: ${(median(runs.transport.map((r) => r.ms)) / median(runs.parseOnly.map((r) => r.ms))).toFixed(2)}`);
+    console.log(ratio.toFixed(2));
+  } finally {
+    await browser.close();
+    server?.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeSoapAnswer } from './answer';
+import { AnswerAssembly, postAnswerParts, PART_CHARS, type AnswerPart, type AnswerRequest } from './answer_parts';
+import { SoapParseError, SoapTextError } from './types';
+
+const esc = (s: string) => s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+const envelope = (inner: string) => `<?xml version="1.0"?><s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body>${inner}</s:Body></s:Envelope>`;
+const answer = (text: string) => envelope(`<return>${esc(text)}</return>`);
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ ID: String(i), BZ: `第${i}行\n"备注"`, MX: { A: [i] } }));
+const serverText = (value: unknown) => JSON.stringify(value).replace(/\\n/g, '\n');
+
+/** The parts of one body, each through a structured clone as a worker's message goes. */
+function partsOf(body: string): AnswerPart[] {
+  const parts: AnswerPart[] = [];
+  postAnswerParts(7, body, (p) => parts.push(structuredClone(p)));
+  return parts;
+}
+
+function assemble(parts: AnswerPart[]) {
+  const assembly = new AnswerAssembly();
+  let done;
+  for (const p of parts) done = assembly.add(p);
+  return done;
+}
+
+describe('answer parts', () => {
+  // [name, body, the least number of row parts]
+  const bodies: [string, string, number][] = [
+    ['many rows', answer(serverText(rows(20_000))), 3],
+    ['one row', answer(serverText(rows(1))), 1],
+    ['no rows', answer('[]'), 0],
+    ['a map', answer('{"result":"1","token":"x\ny"}'), 0],
+    ['a result code', answer('{"result":"-2"}'), 0],
+    ['a bare number', answer('5'), 0],
+  ];
+  for (const [name, body, least] of bodies) {
+    it(`put back together give what the decoder gives: ${name}`, () => {
+      const parts = partsOf(body);
+      const { raw: _raw, ...want } = decodeSoapAnswer(body);
+      expect(assemble(parts)).toEqual(want);
+      expect(parts.filter((p) => p.type === 'rows').length).toBeGreaterThanOrEqual(least);
+      expect(parts.at(-1)!.type).toBe('done');
+    });
+  }
+
+  it('each part of rows stands for a bounded share of the text', () => {
+    const body = answer(serverText(rows(20_000)));
+    for (const p of partsOf(body)) if (p.type === 'rows') expect(JSON.stringify(p.rows).length).toBeLessThan(4 * PART_CHARS);
+  });
+
+  it('a failure comes back as the same kind of error', () => {
+    const parse = () => assemble(partsOf(answer('[{"a":')));
+    expect(parse).toThrow(SoapParseError);
+    expect(parse).toThrow('返回数据格式错误');
+    const fault = () => assemble(partsOf(envelope('<s:Fault><faultstring>存储过程出错</faultstring></s:Fault>')));
+    expect(fault).toThrow(SoapTextError);
+    expect(fault).toThrow('存储过程出错');
+    expect(fault).not.toThrow(SoapParseError);
+  });
+});
+
+/** A worker in this thread: answers each message through the parts, or dies at once. */
+class FakeWorker {
+  static made = 0;
+  static dies = false;
+  onmessage: ((e: MessageEvent<AnswerPart>) => void) | null = null;
+  onerror: ((e: { preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  constructor() {
+    FakeWorker.made++;
+  }
+  postMessage(request: AnswerRequest) {
+    const { id, body } = structuredClone(request);
+    setTimeout(() => {
+      if (FakeWorker.dies) return this.onerror?.({ preventDefault() {} });
+      postAnswerParts(id, body, (part) => this.onmessage?.({ data: structuredClone(part) } as MessageEvent<AnswerPart>));
+    });
+  }
+  terminate() {}
+}
+
+describe('decoding off the page thread', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+    FakeWorker.made = 0;
+    FakeWorker.dies = false;
+  });
+
+  async function load() {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('window', {});
+    return import('./answer_off_thread');
+  }
+
+  it('a large body goes to the worker and decodes the same; a small one decodes here', async () => {
+    const { decodeSoapAnswerOffThread, OFF_THREAD_MIN_CHARS } = await load();
+    const large = answer(serverText(rows(20_000)));
+    expect(large.length).toBeGreaterThanOrEqual(OFF_THREAD_MIN_CHARS);
+    const { raw: _raw, ...want } = decodeSoapAnswer(large);
+    expect(await decodeSoapAnswerOffThread(large)).toEqual(want);
+    expect(FakeWorker.made).toBe(1);
+    await expect(decodeSoapAnswerOffThread(answer('x'.repeat(OFF_THREAD_MIN_CHARS)))).rejects.toThrow(SoapParseError);
+    expect((await decodeSoapAnswerOffThread(answer('[1]'))).value).toEqual([1]);
+    expect(FakeWorker.made).toBe(1);
+  });
+
+  it('a body kept as bytes decodes on the worker in its charset', async () => {
+    const { decodeSoapAnswerOffThread } = await load();
+    const large = answer(serverText(rows(20_000)));
+    const { raw: _raw, ...want } = decodeSoapAnswer(large);
+    expect(await decodeSoapAnswerOffThread({ bytes: new TextEncoder().encode(large), charset: 'utf-8' })).toEqual(want);
+    expect(FakeWorker.made).toBe(1);
+  });
+
+  it('answers overlapping on the worker each get their own', async () => {
+    const { decodeSoapAnswerOffThread } = await load();
+    const a = answer(serverText(rows(20_000)));
+    const b = answer(serverText(rows(21_000)));
+    const [ra, rb] = await Promise.all([decodeSoapAnswerOffThread(a), decodeSoapAnswerOffThread(b)]);
+    expect((ra.value as unknown[]).length).toBe(20_000);
+    expect((rb.value as unknown[]).length).toBe(21_000);
+  });
+
+  it('when the worker dies, what it held and all that follows decode here', async () => {
+    const { decodeSoapAnswerOffThread, decodesOffThread } = await load();
+    FakeWorker.dies = true;
+    const large = answer(serverText(rows(20_000)));
+    expect((await decodeSoapAnswerOffThread({ bytes: new TextEncoder().encode(large) })).value).toEqual(rows(20_000));
+    expect(decodesOffThread(large.length)).toBe(false);
+    expect((await decodeSoapAnswerOffThread(large)).value).toEqual(rows(20_000));
+  });
+
+  it('without workers (Node), every body decodes here', async () => {
+    const { decodesOffThread } = await import('./answer_off_thread');
+    expect(decodesOffThread(1 << 30)).toBe(false);
+  });
+});

@@ -1,0 +1,115 @@
+/**
+ * Decoding of large answers on a worker thread. A 50 MB answer costs the
+ * decoder several hundred milliseconds, during which the page could neither
+ * draw nor take a tap; on the worker the page only receives the parts.
+ * Small answers, and platforms without workers (Node, the unit tests), keep
+ * the synchronous path: a worker's round trip costs more than they do.
+ */
+import { decodeSoapAnswer } from './answer';
+import { AnswerAssembly, textOfBody, type AnswerBody, type AnswerPart, type AnswerRequest, type DecodedSoapAnswer } from './answer_parts';
+
+/** Bodies from this many characters on are decoded on the worker. */
+export const OFF_THREAD_MIN_CHARS = 1 << 20;
+/** An idle worker ends after this long; the next large answer starts another. */
+const WORKER_IDLE_MS = 30_000;
+
+interface Pending {
+  body: AnswerBody;
+  assembly: AnswerAssembly;
+  resolve(answer: DecodedSoapAnswer): void;
+  reject(error: unknown): void;
+}
+
+/** The worker; null once starting one failed, so every later answer decodes here. */
+let worker: Worker | null | undefined;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 0;
+const pending = new Map<number, Pending>();
+
+function settleHere(p: Pending) {
+  try {
+    p.resolve(decodeSoapAnswer(textOfBody(p.body)));
+  } catch (e) {
+    p.reject(e);
+  }
+}
+
+/** A worker that fails to load or dies: what it held decodes here, and so does all that follows. */
+function giveUpWorker() {
+  worker?.terminate();
+  worker = null;
+  const held = [...pending.values()];
+  pending.clear();
+  for (const p of held) settleHere(p);
+}
+
+function endIdleWorker() {
+  if (pending.size > 0 || !worker) return;
+  worker.terminate();
+  worker = undefined;
+}
+
+function startWorker(): Worker | null {
+  if (typeof Worker !== 'function' || typeof window === 'undefined') return null;
+  let w: Worker;
+  try {
+    w = new Worker(new URL('./answer.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  w.onmessage = (event: MessageEvent<AnswerPart>) => {
+    const part = event.data;
+    const p = pending.get(part.id);
+    if (!p) return;
+    let answer: DecodedSoapAnswer | undefined;
+    try {
+      answer = p.assembly.add(part);
+    } catch (e) {
+      pending.delete(part.id);
+      p.reject(e);
+    }
+    if (answer) {
+      pending.delete(part.id);
+      p.resolve(answer);
+    }
+    if (pending.size === 0) {
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(endIdleWorker, WORKER_IDLE_MS);
+    }
+  };
+  w.onerror = (event) => {
+    event.preventDefault();
+    giveUpWorker();
+  };
+  w.onmessageerror = () => giveUpWorker();
+  return w;
+}
+
+/** True when a body of this length goes to the worker. */
+export function decodesOffThread(length: number): boolean {
+  if (length < OFF_THREAD_MIN_CHARS) return false;
+  if (worker === undefined) worker = startWorker();
+  return worker !== null;
+}
+
+/**
+ * `decodeSoapAnswer` for one response body, on the worker for a large body
+ * (see `decodesOffThread`), here otherwise. Fails as `decodeSoapAnswer` does.
+ * Bytes go to the worker as a copy, not a transfer: should the worker die,
+ * the body is still here to decode.
+ */
+export async function decodeSoapAnswerOffThread(body: AnswerBody): Promise<DecodedSoapAnswer> {
+  if (!decodesOffThread(typeof body === 'string' ? body.length : body.bytes.byteLength)) return decodeSoapAnswer(textOfBody(body));
+  clearTimeout(idleTimer);
+  const id = ++nextId;
+  return new Promise<DecodedSoapAnswer>((resolve, reject) => {
+    const p: Pending = { body, assembly: new AnswerAssembly(), resolve, reject };
+    pending.set(id, p);
+    try {
+      (worker as Worker).postMessage({ id, body } satisfies AnswerRequest);
+    } catch {
+      pending.delete(id);
+      settleHere(p);
+    }
+  });
+}
