@@ -427,7 +427,9 @@ export function lookupSoapElements(body: string): { returnText?: string; faultSt
 /* ------------------------------------------------------------------ */
 
 /** Any character below U+0020: JSON allows tab, LF and CR between tokens, none of them inside a string. */
+// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f]/;
+// eslint-disable-next-line no-control-regex
 const CONTROL_ALL = /[\u0000-\u001f]/g;
 
 /** The JSON escape of a control character standing in a string: CR LF is one line break. */
