@@ -234,6 +234,20 @@ describe('procedures with logic', () => {
     demo.reset();
   });
 
+  it('answers odd values only for the procedures a test asked them of, until reset', async () => {
+    const amounts = async () => ((await ask({ proname: 'PRO_APP_SQ_DBHZCX', values: ['2025-03-01', '2025-03-20', u, '1'] })) as { je: string }[]).map((r) => r.je);
+    expect((await amounts()).every((je) => /^-?\d+(\.\d+)?$/.test(je))).toBe(true);
+    demo.oddValues('pro_app_sq_dbhzcx');
+    expect(await amounts()).toContain('--');
+    demo.reset();
+    expect(await amounts()).not.toContain('--');
+    const res = await post(`${demo.url}/__demo/odd`, JSON.stringify({ pronames: ['PRO_APP_SQ_DBHZCX'] }));
+    expect(res.status).toBe(200);
+    expect(await amounts()).toContain('--');
+    expect((await post(`${demo.url}/__demo/odd`, JSON.stringify({ pronames: 'PRO_APP_SQ_DBHZCX' }))).status).toBe(400);
+    demo.reset();
+  });
+
   it('keeps the promotion summary text, not the user id, on the record', async () => {
     const record = async () => (await ask({ proname: 'PRO_APP_SQ_CX_CX', bs: '0', values: ['', '', 'cx1004', u, '0'] })) as Record<string, string>;
     expect((await record()).hdzcwc).not.toBe('True');

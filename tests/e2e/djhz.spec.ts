@@ -120,6 +120,8 @@ test.describe('coaching rankings', () => {
   });
 
   test('without the amount permission the product ranking has nine columns; without the next key the guard refuses', async ({ page, appUrl, demo }) => {
+    // Figures that are no numbers among the products.
+    demo.oddValues('Pro_APP_SQ_DJ_XSSPHZ_1');
     const menu = await openMenu(page, appUrl, demo.port, DEMO_USERS.coachingNoAmounts);
     const products = await openEntry(page, menu, '商品排行榜', '/djhz/spphb');
     const money = products.locator('.ag-header-cell-text').filter({ hasText: '金额' });
