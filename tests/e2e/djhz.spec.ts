@@ -197,6 +197,8 @@ test.describe('employee sales with target', () => {
 
 test.describe('employee visit details', () => {
   test('a work report shows literally in its dialog; a row opens its visit read-only or its coach track', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('Pro_APP_SQ_DJ_YGPFXQ', 'PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     const menu = await openMenu(page, appUrl, demo.port);
     const visits = await openEntry(page, menu, '员工拜访详情', '/djhz/ygbfxq');
     expect(demo.callsTo('Pro_APP_SQ_DJ_YGPFXQ')[0]!.values).toEqual([...PERIOD, 'demo', '1', '']);
