@@ -286,3 +286,30 @@ describe('procedures with logic', () => {
     }
   });
 });
+
+describe('what the default users see', () => {
+  const MARKUP = /<[a-zA-Z/][^>]*>/;
+  const JUNK = new Set(['abc', '--', 'N/A', 'null']);
+  // Answers whose odd values are chosen otherwise: the test screen's own rows, a series named for it,
+  // and two answers still to be cleaned.
+  const ALLOWED = new Set(['PRO_APP_TEST_ROWS', 'PRO_APP_SQ_KFGHSJHZ', 'PRO_APP_SQ_KHGL_WXKH', 'PRO_APP_SQ_CPCGLB']);
+
+  function texts(value: unknown, out: string[] = []): string[] {
+    if (typeof value === 'string') out.push(value);
+    else if (Array.isArray(value)) for (const v of value) texts(v, out);
+    else if (value && typeof value === 'object') for (const v of Object.values(value)) texts(v, out);
+    return out;
+  }
+
+  it('holds no markup, "abc", "--" or "N/A" outside the odd cases', () => {
+    const store = new FixtureStore();
+    const found: string[] = [];
+    for (const name of store.names()) {
+      if (ALLOWED.has(name)) continue;
+      const content = store.read(name) as { $cases?: { when?: { odd?: boolean }; answer: unknown }[] };
+      const answers = Array.isArray(content?.$cases) ? content.$cases.filter((c) => !c.when?.odd).map((c) => c.answer) : [content];
+      for (const text of texts(answers)) if (MARKUP.test(text) || JUNK.has(text.trim())) found.push(`${name}: ${text}`);
+    }
+    expect(found).toEqual([]);
+  });
+});
