@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
+import { DEMO_GEOCODER_KEY } from '../../demo/geocoder';
 import { test, expect } from './fixtures';
 import { loginAs, onTop } from './session';
 import { alert, openForResult, routeGeocoder, routeResults } from './visit_helpers';
 
-const KEY = '7c41e09b3fd28a6e5b1c90d4a7f3e286';
 const gridRow = (screen: Locator, index: number) => screen.locator(`.ag-center-cols-container .ag-row[row-index="${index}"]`);
 const places = (page: Page) => page.evaluate(() => window.__vjPlaces ?? []);
 
@@ -40,7 +40,7 @@ test.describe('location with reverse geocoding', () => {
     expect(demo.geocoder.queries[0]!.params).toEqual([
       ['postStr', '{"lon":113.6253,"lat":34.7466,"ver":1}'],
       ['type', 'geocode'],
-      ['tk', KEY],
+      ['tk', DEMO_GEOCODER_KEY],
     ]);
   });
 
@@ -115,6 +115,8 @@ test.describe('product picker', () => {
   ];
 
   test('with the work summary arguments: cards at once, chosen ones ticked, a chosen code leaves whole, 确定 returns the choice in order', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS', 'PRO_APP_SQ_DJ_ZJCX', 'PRO_APP_SQ_GETDJFJ_ZJ', 'PRO_APP_SQ_GETDJSPGD', 'pro_APP_SQ_DJ_SPSPB', 'pro_APP_SQ_DJ_SPZDCX', 'pro_APP_SQ_DJ_ZJYJCX');
     const screen = await openForResult(page, appUrl, demo, '/djhz/xzsp', { lnwords: 0, autoLoad: true, spList, ksmc: '康宁大药房' });
     const cards = screen.getByTestId('xzsp-card');
     await expect(cards).toHaveCount(12);
@@ -170,6 +172,8 @@ test.describe('product picker', () => {
 
 test.describe('customer search', () => {
   test('asks nothing on opening, searches from two characters and returns the tapped row as received', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     const screen = await openForResult(page, appUrl, demo, '/djhz/xsfb/search', { date2: '2025-03-20' });
     await expect(screen.getByTestId('app-bar-title')).toHaveText('客户搜索');
     await expect(screen.getByTestId('kh-search-prompt')).toHaveText('请输入需要搜索的客户名称');
