@@ -19,7 +19,8 @@ export function freePort(): Promise<number> {
 
 /**
  * Builds the app once against a demo server on free ports, serves the build,
- * and hands the addresses to the tests through the environment.
+ * and hands the addresses to the tests through the environment. Named by the
+ * Playwright config, not imported. @public
  */
 export default async function globalSetup() {
   const demo = await startDemoServer({ port: 0, centralPort: 0, host: '127.0.0.1' });
