@@ -104,6 +104,7 @@ test.describe('inventory dashboard: the stock views', () => {
   });
 
   test('GD: a change that is no number reads as a fall: its text with "%", a green down arrow, and the 30-day rate green', async ({ page, appUrl, demo }) => {
+    demo.oddValues('PRO_APP_SQ_KCGLJGSJ');
     const screen = await openWith(page, appUrl, demo, DEMO_USERS.inventoryGd, '/kcgl', { scx: '变化非数字' });
     const lines = [
       cell(card(screen, '库存'), '上期库存金额（成本）').getByTestId('kcgl-ratio'),
