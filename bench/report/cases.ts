@@ -440,6 +440,8 @@ export function bareRequest(page: Page, url: string, body: string, headers: Reco
 /** One timed opening: the tap on the trigger to the report's first painted row. */
 async function timedOpen(page: Page, c: ReportCase): Promise<number> {
   await c.prepare(page);
+  // A menu may draw its entries after its own request: the tap waits for its target.
+  await page.locator(c.trigger.selector, c.trigger.text ? { hasText: c.trigger.text } : {}).first().waitFor();
   const elapsed = await page.evaluate(
     ([selector, text, rows]) =>
       new Promise<number>((resolve) => {
