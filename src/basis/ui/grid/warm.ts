@@ -8,9 +8,9 @@ const HOST_STYLE = 'position:fixed;left:-10000px;top:0;width:390px;height:240px;
 let warmed = false;
 
 /**
- * Draws one small grid off screen and drops it after its first frame: the
- * grid's stylesheets then stay in the document (see the theme) and its code
- * has run once, so the first report a user opens pays neither.
+ * Builds one small grid off screen and drops it in the same task, so nothing
+ * else ever sees it: the grid's stylesheets stay in the document (see the
+ * theme) and its code has run once, so the first report a user opens pays neither.
  */
 export function warmGrid(): void {
   if (warmed || typeof document === 'undefined') return;
@@ -27,10 +27,6 @@ export function warmGrid(): void {
     suppressCellFocus: true,
     animateRows: false,
   });
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      api.destroy();
-      host.remove();
-    }, 0),
-  );
+  api.destroy();
+  host.remove();
 }
