@@ -24,7 +24,7 @@ export function preloadVJDataGrid(): void {
 
 /**
  * For a menu whose entries open grids: while the device is idle, loads the
- * grid's code and draws one grid off screen, so that the first report opened
+ * grid's code and builds one throw-away grid, so that the first report opened
  * from the menu neither waits for the code nor restyles the whole app.
  */
 export function warmVJDataGrid(): void {
