@@ -8,9 +8,10 @@ const HOST_STYLE = 'position:fixed;left:-10000px;top:0;width:390px;height:240px;
 let warmed = false;
 
 /**
- * Builds one small grid off screen and drops it in the same task, so nothing
- * else ever sees it: the grid's stylesheets stay in the document (see the
- * theme) and its code has run once, so the first report a user opens pays neither.
+ * Draws one small grid off screen and drops it after its first frame (one
+ * dropped in the task that built it leaves later grids slower): the grid's
+ * stylesheets then stay in the document (see the theme) and its code has run
+ * once, so the first report a user opens pays neither.
  */
 export function warmGrid(): void {
   if (warmed || typeof document === 'undefined') return;
@@ -27,6 +28,10 @@ export function warmGrid(): void {
     suppressCellFocus: true,
     animateRows: false,
   });
-  api.destroy();
-  host.remove();
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      api.destroy();
+      host.remove();
+    }, 0),
+  );
 }
