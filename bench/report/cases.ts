@@ -1,11 +1,13 @@
 /**
- * The further report cases of the report bench: each opens a long report
- * screen with a 2,000-row demo answer and times the tap to its first painted
- * rows, against the same request posted bare plus `JSON.parse` in the same run.
+ * The cases of the report bench: each opens a long report screen with a
+ * 2,000-row demo answer and times the tap to its first painted rows, against
+ * two anchors in the same run: the same request posted bare plus `JSON.parse`,
+ * and that plus a bare AG Grid painting the same rows in the screen's columns.
  */
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
+import type { AnchorColumn, AnchorRequest } from './anchor/page';
 
 export const onTop = (route: string) => `.vj-layer:not(.vj-layer--hidden):not(.vj-slide-leave-active)[data-route="${route}"]`;
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -51,7 +53,37 @@ async function backTo(page: Page, route: string): Promise<void> {
 
 const firstRow = (route: string) => `${onTop(route)} .ag-center-cols-container .ag-row`;
 
+/** The ranking board the bench is named after; its goal against the grid anchor is the tightest. */
+export const BOARD_CASE = 'cpph';
+
 export const REPORT_CASES: readonly ReportCase[] = [
+  {
+    name: BOARD_CASE,
+    describe: 'product ranking board "/cpph" (HA) from the ranking home "/phb"',
+    procedure: 'PRO_APP_HN_CPPHB_01',
+    route: '/cpph',
+    rows: () =>
+      Array.from({ length: ROWS }, (_, i) => ({
+        spid: `sp${i + 1}`,
+        spmc: `${pick(products, i)}${i + 1}`,
+        gg: `${(i % 9) + 1}g*${(i % 4) * 10 + 10}袋`,
+        sl: String((i * 37) % 5000),
+        je: ((i * 1234.567) % 300000).toFixed(2),
+        xsmdzb: ((i % 97) / 100).toFixed(4),
+        kcsl: String((i * 13) % 4000),
+        zzts: String(i % 90),
+        groupsname: pick(['OTC事业部', '处方药事业部', '保健品事业部'], i),
+      })),
+    prepare: async (page) => {
+      if ((await page.locator(onTop('/phb')).count()) === 0) await fromHome(page, '/phb');
+    },
+    trigger: { selector: `${onTop('/phb')} [data-route="/cpph"]` },
+    leave: async (page) => {
+      await page.locator(`${onTop('/cpph')} .van-nav-bar__left`).click();
+      await page.locator(onTop('/phb')).waitFor();
+      await page.locator('.vj-layer[data-route="/cpph"]').waitFor({ state: 'detached' });
+    },
+  },
   {
     name: 'xmcx-sp',
     describe: 'project product ranking "/xmcx/sp" from the chooser of a project',
@@ -408,6 +440,8 @@ export function bareRequest(page: Page, url: string, body: string, headers: Reco
 /** One timed opening: the tap on the trigger to the report's first painted row. */
 async function timedOpen(page: Page, c: ReportCase): Promise<number> {
   await c.prepare(page);
+  // A menu may draw its entries after its own request: the tap waits for its target.
+  await page.locator(c.trigger.selector, c.trigger.text ? { hasText: c.trigger.text } : {}).first().waitFor();
   const elapsed = await page.evaluate(
     ([selector, text, rows]) =>
       new Promise<number>((resolve) => {
@@ -427,7 +461,75 @@ async function timedOpen(page: Page, c: ReportCase): Promise<number> {
   return elapsed;
 }
 
-export async function runCase(page: Page, demo: DemoServer, c: ReportCase, rounds: number): Promise<{ ours: number; bare: number; ratio: number; rows: number }> {
+interface DrawnGrid {
+  columns: { id: string; heading: string; width: number; pinned: 'left' | 'right' | null; text: string }[];
+  rowHeight: number;
+  headerHeight: number;
+}
+
+/** Opens the report once more and reads its grid as drawn: headings, widths, sides, the first row's texts and the heights. */
+async function drawnGrid(page: Page, c: ReportCase): Promise<DrawnGrid> {
+  await c.prepare(page);
+  await page.locator(c.trigger.selector, c.trigger.text ? { hasText: c.trigger.text } : {}).first().click();
+  await page.locator(firstRow(c.route)).first().waitFor();
+  const drawn = await page.evaluate((layer) => {
+    const root = document.querySelector(layer)!;
+    const columns = [...root.querySelectorAll('.ag-header-row-column .ag-header-cell')].map((cell) => {
+      const id = cell.getAttribute('col-id') ?? '';
+      const first = root.querySelector(`.ag-row[row-index="0"] .ag-cell[col-id="${id}"]`);
+      const side = cell.closest('.ag-pinned-left-header') ? 'left' : cell.closest('.ag-pinned-right-header') ? 'right' : null;
+      return {
+        id,
+        heading: cell.querySelector('.ag-header-cell-text')?.textContent ?? '',
+        width: cell.getBoundingClientRect().width,
+        pinned: side as 'left' | 'right' | null,
+        text: first?.textContent?.trim() ?? '',
+      };
+    });
+    const row = root.querySelector('.ag-center-cols-container .ag-row');
+    const header = root.querySelector('.ag-header');
+    return { columns, rowHeight: row?.getBoundingClientRect().height ?? 50, headerHeight: header?.getBoundingClientRect().height ?? 50 };
+  }, onTop(c.route));
+  await c.leave(page);
+  return drawn;
+}
+
+/**
+ * The anchor's columns: the serial column counts rows; every other column
+ * takes the answer's field whose value its first cell shows, else (a cell the
+ * screen writes itself, a percentage say) the next field no column took.
+ */
+function anchorColumns(drawn: DrawnGrid, first: Record<string, unknown>): AnchorColumn[] {
+  const fields = Object.keys(first);
+  const taken = new Set<string>();
+  const byText = drawn.columns.map((col) => {
+    if (col.id === 'sn') return 'sn';
+    const field = fields.find((f) => !taken.has(f) && col.text !== '' && String(first[f] ?? '') === col.text);
+    if (field) taken.add(field);
+    return field;
+  });
+  return drawn.columns.map((col, i) => {
+    let key = byText[i];
+    if (!key) {
+      key = fields.find((f) => !taken.has(f)) ?? fields[0]!;
+      taken.add(key);
+    }
+    return { key, heading: col.heading, width: col.width, pinned: col.pinned };
+  });
+}
+
+export interface CaseResult {
+  rows: number;
+  ours: number;
+  bare: number;
+  grid: number;
+  /** Ours against the bare request, and against the bare grid. */
+  bareRatio: number;
+  gridRatio: number;
+}
+
+/** Runs one case: warm-up, then `rounds` rounds of ours, the bare request and the bare-grid anchor back to back. */
+export async function runCase(page: Page, anchorPage: Page, demo: DemoServer, c: ReportCase, rounds: number): Promise<CaseResult> {
   const rows = c.rows();
   demo.fault({ proname: c.procedure, kind: 'rows', value: rows, times: 0 });
   let sent: { url: string; body: string; headers: Record<string, string> } | undefined;
@@ -441,13 +543,23 @@ export async function runCase(page: Page, demo: DemoServer, c: ReportCase, round
     await timedOpen(page, c);
     await timedOpen(page, c);
     if (!sent) throw new Error(`${c.procedure} was not requested`);
+    const drawn = await drawnGrid(page, c);
+    const request: AnchorRequest = { ...sent, columns: anchorColumns(drawn, rows[0]!), rowHeight: drawn.rowHeight, headerHeight: drawn.headerHeight };
+    const anchor = () => anchorPage.evaluate((r) => (window as unknown as { anchor(r: AnchorRequest): Promise<number> }).anchor(r), request);
+    await bareRequest(page, sent.url, sent.body, sent.headers);
+    await anchor();
+    await anchor();
     const ours: number[] = [];
     const bare: number[] = [];
+    const grid: number[] = [];
     for (let i = 0; i < rounds; i++) {
       ours.push(await timedOpen(page, c));
       bare.push(await bareRequest(page, sent.url, sent.body, sent.headers));
+      grid.push(await anchor());
     }
-    return { ours: median(ours), bare: median(bare), ratio: median(ours.map((x, i) => x / bare[i]!)), rows: rows.length };
+    // Each round ran back to back under the same load, so the median of the round ratios is the steadier figure.
+    const ratio = (anchors: number[]) => median(ours.map((x, i) => x / anchors[i]!));
+    return { rows: rows.length, ours: median(ours), bare: median(bare), grid: median(grid), bareRatio: ratio(bare), gridRatio: ratio(grid) };
   } finally {
     page.off('request', listen);
   }

@@ -2,12 +2,12 @@ import { ClientSideRowModelModule, createGrid, ModuleRegistry, themeQuartz, type
 
 ModuleRegistry.registerModules([ClientSideRowModelModule]);
 
-/** One column as the board draws it: key, heading, width and whether it stays at the left. */
+/** One column as the screen draws it: the answer's field, heading, width and the side it stays at. */
 export interface AnchorColumn {
   key: string;
   heading: string;
   width: number;
-  pinned: boolean;
+  pinned: 'left' | 'right' | null;
 }
 
 export interface AnchorRequest {
@@ -15,6 +15,8 @@ export interface AnchorRequest {
   body: string;
   headers: Record<string, string>;
   columns: AnchorColumn[];
+  rowHeight: number;
+  headerHeight: number;
 }
 
 const host = document.getElementById('host')!;
@@ -22,7 +24,7 @@ let grid: GridApi | null = null;
 
 /**
  * Resolves one frame after a body row is first seen, looking once a frame from
- * the start: the very measure the board's tap is timed with.
+ * the start: the very measure the screen's tap is timed with.
  */
 function painted(): Promise<void> {
   return new Promise((resolve) => {
@@ -34,7 +36,7 @@ function painted(): Promise<void> {
   });
 }
 
-/** The board's request posted bare, its rows parsed, and a bare AG Grid painting them: the time to the painted rows. */
+/** The screen's request posted bare, its rows parsed, and a bare AG Grid painting them: the time to the painted rows. */
 async function run(req: AnchorRequest): Promise<number> {
   grid?.destroy();
   grid = null;
@@ -48,10 +50,10 @@ async function run(req: AnchorRequest): Promise<number> {
   if (rows.length === 0) throw new Error('no rows');
   const columnDefs: ColDef[] = req.columns.map((c) =>
     c.key === 'sn'
-      ? { colId: 'sn', headerName: c.heading, width: c.width, pinned: c.pinned ? 'left' : null, valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1 }
-      : { field: c.key, headerName: c.heading, width: c.width, pinned: c.pinned ? 'left' : null },
+      ? { colId: 'sn', headerName: c.heading, width: c.width, pinned: c.pinned, valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1 }
+      : { field: c.key, headerName: c.heading, width: c.width, pinned: c.pinned },
   );
-  grid = createGrid(host, { theme: themeQuartz, rowHeight: 50, headerHeight: 50, columnDefs, rowData: rows });
+  grid = createGrid(host, { theme: themeQuartz, suppressFieldDotNotation: true, rowHeight: req.rowHeight, headerHeight: req.headerHeight, columnDefs, rowData: rows });
   await shown;
   return performance.now() - start;
 }

@@ -1,4 +1,5 @@
 import { defineAsyncComponent } from 'vue';
+import { whenIdle } from '@/basis/utils/idle';
 import GridLoadError from './GridLoadError.vue';
 
 /**
@@ -19,6 +20,19 @@ export const VJDataGrid = defineAsyncComponent({
  */
 export function preloadVJDataGrid(): void {
   loadGrid().catch(() => undefined);
+}
+
+/**
+ * For a menu whose entries open grids: while the device is idle, loads the
+ * grid's code and builds one throw-away grid, so that the first report opened
+ * from the menu neither waits for the code nor restyles the whole app.
+ */
+export function warmVJDataGrid(): void {
+  whenIdle(() => {
+    Promise.all([loadGrid(), import('./warm')])
+      .then(([, warm]) => whenIdle(warm.warmGrid))
+      .catch(() => undefined);
+  });
 }
 
 export { default as VJDataGridCell } from './VJDataGridCell.vue';

@@ -1,6 +1,8 @@
-import { VJDateUtil } from '@/basis/utils';
+import { warmVJDataGrid } from '@/basis/ui/grid';
+import { VJDateUtil, whenIdle } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import type { RouteInfo } from '@/core/constant/route_info';
+import { findRoute } from '@/core/route/route_table';
 import { BMPH_EDITIONS } from '../bmph/editions';
 import { provideBmphLogic, releaseBmphLogic } from '../bmph/logic';
 import { boardTitle } from './editions';
@@ -29,6 +31,14 @@ export class XsrwPhbLogic extends BaseController<PrivateState> {
 
   override loadNet(): void {
     this.showSuccess();
+  }
+
+  /** The boards' code and the grid, fetched and readied while the device is idle; a failure shows when a board opens. */
+  preloadBoards(): void {
+    warmVJDataGrid();
+    whenIdle(() => {
+      for (const entry of this.state.entries) findRoute(entry.route)?.page().catch(() => undefined);
+    });
   }
 
   title(entry: RouteInfo): string {
