@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import ExcelJS from 'exceljs';
 import { writeWorkbook } from './export_book';
 import type { WorkerReply, WorkerRequest } from './export_runner';
 
@@ -8,7 +9,7 @@ const reply = (message: WorkerReply, transfer: Transferable[] = []) => scope.pos
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const { id, table } = event.data;
   try {
-    const bytes = await writeWorkbook(table, (done, total) => reply({ id, type: 'progress', done, total }));
+    const bytes = await writeWorkbook(ExcelJS.Workbook, table, (done, total) => reply({ id, type: 'progress', done, total }));
     const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
     const own = whole ? bytes : bytes.slice();
     reply({ id, type: 'done', bytes: own }, [own.buffer as ArrayBuffer]);
