@@ -59,6 +59,8 @@ describe('writeWorkbook read back by a spreadsheet reader', () => {
       ['药品1', '', '+86'],
       ['100', '', '@sum'],
       ['全部', '', '-5'],
+      ['007', '', 'A & B <c> "d"'],
+      [' 前后空格 ', '', '1.50'],
     ],
   };
 
@@ -70,20 +72,28 @@ describe('writeWorkbook read back by a spreadsheet reader', () => {
 
   it('keeps every value a text: formula-like and numeric texts never become formulas or numbers', async () => {
     const sheet = await readBack(table);
-    const column = (letter: string) => [2, 3, 4, 5].map((r) => sheet.getCell(`${letter}${r}`));
+    const column = (letter: string) => [2, 3, 4, 5, 6, 7].map((r) => sheet.getCell(`${letter}${r}`));
     for (const cell of [...column('A'), ...column('C')]) {
       expect(cell.type).toBe(ExcelJS.ValueType.String);
       expect(cell.formula).toBeUndefined();
     }
-    expect(column('C').map((c) => c.value)).toEqual(['=1+1', '+86', '@sum', '-5']);
-    expect(sheet.getCell('A4').value).toBe('100');
+    expect(column('C').map((c) => c.value)).toEqual(['=1+1', '+86', '@sum', '-5', 'A & B <c> "d"', '1.50']);
+    expect(column('A').map((c) => c.value)).toEqual(['药品0', '药品1', '100', '全部', '007', ' 前后空格 ']);
+  });
+
+  it('writes each text in its cell, with no shared-string table', async () => {
+    const bytes = await writeWorkbook(ExcelJS.Workbook, table);
+    // Part names sit uncompressed in the zip's headers.
+    const names = new TextDecoder().decode(bytes);
+    expect(names).toContain('xl/worksheets/sheet1.xml');
+    expect(names).not.toContain('sharedStrings');
   });
 
   it('leaves masked cells empty and centres the body', async () => {
     const sheet = await readBack(table);
     expect(sheet.getCell('B2').value).toBeNull();
     expect(sheet.getCell('A3').alignment).toMatchObject({ horizontal: 'center', vertical: 'middle' });
-    expect(sheet.rowCount).toBe(5);
+    expect(sheet.rowCount).toBe(7);
   });
 
   it('stays readable with control characters and over-long texts', async () => {
