@@ -1,5 +1,6 @@
 import { registry } from '@/core/registry';
-import { ApiXmlServiceKey, _ApiXmlService } from '@/core/http/api_service';
+import { ApiXmlServiceKey } from '@/core/http/api_key';
+import { lazyApiService } from '@/core/http/api_lazy';
 import { RouteManager } from '@/core/route/route_manager';
 import type { PreferenceBackend } from '@/platform/preferences';
 import { PreferenceStore, PreferenceStoreKey } from './sp_utils';
@@ -14,7 +15,7 @@ export function registerStartupService(hook: ServiceHook) {
   laterServices.push(hook);
 }
 
-/** Registers the shared services, in order, each built at once; they last for the run. */
+/** Registers the shared services, in order; they last for the run. */
 export const InjectionUtils = {
   async init(backend?: PreferenceBackend): Promise<void> {
     if (!registry.isRegistered(PreferenceStoreKey)) {
@@ -25,7 +26,8 @@ export const InjectionUtils = {
     if (!registry.isRegistered(UserDefaultsUtils)) {
       registry.put(UserDefaultsUtils, await UserDefaultsUtils.create(), { permanent: true });
     }
-    registry.put(ApiXmlServiceKey, new _ApiXmlService(), { permanent: true });
+    // The transport comes with the first call, not before the first screen.
+    registry.put(ApiXmlServiceKey, lazyApiService(), { permanent: true });
     if (!registry.isRegistered(RouteManager)) registry.put(RouteManager, new RouteManager(), { permanent: true });
     for (const hook of laterServices) hook();
   },

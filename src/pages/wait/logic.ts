@@ -1,7 +1,8 @@
 import { h } from 'vue';
 import { ALERT_CANCEL, ALERT_CONFIRM } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
-import { ApiXmlServiceKey } from '@/core/http/api_service';
+import { ApiXmlServiceKey } from '@/core/http/api_key';
+import { loadApiModule } from '@/core/http/api_lazy';
 import { registry } from '@/core/registry';
 import { RouteMixin } from '@/core/route/route_mixin';
 import { prefetchRoute } from '@/core/route/route_table';
@@ -91,6 +92,8 @@ export class WaitLogic {
       }
     }
     await sp.setBool(CONSENT_KEY, true);
+    // The transport comes while the next screen (the login or the shell) is on its way.
+    void loadApiModule().catch(() => undefined);
 
     const user = registry.find(UserDefaultsUtils);
     const uid = user.uid;

@@ -1,4 +1,5 @@
 import { RouteMixin } from '@/core/route/route_mixin';
+import type { MdNode } from './md_tree';
 
 export const PRIVACY_TITLE = '隐私政策';
 export const WEBVIEW_ROUTE = '/webview';
@@ -6,8 +7,8 @@ export const WEBVIEW_ROUTE = '/webview';
 export type AgreementKind = 'yszc' | 'yhfwxy';
 
 export interface Agreement {
-  /** Loads the Markdown text of the asset. */
-  load(): Promise<string>;
+  /** Loads the asset's text, as the tree its Markdown was parsed into at build time. */
+  load(): Promise<MdNode[]>;
   /** What a tapped link does; links of the user-service agreement do nothing. */
   onLink(href: string): void;
 }
@@ -15,11 +16,11 @@ export interface Agreement {
 export const AGREEMENTS: Readonly<Record<AgreementKind, Agreement>> = Object.freeze({
   // Privacy policy: its links open in the web view under its own title.
   yszc: {
-    load: async () => (await import('@/assets/md/yszc.md?raw')).default,
+    load: async () => (await import('@/assets/md/yszc.md?tree')).default,
     onLink: (href: string) => void RouteMixin.pushNewPage(WEBVIEW_ROUTE, { arguments: { url: href, title: PRIVACY_TITLE } }),
   },
   yhfwxy: {
-    load: async () => (await import('@/assets/md/yhfwxy.md?raw')).default,
+    load: async () => (await import('@/assets/md/yhfwxy.md?tree')).default,
     onLink: () => undefined,
   },
 });
