@@ -15,14 +15,25 @@ export function registerStartupService(hook: ServiceHook) {
   laterServices.push(hook);
 }
 
+let loadingPreferences: Promise<void> | undefined;
+
 /** Registers the shared services, in order; they last for the run. */
 export const InjectionUtils = {
+  /** The stored preferences alone (all the consent question needs); `init` begins with them. */
+  async initPreferences(backend?: PreferenceBackend): Promise<void> {
+    if (registry.isRegistered(PreferenceStoreKey)) return;
+    loadingPreferences ??= PreferenceStore.load(backend)
+      .then((store) => {
+        if (!registry.isRegistered(PreferenceStoreKey)) registry.put(PreferenceStoreKey, store, { permanent: true });
+        // The stored text size applies from the first page on.
+        void TextScaleUtils.instance;
+      })
+      .finally(() => (loadingPreferences = undefined));
+    await loadingPreferences;
+  },
+
   async init(backend?: PreferenceBackend): Promise<void> {
-    if (!registry.isRegistered(PreferenceStoreKey)) {
-      registry.put(PreferenceStoreKey, await PreferenceStore.load(backend), { permanent: true });
-    }
-    // The stored text size applies from the first page on.
-    void TextScaleUtils.instance;
+    await InjectionUtils.initPreferences(backend);
     if (!registry.isRegistered(UserDefaultsUtils)) {
       registry.put(UserDefaultsUtils, await UserDefaultsUtils.create(), { permanent: true });
     }
