@@ -7,10 +7,10 @@ import { vantIconFont, vantStyles } from './scripts/vant-styles.ts';
 import { startPreload } from './scripts/start_preload.ts';
 import { markdownTree } from './scripts/markdown_tree.ts';
 
-// The waiting screen with its consent dialog (the policy text and the preference store it reads) is the first screen.
+// The waiting screen with its consent dialog (the preference store it reads) is the first screen.
 const start = startPreload({
   page: '/src/pages/wait/view.vue',
-  alsoLoaded: [/\/src\/assets\/md\/yszc\.md\?tree$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/],
+  alsoLoaded: [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/],
 });
 
 export default defineConfig({

@@ -38,6 +38,12 @@ describe('AgreementViewer', () => {
     expect(broken.text()).toBe('加载中...');
   });
 
+  it('the privacy policy, the first screen\'s text, is there from the first render on', () => {
+    const w = mount(AgreementViewer, { props: { kind: 'yszc' } });
+    expect(w.find('.vj-agreement__loading').exists()).toBe(false);
+    expect(w.find('h1').text()).toBe('隐私政策');
+  });
+
   it('renders Markdown with its HTML as text, and makes no element the source names', async () => {
     const w = viewer('yszc');
     await flushPromises();
