@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { vantIconFont, vantStyles } from './scripts/vant-styles.ts';
+import { vantIconFont, vantModulesOf, vantStyles } from './scripts/vant-styles.ts';
 import { startPreload } from './scripts/start_preload.ts';
 import { markdownTree } from './scripts/markdown_tree.ts';
 
@@ -11,6 +11,7 @@ import { markdownTree } from './scripts/markdown_tree.ts';
 const start = startPreload({
   page: '/src/pages/wait/view.vue',
   alsoLoaded: [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/],
+  fromPackageIndex: vantModulesOf,
 });
 
 export default defineConfig({
