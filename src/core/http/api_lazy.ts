@@ -15,8 +15,23 @@ export function loadApiModule(): Promise<ApiModule> {
   return loading;
 }
 
-/** Names a caller or a framework may probe on any object; they never stand for a call to the server. */
-const probed = (name: string | symbol) => typeof name === 'symbol' || name === 'then' || name in Object.prototype || name.startsWith('__') || name.startsWith('$');
+type Method = { [K in keyof _ApiXmlService]: _ApiXmlService[K] extends (...args: never) => Promise<unknown> ? K : never }[keyof _ApiXmlService];
+
+/** The service's methods, all of them (each answers with a promise): the type checker names any left out. */
+function listed<const T extends readonly Method[]>(names: T & ([Exclude<Method, T[number]>] extends [never] ? unknown : { missing: Exclude<Method, T[number]> })): T {
+  return names;
+}
+
+const METHODS = listed([
+  'requestXMLData', 'getList', 'getParam', 'getMap', 'write', 'getVoice', 'login', 'register', 'writeRows',
+  'queryUserInfo', 'queryBbxx', 'querySscl', 'queryBanner', 'queryGsmc', 'changePsd', 'querySpfj', 'queryCplbKcxq',
+  'queryCplbCg', 'queryCplbKc', 'queryCplbXc', 'queryCplbXs', 'queryPhbCpmx', 'queryPhbDjy', 'queryPhbCpx',
+  'queryPhbDz', 'queryPhbPQ', 'queryKhlb', 'queryDhgl', 'queryDxgk', 'queryZypzlb', 'queryZypzxq', 'queryDjgl',
+  'queryLxgl', 'queryKcgl', 'queryXqgl', 'queryXsrw', 'queryYykbxs', 'queryYykb', 'queryWxkh', 'queryJerw1',
+  'querySlrw1', 'queryKhglKhkdgk', 'queryKhglKhdzywygxb', 'queryKhglXkhfzdzph', 'queryKhglXkhfzph',
+  'queryKhglXkhfzywyph', 'querySytj1', 'querySytj', 'querySytjmx', 'querySytjWdlmd', 'queryCxgl1', 'queryCxgl2',
+  'queryCxglHdzCxmb',
+]);
 
 /**
  * The API service before its code is in: the first call of any of its methods
@@ -37,12 +52,11 @@ export function lazyApiService(): _ApiXmlService {
         throw e;
       },
     ));
-  const before = new Proxy(Object.create(null) as object, {
-    get(_target, name) {
-      if (probed(name)) return Reflect.get(Object.prototype, name);
-      return (...args: unknown[]) => become().then(() => (Reflect.get(stub, name) as (...a: unknown[]) => unknown).apply(stub, args));
-    },
-  });
+  // Until then each method fetches the code first.
+  const before: Record<string, unknown> = {};
+  for (const name of METHODS) {
+    before[name] = (...args: unknown[]) => become().then(() => (Reflect.get(stub, name) as (...a: unknown[]) => unknown).apply(stub, args));
+  }
   const stub = Object.create(before) as _ApiXmlService & { user: UserDefaultsUtils };
   Object.defineProperty(stub, 'user', { value: registry.find(UserDefaultsUtils), enumerable: true });
   return stub;
