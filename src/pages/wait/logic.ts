@@ -107,10 +107,10 @@ export class WaitLogic {
         return;
       }
     }
+    // With consent given, the transport loads while the services start and the next screen is on its way.
+    void loadApiModule().catch(() => undefined);
     await services;
     await sp.setBool(CONSENT_KEY, true);
-    // The transport comes while the next screen (the login or the shell) is on its way.
-    void loadApiModule().catch(() => undefined);
 
     const user = registry.find(UserDefaultsUtils);
     const uid = user.uid;
