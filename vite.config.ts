@@ -3,18 +3,20 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { vantIconFont, vantStyles } from './scripts/vant-styles.ts';
+import { vantIconFont, vantModulesOf, vantStyles } from './scripts/vant-styles.ts';
 import { startPreload } from './scripts/start_preload.ts';
+import { markdownTree } from './scripts/markdown_tree.ts';
 
-// The waiting screen with its consent dialog (the policy text and the preference store it reads) is the first screen.
+// The waiting screen with its consent dialog (the preference store it reads) is the first screen.
 const start = startPreload({
   page: '/src/pages/wait/view.vue',
-  alsoLoaded: [/\/src\/assets\/md\/yszc\.md\?raw$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/],
+  alsoLoaded: [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/],
+  fromPackageIndex: vantModulesOf,
 });
 
 export default defineConfig({
-  // Vant's styles per component (tags the resolver finds, and names imported from 'vant'); its icon font as a file.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), vantStyles(), vantIconFont(), start.plugin],
+  // The agreement texts as node trees; Vant's styles per component (tags the resolver finds, and names imported from 'vant'); its icon font as a file.
+  plugins: [markdownTree(), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), vantStyles(), vantIconFont(), start.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

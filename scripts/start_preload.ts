@@ -5,6 +5,7 @@
 // web half) come only after those. This plugin puts the start page's own reach (less the entry's) into
 // one chunk once the module graph is complete, and names it, with the chunks it imports and its styles,
 // in index.html.
+import { readFileSync } from 'node:fs';
 import type { Plugin, Rolldown } from 'vite';
 
 export interface StartPreloadOptions {
@@ -12,6 +13,8 @@ export interface StartPreloadOptions {
   page: string;
   /** Modules the start page loads dynamically but shows on its first screen (matched against module ids). */
   alsoLoaded: readonly RegExp[];
+  /** The package's own modules that a module's source takes by name from the package index. */
+  fromPackageIndex?: (source: string) => string[];
 }
 
 type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
@@ -20,7 +23,8 @@ type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
 export const START_CHUNK = 'start';
 /**
  * A package index re-exporting every component: a module reaching it uses a few names, which the
- * bundler's tree-shaking finds, the graph does not. Those modules stay in chunks of their own.
+ * bundler's tree-shaking finds, the graph does not. The modules of those names join the start
+ * (found with `fromPackageIndex`); the rest of the package stays in chunks of its own.
  */
 const PACKAGE_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/;
 
@@ -81,15 +85,28 @@ export function startPreload(options: StartPreloadOptions) {
     configResolved(config) {
       base = config.base;
     },
-    buildEnd() {
+    async buildEnd() {
       members.clear();
       const ids = [...this.getModuleIds()];
       const info: ModuleInfoOf = (id) => this.getModuleInfo(id);
       const start = ids.find((id) => id.endsWith(page));
       if (!start) return;
+      const follow = (id: string) => alsoLoaded.some((re) => re.test(id));
+      // Left to themselves, the components the start takes from the package index come in a dozen
+      // small chunks, in a third round of requests after the entry and this chunk.
+      const named: string[] = [];
+      if (options.fromPackageIndex) {
+        for (const id of reach([start], info, follow)) {
+          if (!info(id)?.importedIds.some((next) => PACKAGE_INDEX.test(next))) continue;
+          for (const spec of options.fromPackageIndex(readFileSync(id.split('?')[0]!, 'utf8'))) {
+            const resolved = await this.resolve(spec, id);
+            if (resolved && !resolved.external) named.push(resolved.id);
+          }
+        }
+      }
       // What the entry carries stays there: moving it would make the entry wait for this chunk.
       const entry = reach(ids.filter((id) => info(id)?.isEntry), info, () => false);
-      for (const id of reach([start], info, (id) => alsoLoaded.some((re) => re.test(id)))) if (!entry.has(id)) members.add(id);
+      for (const id of reach([start, ...named], info, follow)) if (!entry.has(id)) members.add(id);
     },
     transformIndexHtml: {
       order: 'post',

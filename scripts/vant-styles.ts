@@ -43,6 +43,11 @@ export function vantStylesOf(code: string): string[] {
   return [...styles];
 }
 
+/** The component modules a module's imports from 'vant' come from ('vant/es/button'...), in import order. */
+export function vantModulesOf(code: string): string[] {
+  return vantStylesOf(code).map((style) => style.replace(/\/style\/index$/, ''));
+}
+
 /**
  * Writes the icon font Vant inlines in its icon stylesheet to a file and points the stylesheet at
  * it, so the stylesheet the first screen waits for stays small and the font arrives as an asset.

@@ -4,3 +4,7 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module '*.md?tree' {
+  const nodes: import('@/pages/wait/agreement/md_tree').MdNode[];
+  export default nodes;
+}

@@ -12,11 +12,25 @@ function resolve(from: string, spec: string): string | undefined {
   return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((f) => existsSync(f) && statSync(f).isFile());
 }
 
+/** A package's name from a bare specifier ('@scope/name/sub' -> '@scope/name'). */
+function packageOf(spec: string): string | undefined {
+  if (spec.startsWith('.') || spec.startsWith('@/') || spec.startsWith('/')) return undefined;
+  const parts = spec.split('/');
+  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/** Source files, and packages as `npm:<name>`, that `file` imports statically. */
 function staticImports(file: string): string[] {
+  if (file.startsWith('npm:')) return [];
   let text = readFileSync(file, 'utf8');
   if (file.endsWith('.vue')) text = /<script[^>]*>([\s\S]*?)<\/script>/.exec(text)?.[1] ?? '';
   const found: string[] = [];
   for (const m of text.matchAll(IMPORT)) {
+    const pkg = packageOf(m[1]!);
+    if (pkg) {
+      found.push(`npm:${pkg}`);
+      continue;
+    }
     const target = resolve(file, m[1]!);
     if (target && !target.endsWith('.json')) found.push(target);
   }
@@ -40,7 +54,7 @@ function reach(entry: string): Map<string, string | undefined> {
 
 const chain = (reached: Map<string, string | undefined>, file: string) => {
   const names: string[] = [];
-  for (let f: string | undefined = file; f; f = reached.get(f)) names.push(relative(SRC, f));
+  for (let f: string | undefined = file; f; f = reached.get(f)) names.push(f.startsWith('npm:') ? f : relative(SRC, f));
   return names.join(' <- ');
 };
 
@@ -58,10 +72,31 @@ const HEAVY = [
   'basis/ui/navigation_bar/VJNavigationBar.vue',
 ];
 
+// What the consent dialog of the waiting screen must not wait for: the transport and its packages (they come with the
+// first request), and the Markdown parser (the policy text comes as a node tree made at build time).
+const FIRST_SCREEN = 'pages/wait/view.vue';
+const FIRST_SCREEN_HEAVY = [
+  'basis/net/client.ts',
+  'basis/net/index.ts',
+  'core/http/api_service.ts',
+  'npm:axios',
+  'npm:@xmldom/xmldom',
+  'npm:decimal.js',
+  'npm:@noble/hashes',
+  'npm:markdown-it',
+];
+const at = (f: string) => (f.startsWith('npm:') ? f : join(SRC, f));
+
 describe('the start of the app', () => {
   it('reaches no transport, screen base, grid, dialog, screen route table or platform layer by static imports from the entry', () => {
     const reached = reach(join(SRC, 'main.ts'));
     const heavy = HEAVY.map((f) => join(SRC, f)).filter((f) => reached.has(f));
+    expect(heavy.map((f) => chain(reached, f))).toEqual([]);
+  });
+
+  it('reaches no transport and no Markdown parser by static imports from the first screen', () => {
+    const reached = reach(join(SRC, FIRST_SCREEN));
+    const heavy = FIRST_SCREEN_HEAVY.map(at).filter((f) => reached.has(f));
     expect(heavy.map((f) => chain(reached, f))).toEqual([]);
   });
 });

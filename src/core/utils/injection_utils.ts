@@ -1,5 +1,6 @@
 import { registry } from '@/core/registry';
-import { ApiXmlServiceKey, _ApiXmlService } from '@/core/http/api_service';
+import { ApiXmlServiceKey } from '@/core/http/api_key';
+import { lazyApiService } from '@/core/http/api_lazy';
 import { RouteManager } from '@/core/route/route_manager';
 import type { PreferenceBackend } from '@/platform/preferences';
 import { PreferenceStore, PreferenceStoreKey } from './sp_utils';
@@ -14,18 +15,30 @@ export function registerStartupService(hook: ServiceHook) {
   laterServices.push(hook);
 }
 
-/** Registers the shared services, in order, each built at once; they last for the run. */
+let loadingPreferences: Promise<void> | undefined;
+
+/** Registers the shared services, in order; they last for the run. */
 export const InjectionUtils = {
+  /** The stored preferences alone (all the consent question needs); `init` begins with them. */
+  async initPreferences(backend?: PreferenceBackend): Promise<void> {
+    if (registry.isRegistered(PreferenceStoreKey)) return;
+    loadingPreferences ??= PreferenceStore.load(backend)
+      .then((store) => {
+        if (!registry.isRegistered(PreferenceStoreKey)) registry.put(PreferenceStoreKey, store, { permanent: true });
+        // The stored text size applies from the first page on.
+        void TextScaleUtils.instance;
+      })
+      .finally(() => (loadingPreferences = undefined));
+    await loadingPreferences;
+  },
+
   async init(backend?: PreferenceBackend): Promise<void> {
-    if (!registry.isRegistered(PreferenceStoreKey)) {
-      registry.put(PreferenceStoreKey, await PreferenceStore.load(backend), { permanent: true });
-    }
-    // The stored text size applies from the first page on.
-    void TextScaleUtils.instance;
+    await InjectionUtils.initPreferences(backend);
     if (!registry.isRegistered(UserDefaultsUtils)) {
       registry.put(UserDefaultsUtils, await UserDefaultsUtils.create(), { permanent: true });
     }
-    registry.put(ApiXmlServiceKey, new _ApiXmlService(), { permanent: true });
+    // The transport comes with the first call, not before the first screen.
+    registry.put(ApiXmlServiceKey, lazyApiService(), { permanent: true });
     if (!registry.isRegistered(RouteManager)) registry.put(RouteManager, new RouteManager(), { permanent: true });
     for (const hook of laterServices) hook();
   },

@@ -1,4 +1,4 @@
-import { TransportError } from '@/basis/net';
+import { TransportError } from '@/basis/net/types';
 import { errorMessage } from '@/core/http/app_except';
 
 /** The server does not know this device. */

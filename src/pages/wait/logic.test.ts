@@ -21,6 +21,7 @@ function startup(env: RoadEnv, answer: number | Error = 1) {
   const asked: string[] = [];
   const exits: number[] = [];
   const ports: StartupPorts = {
+    initPreferences: env.initPreferences,
     initServices: env.init,
     askConsent: async () => {
       asked.push('consent');
@@ -54,7 +55,7 @@ describe('consent', () => {
   it('where the app cannot end (the web), 不同意 leaves the refusal view, whose retry asks again', async () => {
     const env = roadEnv({ port: demo.port });
     const answers = [0, 1];
-    const logic = new WaitLogic({ initServices: env.init, askConsent: async () => answers.shift(), exit: () => undefined });
+    const logic = new WaitLogic({ initPreferences: env.initPreferences, initServices: env.init, askConsent: async () => answers.shift(), exit: () => undefined });
     await logic.loadNet();
     expect(logic.state.phase.value).toBe('refused');
     expect(stackNames()).toEqual([]);
@@ -142,10 +143,36 @@ describe('logging in again with the stored account', () => {
 });
 
 describe('a failure while starting the services', () => {
+  it('the consent is asked while the services still start; a start failing meanwhile leaves the retry view after 同意', async () => {
+    const env = roadEnv({ port: demo.port });
+    let fail!: (e: Error) => void;
+    const pending = new Promise<void>((_resolve, reject) => (fail = reject));
+    const init = vi.fn().mockReturnValueOnce(pending).mockImplementation(env.init);
+    const asked: string[] = [];
+    const logic = new WaitLogic({
+      initPreferences: env.initPreferences,
+      initServices: init,
+      askConsent: async () => {
+        asked.push('consent');
+        fail(new Error('storage gone'));
+        return 1;
+      },
+      exit: () => undefined,
+    });
+    await logic.loadNet();
+    expect(asked).toEqual(['consent']);
+    expect(logic.state.phase.value).toBe('failed');
+    expect(env.prefs.values.has(CONSENT_KEY)).toBe(false);
+    await logic.loadNet();
+    expect(init).toHaveBeenCalledTimes(2);
+    expect(logic.state.phase.value).toBe('left');
+    expect(stackNames()).toEqual(['/login']);
+  });
+
   it('shows the retry view instead of hanging; the retry runs the start-up again', async () => {
     const env = roadEnv({ port: demo.port, stored: { [CONSENT_KEY]: 'true' } });
     const init = vi.fn().mockRejectedValueOnce(new Error('storage gone')).mockImplementation(env.init);
-    const logic = new WaitLogic({ initServices: init, askConsent: async () => 1, exit: () => undefined });
+    const logic = new WaitLogic({ initPreferences: env.initPreferences, initServices: init, askConsent: async () => 1, exit: () => undefined });
     await logic.loadNet();
     expect(logic.state.phase.value).toBe('failed');
     expect(logic.state.errorText.value).toBe(START_FAILED_TEXT);

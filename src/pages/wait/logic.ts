@@ -1,7 +1,8 @@
 import { h } from 'vue';
 import { ALERT_CANCEL, ALERT_CONFIRM } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
-import { ApiXmlServiceKey } from '@/core/http/api_service';
+import { ApiXmlServiceKey } from '@/core/http/api_key';
+import { loadApiModule } from '@/core/http/api_lazy';
 import { registry } from '@/core/registry';
 import { RouteMixin } from '@/core/route/route_mixin';
 import { prefetchRoute } from '@/core/route/route_table';
@@ -29,6 +30,8 @@ export const TABBAR_ROUTE = '/tabbar';
 
 /** What the start-up needs from outside; tests replace them. */
 export interface StartupPorts {
+  /** The stored preferences, enough to ask for consent. */
+  initPreferences(): Promise<void>;
   initServices(): Promise<void>;
   /** The consent dialog's answer: 1 agree, 0 refuse. */
   askConsent(state: WaitState): Promise<number | undefined>;
@@ -36,6 +39,7 @@ export interface StartupPorts {
 }
 
 export const defaultPorts: StartupPorts = {
+  initPreferences: () => InjectionUtils.initPreferences(),
   initServices: () => InjectionUtils.init(),
   askConsent: (state) =>
     state.dialogs.alert({
@@ -58,6 +62,7 @@ function text(value: unknown): string {
  */
 export class WaitLogic {
   readonly state = new WaitState();
+  private services?: Promise<void>;
 
   constructor(private readonly ports: StartupPorts = defaultPorts) {}
 
@@ -72,8 +77,20 @@ export class WaitLogic {
     }
   }
 
+  /** The services once per run of the screen; a failed start is tried again on the retry. */
+  private startServices(): Promise<void> {
+    this.services ??= this.ports.initServices().catch((e: unknown) => {
+      this.services = undefined;
+      throw e;
+    });
+    return this.services;
+  }
+
   private async run(): Promise<void> {
-    await this.ports.initServices();
+    // The consent question needs only the preferences: the rest (the stored password's storage) opens meanwhile.
+    const services = this.startServices();
+    services.catch(() => undefined);
+    await this.ports.initPreferences();
     const sp = SPUtils.instance;
     if (!sp.getBool(CONSENT_KEY)) {
       let answer: number | undefined;
@@ -90,6 +107,9 @@ export class WaitLogic {
         return;
       }
     }
+    // With consent given, the transport loads while the services start and the next screen is on its way.
+    void loadApiModule().catch(() => undefined);
+    await services;
     await sp.setBool(CONSENT_KEY, true);
 
     const user = registry.find(UserDefaultsUtils);

@@ -12,6 +12,8 @@ import { MemorySecureStorage, setSecureStorage } from '@/platform/secure_storage
 export interface RoadEnv {
   prefs: MemoryPreferences;
   secure: MemorySecureStorage;
+  /** Registers the preferences alone (what the consent question reads). */
+  initPreferences(): Promise<void>;
   /** Registers the services (the waiting screen's first step). */
   init(): Promise<void>;
   user(): UserDefaultsUtils;
@@ -40,6 +42,7 @@ export function roadEnv(opts: { port?: number; stored?: Record<string, string>; 
   return {
     prefs,
     secure,
+    initPreferences: () => InjectionUtils.initPreferences(prefs),
     init: () => InjectionUtils.init(prefs),
     user: () => registry.find(UserDefaultsUtils),
   };

@@ -1,9 +1,6 @@
-import MarkdownIt, { type Token } from 'markdown-it';
 import { h, type VNode, type VNodeArrayChildren } from 'vue';
 import { isWebAddress } from '@/platform/webview/address';
-
-// HTML in the source stays text; no markup string is ever handed to the DOM.
-const md = new MarkdownIt({ html: false, linkify: false, typographer: false });
+import type { MdNode } from './md_tree';
 
 /** Elements the agreement texts may use; any other tag becomes a plain span. */
 const ALLOWED_TAGS = new Set([
@@ -16,17 +13,11 @@ export interface MarkdownOptions {
   onLink?: (href: string) => void;
 }
 
-interface Frame {
-  tag: string;
-  props: Record<string, unknown>;
-  children: VNodeArrayChildren;
-}
-
 function safeTag(tag: string): string {
   return ALLOWED_TAGS.has(tag) ? tag : 'span';
 }
 
-function linkNode(href: string | null, children: VNodeArrayChildren, options: MarkdownOptions): VNode {
+function linkNode(href: string | undefined, children: VNodeArrayChildren, options: MarkdownOptions): VNode {
   if (!href || !isWebAddress(href)) return h('span', { class: 'vj-md__link vj-md__link--off' }, children);
   return h(
     'a',
@@ -43,66 +34,20 @@ function linkNode(href: string | null, children: VNodeArrayChildren, options: Ma
   );
 }
 
-function build(tokens: Token[], options: MarkdownOptions): VNodeArrayChildren {
-  const root: Frame = { tag: '', props: {}, children: [] };
-  const stack: Frame[] = [root];
-  const top = () => stack[stack.length - 1]!;
-  for (const t of tokens) {
-    if (t.nesting === 1) {
-      const props: Record<string, unknown> = {};
-      if (t.type === 'link_open') props.href = t.attrGet('href');
-      if (t.type === 'ordered_list_open') {
-        const start = Number(t.attrGet('start'));
-        if (Number.isInteger(start) && start > 1) props.start = start;
-      }
-      stack.push({ tag: t.type === 'link_open' ? 'a' : t.tag, props, children: [] });
-      continue;
-    }
-    if (t.nesting === -1) {
-      const frame = stack.length > 1 ? stack.pop()! : root;
-      const node = frame.tag === 'a' ? linkNode(frame.props.href as string | null, frame.children, options) : h(safeTag(frame.tag), frame.props, frame.children);
-      top().children.push(node);
-      continue;
-    }
-    switch (t.type) {
-      case 'inline':
-        top().children.push(...build(t.children ?? [], options));
-        break;
-      case 'text':
-      case 'html_inline':
-      case 'html_block':
-        top().children.push(t.content);
-        break;
-      case 'softbreak':
-        top().children.push('\n');
-        break;
-      case 'hardbreak':
-        top().children.push(h('br'));
-        break;
-      case 'code_inline':
-        top().children.push(h('code', t.content));
-        break;
-      case 'code_block':
-      case 'fence':
-        top().children.push(h('pre', h('code', t.content)));
-        break;
-      case 'hr':
-        top().children.push(h('hr'));
-        break;
-      case 'image':
-        top().children.push(t.content);
-        break;
-      default:
-        if (t.content) top().children.push(t.content);
-    }
-  }
-  return root.children;
+function render(nodes: readonly MdNode[], options: MarkdownOptions): VNodeArrayChildren {
+  return nodes.map((node) => {
+    if (typeof node === 'string') return node;
+    const children = render(node.c ?? [], options);
+    if (node.t === 'a') return linkNode(node.href, children, options);
+    const props = node.t === 'ol' && Number.isInteger(node.start) && node.start! > 1 ? { start: node.start } : {};
+    return h(safeTag(node.t), props, children);
+  });
 }
 
 /**
- * Markdown as Vue nodes: every text becomes a text node and only the
+ * A Markdown tree as Vue nodes: every text becomes a text node and only the
  * elements above are made, so nothing in the source can run or add markup.
  */
-export function renderMarkdown(source: string, options: MarkdownOptions = {}): VNodeArrayChildren {
-  return build(md.parse(source, {}), options);
+export function renderMarkdown(nodes: readonly MdNode[], options: MarkdownOptions = {}): VNodeArrayChildren {
+  return render(nodes, options);
 }
