@@ -34,6 +34,11 @@ describe('answer parts', () => {
       answer(serverText(Array.from({ length: 20_000 }, (_, i) => ({ A: `${i}},{"B":1}`, N: [{ x: i }, { y: '},{' }] })))),
       3,
     ],
+    [
+      'rows read by the exact scan, a control character written as a reference',
+      envelope(`<return>${esc(serverText(rows(20_000).map((r) => ({ ...r, C: '\u0001' })))).replaceAll('\\u0001', '&#1;')}</return>`),
+      3,
+    ],
     ['no rows', answer('[]'), 0],
     ['a map', answer('{"result":"1","token":"x\ny"}'), 0],
     ['a result code', answer('{"result":"-2"}'), 0],

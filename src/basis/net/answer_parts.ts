@@ -17,8 +17,9 @@ export const PART_CHARS = 1 << 18;
 export type AnswerBody = string | { bytes: Uint8Array; charset?: string };
 export type AnswerRequest = { id: number; body: AnswerBody };
 export type AnswerPart =
-  | { id: number; type: 'head'; code?: number; message?: string; ok: boolean; rows?: { before: string; after: string } }
+  | { id: number; type: 'head'; code?: number; message?: string; ok: boolean; rows: boolean }
   | { id: number; type: 'text'; text: string }
+  | { id: number; type: 'list'; before: string; after: string }
   | { id: number; type: 'rows'; text: string }
   | { id: number; type: 'value'; value: unknown }
   | { id: number; type: 'done' }
@@ -59,27 +60,40 @@ export function rowSlices(text: string): { before: string; after: string; slices
   return { before: text.slice(0, open + 1), after: text.slice(close), slices };
 }
 
-/** Decodes one body and hands the answer to `post` part by part, ending with "done" or "error". */
+/**
+ * Decodes one body and hands the answer to `post` part by part, ending with
+ * "done" or "error". A list goes as "list" and its "rows" slices while the
+ * decoder still parses the same text here, so that the page reads them
+ * meanwhile; should the decoder turn to another text, a new "list" starts
+ * over. The rows go as their JSON text: far less work on either side than a
+ * structured clone of the rows themselves.
+ */
 export function postAnswerParts(id: number, body: AnswerBody, post: (part: AnswerPart) => void): void {
   let answer: SoapAnswer;
+  let listed: string | undefined;
+  const postList = (text: string) => {
+    const list = rowSlices(text);
+    if (!list) return;
+    listed = text;
+    post({ id, type: 'list', before: list.before, after: list.after });
+    for (const slice of list.slices) post({ id, type: 'rows', text: slice });
+  };
   try {
-    answer = decodeSoapAnswer(textOfBody(body));
+    answer = decodeSoapAnswer(textOfBody(body), (text) => {
+      if (listed !== undefined || text.length >= PART_CHARS) postList(text);
+    });
   } catch (e) {
     post(errorPart(id, e));
     return;
   }
   const { text, value } = answer;
-  // The rows go as their JSON text, which the page reads slice by slice: far
-  // less work on either side than a structured clone of the rows themselves.
-  const rows = Array.isArray(value) ? rowSlices(text) : undefined;
-  const head: AnswerPart = { id, type: 'head', ok: answer.ok };
+  const rows = Array.isArray(value);
+  if (rows && listed !== text) postList(text);
+  const head: AnswerPart = { id, type: 'head', ok: answer.ok, rows: rows && listed === text };
   if (answer.code !== undefined) head.code = answer.code;
   if (answer.message !== undefined) head.message = answer.message;
-  if (rows) head.rows = { before: rows.before, after: rows.after };
   post(head);
-  if (rows) {
-    for (const slice of rows.slices) post({ id, type: 'rows', text: slice });
-  } else {
+  if (!head.rows) {
     for (let at = 0; at < text.length; at += 8 * PART_CHARS) post({ id, type: 'text', text: text.slice(at, at + 8 * PART_CHARS) });
     post({ id, type: 'value', value });
   }
@@ -95,9 +109,10 @@ function errorPart(id: number, e: unknown): AnswerPart {
 /** Puts the parts of one answer back together. */
 export class AnswerAssembly {
   private text = '';
+  private list: Extract<AnswerPart, { type: 'list' }> | undefined;
   private slices = 0;
   /** The rows read so far; undefined once a slice would not read, and the whole text is read at the end. */
-  private rows: unknown[] | undefined = [];
+  private rows: unknown[] | undefined;
   private value: unknown;
   private head: Extract<AnswerPart, { type: 'head' }> | undefined;
 
@@ -106,10 +121,16 @@ export class AnswerAssembly {
     switch (part.type) {
       case 'head':
         this.head = part;
-        if (part.rows) this.text = part.rows.before;
+        if (!part.rows) this.text = '';
         return undefined;
       case 'text':
         this.text += part.text;
+        return undefined;
+      case 'list':
+        this.list = part;
+        this.text = part.before;
+        this.slices = 0;
+        this.rows = [];
         return undefined;
       case 'rows':
         // Joined as a rope, never copied here: the page reads the text only when a caller asks for it.
@@ -124,7 +145,7 @@ export class AnswerAssembly {
         let text = this.text;
         let value = this.value;
         if (head.rows) {
-          text += head.rows.after;
+          text += (this.list as Extract<AnswerPart, { type: 'list' }>).after;
           value = this.rows ?? JSON.parse(text);
         }
         const answer: DecodedSoapAnswer = { text, value, ok: head.ok };
