@@ -20,6 +20,7 @@ export type AnswerPart =
   | { id: number; type: 'head'; code?: number; message?: string; ok: boolean; rows: boolean }
   | { id: number; type: 'text'; text: string }
   | { id: number; type: 'list'; before: string; after: string }
+  /** The JSON of some rows, a list of its own: the page reads it as it is, and takes it into the text without the brackets. */
   | { id: number; type: 'rows'; text: string }
   | { id: number; type: 'value'; value: unknown }
   | { id: number; type: 'done' }
@@ -76,7 +77,7 @@ export function postAnswerParts(id: number, body: AnswerBody, post: (part: Answe
     if (!list) return;
     listed = text;
     post({ id, type: 'list', before: list.before, after: list.after });
-    for (const slice of list.slices) post({ id, type: 'rows', text: slice });
+    for (const slice of list.slices) post({ id, type: 'rows', text: `[${slice}]` });
   };
   try {
     answer = decodeSoapAnswer(textOfBody(body), (text) => {
@@ -133,9 +134,9 @@ export class AnswerAssembly {
         this.rows = [];
         return undefined;
       case 'rows':
-        // Joined as a rope, never copied here: the page reads the text only when a caller asks for it.
-        this.text += this.slices++ === 0 ? part.text : `,${part.text}`;
-        if (this.rows) this.readSlice(part.text, this.rows);
+        // Joined as a rope of substrings, never copied here: the page reads the text only when a caller asks for it.
+        this.text += this.slices++ === 0 ? part.text.slice(1, -1) : `,${part.text.slice(1, -1)}`;
+        if (this.rows) this.readRows(part.text, this.rows);
         return undefined;
       case 'value':
         this.value = part.value;
@@ -160,11 +161,10 @@ export class AnswerAssembly {
     }
   }
 
-  private readSlice(slice: string, rows: unknown[]): void {
-    if (slice.trim() === '') return;
+  private readRows(list: string, rows: unknown[]): void {
     let read: unknown[];
     try {
-      read = JSON.parse(`[${slice}]`) as unknown[];
+      read = JSON.parse(list) as unknown[];
     } catch {
       this.rows = undefined;
       return;
