@@ -1,7 +1,8 @@
 /**
  * A decoded answer in parts, as the answer worker hands it to the page: the
- * rows of a large answer in slices, so that receiving any one part is a short
- * task for the page, however large the answer.
+ * rows of a large answer as slices of their JSON text, which the page reads
+ * one by one while the worker still checks the whole, so that receiving any
+ * one part is a short task for the page, however large the answer.
  */
 import { decodeSoapAnswer, type SoapAnswer } from './answer';
 import { bodyText } from './body_text';
