@@ -5,7 +5,8 @@
  * bare `JSON.parse` of the same JSON, in one run; the same with every quote
  * written as "&quot;", and with a remark in every tenth row holding a quote
  * and a line break written raw, as servers write them. Prints the times
- * (median of several rounds), then the main ratio alone on its last line.
+ * (median of several rounds, and the least on a loaded machine), then the
+ * main ratio of the medians alone on its last line.
  * The 50 MB answer in the browser has its own bench (bench:transport:browser).
  *
  * Run with `npm run bench:transport`. The answer path is platform-neutral
@@ -93,7 +94,7 @@ function measure(b: string, j: string, rounds: number) {
       path.push(time(() => answerPath(b)));
     }
   }
-  return { path: median(path), parse: median(parse) };
+  return { path: median(path), parse: median(parse), pathMin: Math.min(...path), parseMin: Math.min(...parse) };
 }
 
 // Check once that the path decodes exactly what JSON.parse does (keys lower-cased).
@@ -121,8 +122,11 @@ const summary = measure(summaryBody, summaryJson, 9);
 const main = measure(body, json, 15);
 
 console.log(`answer: ${(utf8Bytes(body) / 1048576).toFixed(2)} MB body, ${ROWS} rows x ${KEYS.length} keys, JSON ${(utf8Bytes(json) / 1048576).toFixed(2)} MB`);
-console.log(`variant with every quote as &quot;: answer path ${quoted.path.toFixed(1)} ms, JSON.parse ${quoted.parse.toFixed(1)} ms, ratio ${(quoted.path / quoted.parse).toFixed(2)}`);
-console.log(`variant with a quote and a line break in every tenth remark: answer path ${summary.path.toFixed(1)} ms, JSON.parse ${summary.parse.toFixed(1)} ms, ratio ${(summary.path / summary.parse).toFixed(2)}`);
+type Measured = ReturnType<typeof measure>;
+const least = (m: Measured) => `least ${m.pathMin.toFixed(1)} / ${m.parseMin.toFixed(1)} ms, ratio ${(m.pathMin / m.parseMin).toFixed(2)}`;
+console.log(`variant with every quote as &quot;: answer path ${quoted.path.toFixed(1)} ms, JSON.parse ${quoted.parse.toFixed(1)} ms, ratio ${(quoted.path / quoted.parse).toFixed(2)}; ${least(quoted)}`);
+console.log(`variant with a quote and a line break in every tenth remark: answer path ${summary.path.toFixed(1)} ms, JSON.parse ${summary.parse.toFixed(1)} ms, ratio ${(summary.path / summary.parse).toFixed(2)}; ${least(summary)}`);
 console.log(`answer path (unwrap, decode, lower-case keys): ${main.path.toFixed(1)} ms`);
 console.log(`bare JSON.parse: ${main.parse.toFixed(1)} ms`);
+console.log(`main, ${least(main)}`);
 console.log((main.path / main.parse).toFixed(2));

@@ -601,11 +601,14 @@ function parseFailure(e: unknown): SoapParseError {
  * without, nearly every answer, goes to JSON.parse as it is. Only when that
  * fails (control characters between tokens and in strings alike, or
  * characters other than these from references) does the exact scan run.
+ * `onText` hears each text about to be parsed, so that the worker can start
+ * handing it on meanwhile; a second call replaces the first.
  */
-export function decodeAnswerText(raw: string): DecodedAnswer {
+export function decodeAnswerText(raw: string, onText?: (text: string) => void): DecodedAnswer {
   const breaks = raw.indexOf('\n') >= 0 || raw.indexOf('\t') >= 0 || raw.indexOf('\r') >= 0;
   if (!breaks || !backslashBeforeBreak(raw)) {
     const text = breaks ? escapeBreaks(raw) : raw;
+    onText?.(text);
     try {
       return { text, value: parseJson(text) };
     } catch (e) {
@@ -613,6 +616,7 @@ export function decodeAnswerText(raw: string): DecodedAnswer {
     }
   }
   const text = answerJsonText(raw);
+  onText?.(text);
   try {
     return { text, value: parseJson(text) };
   } catch (e) {
@@ -666,12 +670,12 @@ export interface SoapAnswer extends DecodedAnswer {
 
 /**
  * The whole answer path of the transport for one response body: XML unwrap,
- * JSON decoding and the result code. Throws
+ * JSON decoding and the result code (`onText` as `decodeAnswerText` has it). Throws
  * SoapTextError for a SOAP fault and SoapParseError for an unreadable body.
  */
-export function decodeSoapAnswer(body: string): SoapAnswer {
+export function decodeSoapAnswer(body: string, onText?: (text: string) => void): SoapAnswer {
   const raw = unwrapSoapReturn(body);
-  const decoded = decodeAnswerText(raw);
+  const decoded = decodeAnswerText(raw, onText);
   const code = readResultCode(decoded.text, decoded.value);
   const ok = code === undefined || code === 200;
   const message = code === undefined ? undefined : (resultCodeText(code) ?? UNKNOWN_CODE_TEXT);

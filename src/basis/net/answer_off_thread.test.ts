@@ -29,6 +29,16 @@ describe('answer parts', () => {
   const bodies: [string, string, number][] = [
     ['many rows', answer(serverText(rows(20_000))), 3],
     ['one row', answer(serverText(rows(1))), 1],
+    [
+      'rows with seams inside strings and nested lists',
+      answer(serverText(Array.from({ length: 20_000 }, (_, i) => ({ A: `${i}},{"B":1}`, N: [{ x: i }, { y: '},{' }] })))),
+      3,
+    ],
+    [
+      'rows read by the exact scan, a control character written as a reference',
+      envelope(`<return>${esc(serverText(rows(20_000).map((r) => ({ ...r, C: '\u0001' })))).replaceAll('\\u0001', '&#1;')}</return>`),
+      3,
+    ],
     ['no rows', answer('[]'), 0],
     ['a map', answer('{"result":"1","token":"x\ny"}'), 0],
     ['a result code', answer('{"result":"-2"}'), 0],
@@ -46,7 +56,7 @@ describe('answer parts', () => {
 
   it('each part of rows stands for a bounded share of the text', () => {
     const body = answer(serverText(rows(20_000)));
-    for (const p of partsOf(body)) if (p.type === 'rows') expect(JSON.stringify(p.rows).length).toBeLessThan(4 * PART_CHARS);
+    for (const p of partsOf(body)) if (p.type === 'rows') expect(p.text.length).toBeLessThan(4 * PART_CHARS);
   });
 
   it('a failure comes back as the same kind of error', () => {

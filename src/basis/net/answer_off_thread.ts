@@ -85,6 +85,18 @@ function startWorker(): Worker | null {
   return w;
 }
 
+/** Resolves in a task after this one (a message to itself: no timer clamping). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** True when a body of this length goes to the worker. */
 export function decodesOffThread(length: number): boolean {
   if (length < OFF_THREAD_MIN_CHARS) return false;
@@ -100,6 +112,8 @@ export function decodesOffThread(length: number): boolean {
  */
 export async function decodeSoapAnswerOffThread(body: AnswerBody): Promise<DecodedSoapAnswer> {
   if (!decodesOffThread(typeof body === 'string' ? body.length : body.bytes.byteLength)) return decodeSoapAnswer(textOfBody(body));
+  // The body arrived in a task of its own, already long for a large body; its copy to the worker gets another.
+  await nextTask();
   clearTimeout(idleTimer);
   const id = ++nextId;
   return new Promise<DecodedSoapAnswer>((resolve, reject) => {

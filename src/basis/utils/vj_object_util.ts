@@ -74,8 +74,10 @@ function lowerRows(rows: readonly unknown[]): Record<string, unknown>[] {
         continue;
       }
     }
+    // The values in key order at once: one call, instead of a lookup by name for each key.
+    const vs = Object.values(row);
     const o: Record<string, unknown> = { ...template };
-    for (let j = 0; j < ks.length; j++) o[lower[j] as string] = row[ks[j] as string];
+    for (let j = 0; j < vs.length; j++) o[lower[j] as string] = vs[j];
     out[i] = o;
   }
   return out;
