@@ -26,7 +26,7 @@ const MB = 1024 * 1024;
  * a few runs, holds on a busy machine where a time limit does not.
  */
 const GROWTH_LIMIT = 8;
-const RUNS = 3;
+const RUNS = 5;
 /** A well-formed answer of the wrong shape costs at most this many times its bare JSON.parse. */
 const PARSE_LIMIT = 4;
 /** Below this the clock measures scheduling, not work. */
@@ -46,35 +46,40 @@ const api: ApiXmlService = new _ApiXmlService({ weburl: '127.0.0.1', webport: '8
 type Step = 'getParam' | 'getList' | 'getMap';
 const call = (step: Step) => api[step]('PRO_APP_X', []);
 
-/** The message a bad answer ends in, and the least time of `RUNS` calls. */
+/** The message a bad answer ends in, and the time of one call. */
 async function failureOf(step: Step, body: string): Promise<{ message: string; ms: number }> {
   server.body = body;
-  let message = '';
-  let ms = Infinity;
-  for (let r = 0; r < RUNS; r++) {
-    const t0 = performance.now();
-    let error: unknown;
-    try {
-      await call(step);
-    } catch (e) {
-      error = e;
-    }
-    ms = Math.min(ms, performance.now() - t0);
-    if (error === undefined) throw new Error('the answer was taken as data');
-    message = errorMessage(error);
+  const t0 = performance.now();
+  let error: unknown;
+  try {
+    await call(step);
+  } catch (e) {
+    error = e;
   }
-  return { message, ms };
+  const ms = performance.now() - t0;
+  if (error === undefined) throw new Error('the answer was taken as data');
+  return { message: errorMessage(error), ms };
 }
 
-/** The least time of `RUNS` bare JSON.parse calls of the text. */
-function bareParseMs(text: string): number {
-  let ms = Infinity;
+/**
+ * The least time of `RUNS` runs of each of two measurements, taken in turns, so that a
+ * busy spell of the machine falls on both alike instead of on one of them.
+ */
+async function leastInTurns(a: () => Promise<number> | number, b: () => Promise<number> | number): Promise<[number, number]> {
+  let ma = Infinity;
+  let mb = Infinity;
   for (let r = 0; r < RUNS; r++) {
-    const t0 = performance.now();
-    JSON.parse(text);
-    ms = Math.min(ms, performance.now() - t0);
+    ma = Math.min(ma, await a());
+    mb = Math.min(mb, await b());
   }
-  return ms;
+  return [ma, mb];
+}
+
+/** The time of one bare JSON.parse of the text. */
+function bareParseMs(text: string): number {
+  const t0 = performance.now();
+  JSON.parse(text);
+  return performance.now() - t0;
 }
 
 const rowsOf = (n: number, row: unknown) => JSON.stringify(Array.from({ length: Math.max(2, n) }, () => row));
@@ -122,12 +127,18 @@ describe('bad answers end in the Chinese message, in time that grows with their 
 
   async function check(step: Step, bodyOf: (bytes: number) => string) {
     expect((await failureOf(step, bodyOf(0))).message).toBe(BAD_ANSWER);
-    const small = await failureOf(step, bodyOf(MB));
-    const large = await failureOf(step, bodyOf(4 * MB));
-    expect(small.message).toBe(BAD_ANSWER);
-    expect(large.message).toBe(BAD_ANSWER);
-    const growth = large.ms / Math.max(small.ms, RESOLUTION_MS);
-    expect(growth, `${small.ms.toFixed(1)} ms for 1 MB, ${large.ms.toFixed(1)} ms for 4 MB`).toBeLessThanOrEqual(GROWTH_LIMIT);
+    const smallBody = bodyOf(MB);
+    const largeBody = bodyOf(4 * MB);
+    const messages = new Set<string>();
+    const timed = async (body: string) => {
+      const failed = await failureOf(step, body);
+      messages.add(failed.message);
+      return failed.ms;
+    };
+    const [small, large] = await leastInTurns(() => timed(smallBody), () => timed(largeBody));
+    expect([...messages]).toEqual([BAD_ANSWER]);
+    const growth = large / Math.max(small, RESOLUTION_MS);
+    expect(growth, `${small.toFixed(1)} ms for 1 MB, ${large.toFixed(1)} ms for 4 MB`).toBeLessThanOrEqual(GROWTH_LIMIT);
   }
 
   for (const [name, make, step] of BAD) it(`${name} (${step})`, () => check(step, make));
@@ -138,11 +149,14 @@ describe('bad answers end in the Chinese message, in time that grows with their 
     it(`${name} (${step})`, async () => {
       for (const bytes of [0, MB, 4 * MB]) {
         const text = make(bytes);
-        const failed = await failureOf(step, answer(text));
-        expect(failed.message).toBe(BAD_ANSWER);
+        const body = answer(text);
+        expect((await failureOf(step, body)).message).toBe(BAD_ANSWER);
         if (bytes === 0) continue;
-        const parse = bareParseMs(text);
-        expect(failed.ms, `${failed.ms.toFixed(1)} ms against ${parse.toFixed(1)} ms of JSON.parse`).toBeLessThanOrEqual(
+        const [failed, parse] = await leastInTurns(
+          async () => (await failureOf(step, body)).ms,
+          () => bareParseMs(text),
+        );
+        expect(failed, `${failed.toFixed(1)} ms against ${parse.toFixed(1)} ms of JSON.parse`).toBeLessThanOrEqual(
           PARSE_LIMIT * Math.max(parse, RESOLUTION_MS),
         );
       }
