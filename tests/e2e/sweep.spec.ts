@@ -19,14 +19,34 @@ const SHARDS = 3;
 const MENU_DEPTH = 3;
 const SETTLE_QUIET_MS = 400;
 const SETTLE_LIMIT_MS = 8_000;
-const OPEN_LIMIT_MS = 4_000;
+const OPEN_LIMIT_MS = 2_500;
 
-/** A tap that opens a screen: grid rows first, then list rows and cards. */
-const DRILL_TARGETS = [
-  '.ag-center-cols-container .ag-row:not(.ag-row-pinned) .ag-cell',
-  '.van-list [role="button"], .van-list .van-cell--clickable, [class*="list"] > [role="button"]',
-  '[class*="card"][role="button"], [class*="block"][role="button"], [data-testid$="-card"], [data-testid$="-block"]',
-];
+/**
+ * Marks the first tap of each grid, list and card on the screen on top and
+ * answers how many were marked: a grid's first data row, a list's first row,
+ * and of each card (a section with a test id among siblings that have one)
+ * its first button, else the card itself.
+ */
+const markDrillTargets = (page: Page) =>
+  topLayer(page).evaluate((layer) => {
+    const OUTSIDE = '[data-testid="app-bar"], [data-testid="page-menu-bar"], [data-testid="period-bar"], [data-testid="end-drawer"], .van-popup, .van-tabs__wrap';
+    const targets: Element[] = [];
+    const add = (el: Element | null | undefined) => {
+      if (el && !el.closest(OUTSIDE) && !targets.includes(el)) targets.push(el);
+    };
+    for (const grid of layer.querySelectorAll('.ag-root-wrapper')) add(grid.querySelector('.ag-center-cols-container .ag-row:not(.ag-row-pinned) .ag-cell'));
+    for (const list of layer.querySelectorAll('.van-list')) add(list.querySelector('[role="button"], .van-cell--clickable'));
+    const wide = (el: Element) => el.getBoundingClientRect().width >= layer.getBoundingClientRect().width * 0.6;
+    for (const card of layer.querySelectorAll('[data-testid]')) {
+      if (card.closest('.ag-root-wrapper, .van-list') || !wide(card) || !card.parentElement) continue;
+      const siblings = [...card.parentElement.children].filter((c) => c !== card && c.hasAttribute('data-testid'));
+      if (!siblings.length) continue;
+      add(card.querySelector('[role="button"]') ?? card);
+    }
+    layer.querySelectorAll('[data-sweep-target]').forEach((el) => el.removeAttribute('data-sweep-target'));
+    targets.forEach((el, i) => el.setAttribute('data-sweep-target', String(i)));
+    return targets.length;
+  });
 
 interface Sweep {
   page: Page;
@@ -121,8 +141,10 @@ async function visit(s: Sweep, route: string, depth: number) {
     await back(s, route);
   }
   if (!fresh) return;
-  for (const selector of DRILL_TARGETS) {
-    const target = topLayer(s.page).locator(selector).first();
+  const count = await markDrillTargets(s.page);
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await markDrillTargets(s.page);
+    const target = topLayer(s.page).locator(`[data-sweep-target="${i}"]`);
     if (!(await target.isVisible().catch(() => false))) continue;
     const opened = await open(s, () => target.click({ timeout: 2_000 }).catch(() => {}));
     if (!opened) continue;
