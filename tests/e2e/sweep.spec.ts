@@ -20,6 +20,8 @@ const MENU_DEPTH = 3;
 const SETTLE_QUIET_MS = 400;
 const SETTLE_LIMIT_MS = 8_000;
 const OPEN_LIMIT_MS = 2_500;
+/** SWEEP_VERBOSE=1 logs each screen as the sweep reaches it. */
+const VERBOSE = !!process.env.SWEEP_VERBOSE;
 
 /**
  * Marks the first tap of each grid, list and card on the screen on top and
@@ -79,6 +81,7 @@ function report(s: Sweep, route: string, found: Finding[]) {
 
 /** Checks the screen on top, once per route. */
 async function inspect(s: Sweep, route: string) {
+  if (VERBOSE) console.log(`sweep ${s.user}: ${route}`);
   await settle(s.page, s.demo);
   const layer = topLayer(s.page);
   report(s, route, await checkScreen(layer));

@@ -75,7 +75,21 @@ async function checkGridWidths(layer: Locator): Promise<Finding[]> {
       })
       .filter(Boolean),
   );
-  return wide.map((detail) => ({ check: 'grid wider than the screen', detail }));
+  const gaps = await layer.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('.ag-layout-auto-height')]
+      .map((g) => {
+        const view = g.querySelector<HTMLElement>('.ag-center-cols-viewport');
+        const rows = [...g.querySelectorAll<HTMLElement>('.ag-center-cols-container .ag-row')];
+        if (!view || rows.length === 0) return '';
+        const used = Math.max(...rows.map((r) => r.offsetTop + r.offsetHeight));
+        return view.clientHeight - used > 4 ? `${view.clientHeight - used} px empty under ${rows.length} rows` : '';
+      })
+      .filter(Boolean),
+  );
+  return [
+    ...wide.map((detail) => ({ check: 'grid wider than the screen', detail })),
+    ...gaps.map((detail) => ({ check: 'blank row in a grid', detail })),
+  ];
 }
 
 /**
