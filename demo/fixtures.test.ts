@@ -234,6 +234,13 @@ describe('procedures with logic', () => {
     demo.reset();
   });
 
+  it('keeps the promotion summary text, not the user id, on the record', async () => {
+    const record = async () => (await ask({ proname: 'PRO_APP_SQ_CX_CX', bs: '0', values: ['', '', 'cx1004', u, '0'] })) as Record<string, string>;
+    expect((await record()).hdzcwc).not.toBe('True');
+    await ask({ proname: 'PRO_APP_SQ_CX_ZJSAVE', values: ['cx1004', u, '客流回升，赠品两天送完', '1', 'aGk='] });
+    expect(await record()).toMatchObject({ cxzj: '客流回升，赠品两天送完', hdzcwc: 'True' });
+    demo.reset();
+  });
 
   it('lays out the promotion calendar of the asked month', async () => {
     const days = (await ask({ proname: 'PRO_APP_CXGL_CXRL', values: ['', '2024-02-10'] })) as Record<string, string>[];

@@ -3,7 +3,7 @@ import { startDemoServer, type DemoServer } from './server';
 
 export const DEMO_HOST = '127.0.0.1';
 
-function portSetting(name: string, fallback: string): number {
+export function portSetting(name: string, fallback: string): number {
   const raw = process.env[name] || fallback;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} is not a port: ${raw}`);

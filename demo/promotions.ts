@@ -144,6 +144,6 @@ export const promotionHandlers: Record<string, ProcedureHandler> = {
   pro_app_sq_cx_save: saveActivity,
   // [id, ...figures, products]
   pro_app_sq_cx_sjsave: stageSave('hdcxwc'),
-  // [id, text, level, (type, content)...]
-  pro_app_sq_cx_zjsave: stageSave('hdzcwc', (v) => ({ cxzj: v[1] ?? '' })),
+  // [id, uid, text, (type, content)...]
+  pro_app_sq_cx_zjsave: stageSave('hdzcwc', (v) => ({ cxzj: v[2] ?? '' })),
 };

@@ -7,6 +7,7 @@ import { AccountBook, type LoginMap } from './accounts';
 import { FaultBook, isFaultRule, type FaultRule } from './faults';
 import { FixtureStore } from './fixtures';
 import { GeocoderBook, GEOCODER_PATH } from './geocoder';
+import { serveTile } from './tiles';
 import { builtinHandlers, DemoStore, RawText, type DemoCall, type ProcedureHandler } from './procedures';
 import {
   checkSignature,
@@ -347,6 +348,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       }
       if (path === GEOCODER_PATH && req.method === 'GET') return geocoder.serve(req, res);
       if (path === '/__demo' || path.startsWith('/__demo/')) return void done(serveControl(req, res, path));
+      if (req.method === 'GET' && serveTile(path, res)) return;
       if (req.method === 'GET' && path.startsWith('/assets/')) return serveAsset(res, decodeURIComponent(path.slice('/assets/'.length)));
       send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
     };

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
  */
 
 export const GEOCODER_PATH = '/geocoder';
+/** The stand-in's own service key, which `npm start` and the browser tests build the app with. */
+export const DEMO_GEOCODER_KEY = 'demo-geocoder-key';
 const ANSWERS_FILE = fileURLToPath(new URL('./answers.json', import.meta.url));
 
 export interface GeocoderCase {

@@ -77,11 +77,12 @@ export const AppConfig = Object.freeze({
   orderingSiteUrl: setting('VITE_ORDERING_SITE_URL', ''),
   /**
    * Reverse geocoding of visit places: the service's address (scheme and host, http or https only; the
-   * path "/geocoder" is the service's own) and its key. The address defaults to the demo server.
+   * path "/geocoder" is the service's own) and its key. The address defaults to the demo server; the key
+   * is each installation's own, so none is built in, and without one the location step says so.
    */
   geocoder: Object.freeze({
     url: setting('VITE_GEOCODER_URL', 'http://127.0.0.1:8218'),
-    key: setting('VITE_GEOCODER_KEY', '7c41e09b3fd28a6e5b1c90d4a7f3e286'),
+    key: setting('VITE_GEOCODER_KEY', ''),
     /** A service that does not answer in this time counts as unreachable. */
     timeoutMs: Number(setting('VITE_GEOCODER_TIMEOUT_MS', '8000')),
   }),

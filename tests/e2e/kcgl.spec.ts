@@ -29,7 +29,8 @@ test.describe('inventory dashboard: the load', () => {
     const scx = '<img src=x onerror="window.__hit=1">心血管';
     const screen = await openWith(page, appUrl, demo, DEMO_USERS.inventoryGd, '/kcgl', { scx });
     await expect(screen.getByTestId('kcgl-heading')).toHaveText(`${scx}库存`);
-    await expect(screen.getByTestId('kcgl-heading').locator('img')).toHaveCount(0);
+    // The heading's own picture stays; the series' markup makes no element.
+    await expect(screen.getByTestId('kcgl-heading').locator('img[src="x"], img[onerror]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(demo.callsTo(KCGL)[0]!.values[5]).toBe(scx);
   });

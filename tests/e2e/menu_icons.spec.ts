@@ -3,12 +3,14 @@ import { DEMO_ACCOUNT } from '../../demo/accounts';
 import { test, expect } from './fixtures';
 import { loginAs, onTop } from './session';
 
-/** What each icon draws (its SVG or icon-font glyph), with the class names that carry its name left out. */
+/** What each icon draws (its SVG, picture or icon-font glyph), with the class names that carry its name left out. */
 const drawings = (icons: Locator) =>
   icons.evaluateAll((els) =>
     els.map((el) => {
       const svg = el.querySelector('svg');
       if (svg) return svg.innerHTML;
+      const picture = el instanceof HTMLImageElement ? el : el.querySelector('img');
+      if (picture) return `img:${picture.getAttribute('src') ?? ''}`;
       const glyph = el.classList.contains('van-icon') ? el : el.querySelector('.van-icon');
       return glyph ? getComputedStyle(glyph, '::before').content : `text:${el.textContent ?? ''}`;
     }),

@@ -19,6 +19,12 @@ async function setUp(page: Page, context: import('@playwright/test').BrowserCont
   await agreeToMedia(page);
 }
 
+/** The people the default answer lists. */
+const PEOPLE = [
+  { userid: 'demo', username: '演示用户', qy: '金水区', djje: '120', ksmcs: '康宁大药房,仁和堂药店' },
+  { userid: 'ywy001', username: '陈晨', djje: '0', ksmcs: '百姓缘药房' },
+  { userid: 'ywy002', username: '杨帆', qy: '二七区', djje: '0', ksmcs: '' },
+];
 const visits = (screen: Locator) => screen.getByTestId('bfgl-visit');
 const visit = (screen: Locator, text: string) => visits(screen).filter({ hasText: text });
 const buttons = (entry: Locator) => entry.getByTestId('bfgl-buttons').getByRole('button');
@@ -32,6 +38,8 @@ async function openManagement(page: Page, appUrl: string, demo: DemoServer, uid 
 test.describe('visit management', () => {
   test('opens with the people, then the first person’s visits; a person tap reloads only the visits; the tabs and an empty search reload', async ({ page, context, appUrl, demo }) => {
     await setUp(page, context, demo);
+    // A name holding markup shows as text.
+    demo.fault({ proname: 'PRO_APP_SQ_CXDJXX', kind: 'rows', value: PEOPLE.map((p) => (p.userid === 'ywy002' ? { ...p, username: '<b>杨帆</b>' } : p)) });
     const screen = await openManagement(page, appUrl, demo);
     await expect(screen.getByTestId('app-bar-title')).toHaveText('带教拜访管理');
     await expect.poll(() => demo.callsTo('PRO_APP_SQ_CXDJXX')[0]?.values).toEqual(['demo', '1', '2025-03-01', '2025-03-20', '']);

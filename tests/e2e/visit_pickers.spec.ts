@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
+import { DEMO_GEOCODER_KEY } from '../../demo/geocoder';
 import { test, expect } from './fixtures';
 import { loginAs, onTop } from './session';
 import { alert, openForResult, routeGeocoder, routeResults } from './visit_helpers';
 
-const KEY = '7c41e09b3fd28a6e5b1c90d4a7f3e286';
 const gridRow = (screen: Locator, index: number) => screen.locator(`.ag-center-cols-container .ag-row[row-index="${index}"]`);
 const places = (page: Page) => page.evaluate(() => window.__vjPlaces ?? []);
 
@@ -40,7 +40,7 @@ test.describe('location with reverse geocoding', () => {
     expect(demo.geocoder.queries[0]!.params).toEqual([
       ['postStr', '{"lon":113.6253,"lat":34.7466,"ver":1}'],
       ['type', 'geocode'],
-      ['tk', KEY],
+      ['tk', DEMO_GEOCODER_KEY],
     ]);
   });
 

@@ -26,11 +26,12 @@ const ARROW_SIZE = 13;
 const ARROW_DOWN = 'M10 3h4v11h5l-7 8-7-8h5z';
 const ARROW_UP = 'M10 21h4V10h5l-7-8-7 8h5z';
 
-const appImages = import.meta.glob<string>('/src/assets/images/*.png', { eager: true, query: '?url', import: 'default' });
+const appImages = import.meta.glob<string>('/src/assets/images/*.{svg,png}', { eager: true, query: '?url', import: 'default' });
 
-/** The app's image "assets/images/<name>.png", or undefined when the app ships none of that name. */
+/** The app's picture "assets/images/<name>" (drawn as SVG, or a PNG), or undefined when the app ships none of that name. */
 export function appImageUrl(name: string): string | undefined {
-  return appImages[`/src/assets/images/${name}.png`];
+  if (!/^\w+$/.test(name)) return undefined;
+  return appImages[`/src/assets/images/${name}.svg`] ?? appImages[`/src/assets/images/${name}.png`];
 }
 
 function text(style: CSSProperties, value: string, cls: string): VNode {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { doubleText } from '../ext/double_text';
 import { GeocoderFormatError, GeocoderResponse, geocoderQuery, geocoderUrl, maskKey, postStr } from './geocoder';
 
-const KEY = '7c41e09b3fd28a6e5b1c90d4a7f3e286';
+const KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 
 function component(over: Record<string, unknown> = {}) {
   return {

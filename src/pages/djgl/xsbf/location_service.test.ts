@@ -4,15 +4,27 @@ import { LocationService, LocationServiceTexts } from './location_service';
 
 vi.mock('@/basis/ui/dialog', () => ({ VJDialog: { showInfo: vi.fn(async () => 1), showAlert: vi.fn(async () => 1) } }));
 
-const KEY = '7c41e09b3fd28a6e5b1c90d4a7f3e286';
+const KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 
-function service(url: string, timeoutMs = 50) {
-  return new LocationService(() => ({ url, key: KEY, timeoutMs }));
+function service(url: string, timeoutMs = 50, key = KEY) {
+  return new LocationService(() => ({ url, key, timeoutMs }));
 }
 
 describe('LocationService.fetchData', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it.each(['', '  '])('without a key (%j) says the geocoder is not set up and sends nothing', async (key) => {
+    const info = vi.mocked(VJDialog.showInfo);
+    info.mockClear();
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const located = service('https://geo.example.com', 50, key);
+    const permission = vi.spyOn(located, 'requestPermission');
+    expect(await located.fetchData('31.0', '121.5')).toBeUndefined();
+    expect(await located.show()).toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(permission).not.toHaveBeenCalled();
+    expect(info.mock.calls).toEqual([[{ title: LocationServiceTexts.notConfigured }], [{ title: LocationServiceTexts.notConfigured }]]);
+  });
 
   it.each(['javascript:alert(1)', 'file:///tmp/geo', 'ftp://geo.example.com', ''])('refuses the service address %j with the failure dialog and no request', async (url) => {
     const info = vi.mocked(VJDialog.showInfo);

@@ -15,6 +15,7 @@ export { GeocoderResponse, Result, AddressComponent, Location } from './geocoder
 export const LocationServiceTexts = Object.freeze({
   notPermitted: '未授权定位权限',
   geocodeFailed: '位置转化失败，请检查网络是否连通',
+  notConfigured: '未设置地址解析服务的密钥，无法转化位置，请联系信息部',
   requestError: '请求出错: ',
 });
 
@@ -57,6 +58,10 @@ export class LocationService {
 
   /** Permission, position, address and confirmation; nothing when any of them fails or the user cancels. */
   async show(): Promise<ConfirmedPlace | undefined> {
+    if (!this.configured()) {
+      await VJDialog.showInfo({ title: LocationServiceTexts.notConfigured });
+      return undefined;
+    }
     if (!(await this.requestPermission())) {
       await VJDialog.showInfo({ title: LocationServiceTexts.notPermitted });
       return undefined;
@@ -80,6 +85,11 @@ export class LocationService {
       address: result.addressComponent.address,
       locationDetail: result.addressComponent.poi,
     };
+  }
+
+  /** The key is each installation's own; without one the service is not asked at all. */
+  configured(): boolean {
+    return this.settings().key.trim() !== '';
   }
 
   /** True only when the platform reports the permission as granted. */
@@ -109,6 +119,10 @@ export class LocationService {
   /** One GET of "/geocoder"; any failure shows the dialog and gives nothing. */
   async fetchData(latitude: string, longitude: string): Promise<GeocoderResponse | undefined> {
     const { url, key, timeoutMs } = this.settings();
+    if (!this.configured()) {
+      void VJDialog.showInfo({ title: LocationServiceTexts.notConfigured });
+      return undefined;
+    }
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
     try {
