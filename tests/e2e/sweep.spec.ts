@@ -5,16 +5,14 @@ import { test, expect } from './fixtures';
 import { homeLoaded, loginAs } from './session';
 import { checkAxe, checkScreen, topLayer, topRoute, type Finding } from './sweep_checks';
 
-/** One user of each edition, and one with few rights. */
+/** One user of each edition, and one with few rights; each user's home menu is split over `shards` tests, so that workers share the crawl. */
 const USERS = [
-  { edition: 'HA', uid: DEMO_ACCOUNT.uid },
-  { edition: 'GD', uid: DEMO_USERS.gd },
-  { edition: 'SD', uid: DEMO_USERS.sd },
-  { edition: 'SX', uid: DEMO_USERS.sx },
-  { edition: 'few rights', uid: DEMO_USERS.fewPermissions },
+  { edition: 'HA', uid: DEMO_ACCOUNT.uid, shards: 8 },
+  { edition: 'GD', uid: DEMO_USERS.gd, shards: 2 },
+  { edition: 'SD', uid: DEMO_USERS.sd, shards: 2 },
+  { edition: 'SX', uid: DEMO_USERS.sx, shards: 2 },
+  { edition: 'few rights', uid: DEMO_USERS.fewPermissions, shards: 2 },
 ];
-/** Each user's home menu is split over this many tests, so that workers share the crawl. */
-const SHARDS = 3;
 /** A menu screen nests its entries this deep at most. */
 const MENU_DEPTH = 3;
 const SETTLE_QUIET_MS = 400;
@@ -161,7 +159,7 @@ async function visit(s: Sweep, route: string, depth: number) {
   }
 }
 
-for (const { edition, uid } of USERS) {
+for (const { edition, uid, shards: SHARDS } of USERS) {
   for (let shard = 0; shard < SHARDS; shard++) {
     test(`every screen of the ${edition} user "${uid}" is whole at 390×844 (part ${shard + 1} of ${SHARDS})`, async ({ page, appUrl, demo }, info) => {
       test.setTimeout(15 * 60_000);

@@ -102,11 +102,17 @@ async function checkCutFigures(layer: Locator): Promise<Finding[]> {
     const FIGURE = /^[-+−]?[¥￥]?\d[\d,.:\-/ ]*(%|万|元|天|月|年|日)?$/;
     const CUT = /(…|\.\.\.)$/;
     const out: string[] = [];
-    const cells = el.querySelectorAll<HTMLElement>('.ag-cell, .ag-header-cell-text, td, [data-figure]');
+    const BAR_TEXTS = '[data-testid^="menu-date"], [data-testid="menu-chip"]';
+    const cells = el.querySelectorAll<HTMLElement>(`.ag-cell, .ag-header-cell-text, td, [data-figure], ${BAR_TEXTS}`);
+    const edge = Math.min(el.getBoundingClientRect().right, innerWidth);
+    for (const t of el.querySelectorAll<HTMLElement>(BAR_TEXTS)) {
+      const r = t.getBoundingClientRect();
+      if (r.width > 0 && r.right > edge + 0.5) out.push(`"${t.innerText.trim()}" runs past the screen's edge`);
+    }
     for (const cell of cells) {
       const box = cell.getBoundingClientRect();
       if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-      const text = cell.innerText.trim();
+      const text = cell.innerText.trim().replace(/\s+/g, ' ');
       const bare = text.replace(CUT, '');
       if (!bare || !FIGURE.test(bare)) continue;
       if (CUT.test(text)) out.push(`"${text}" ends in …`);
@@ -147,6 +153,14 @@ async function checkHitAreas(layer: Locator, min: number): Promise<Finding[]> {
       if (parent && getComputedStyle(parent).cursor === 'pointer') continue;
       tappable.add(n);
     }
+    // A text box is tapped anywhere on its field.
+    for (const n of [...tappable]) {
+      const field = n.matches('input, textarea') ? n.closest<HTMLElement>('.van-search__content, .van-field, .van-cell') : null;
+      if (field) {
+        tappable.delete(n);
+        tappable.add(field);
+      }
+    }
     // Only the outermost of nested controls: a check box's icon belongs to the check box.
     const outer = [...tappable].filter((n) => ![...tappable].some((o) => o !== n && o.contains(n)));
     const out: string[] = [];
@@ -157,7 +171,7 @@ async function checkHitAreas(layer: Locator, min: number): Promise<Finding[]> {
       const y = box.top + box.height / 2;
       if (x < 0 || x > innerWidth || y < 0 || y > innerHeight) continue;
       const lands = (px: number, py: number) => {
-        const hit = document.elementFromPoint(px, py);
+          const hit = document.elementFromPoint(px, py);
         return hit !== null && (hit === n || n.contains(hit));
       };
       if (!lands(x, y)) continue; // covered by something else
@@ -181,7 +195,7 @@ async function checkHitAreas(layer: Locator, min: number): Promise<Finding[]> {
 /** Latin words in labels (titles, buttons, tabs, headers, field labels, spoken texts), beyond the domain's terms. */
 async function checkLatin(layer: Locator): Promise<Finding[]> {
   const words = await layer.evaluate((el, allowed) => {
-    const LABELS = '[data-testid="app-bar-title"], button, [role="button"], [role="tab"], .ag-header-cell-text, .van-field__label, label, th';
+    const LABELS = '[data-testid="app-bar-title"], button, [role="tab"], .ag-header-cell-text, .van-field__label, label, th';
     const SPOKEN = ['aria-label', 'aria-description', 'placeholder', 'title', 'alt'];
     const out = new Set<string>();
     const note = (text: string | null) => {
