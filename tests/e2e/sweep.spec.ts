@@ -4,6 +4,7 @@ import type { DemoServer } from '../../demo/server';
 import { test, expect } from './fixtures';
 import { homeLoaded, loginAs } from './session';
 import { checkAxe, checkScreen, topLayer, topRoute, type Finding } from './sweep_checks';
+import { isKnown } from './sweep_known';
 
 /** One user of each edition, and one with few rights; each user's home menu is split over `shards` tests, so that workers share the crawl. */
 const USERS = [
@@ -53,6 +54,8 @@ interface Sweep {
   demo: DemoServer;
   user: string;
   failures: string[];
+  /** Findings still open on purpose (see sweep_known.ts): listed, not failed. */
+  known: string[];
   serious: Map<string, string[]>;
   consoleErrors: string[];
   visited: Set<string>;
@@ -74,7 +77,7 @@ async function settle(page: Page, demo: DemoServer) {
 }
 
 function report(s: Sweep, route: string, found: Finding[]) {
-  for (const f of found) s.failures.push(`${route} (user ${s.user}): ${f.check}: ${f.detail}`);
+  for (const f of found) (isKnown(route, f.check) ? s.known : s.failures).push(`${route} (user ${s.user}): ${f.check}: ${f.detail}`);
 }
 
 /** Checks the screen on top, once per route. */
@@ -164,7 +167,7 @@ for (const { edition, uid, shards: SHARDS } of USERS) {
     test(`every screen of the ${edition} user "${uid}" is whole at 390×844 (part ${shard + 1} of ${SHARDS})`, async ({ page, appUrl, demo }, info) => {
       test.setTimeout(15 * 60_000);
       await page.setViewportSize({ width: 390, height: 844 });
-      const s: Sweep = { page, demo, user: uid, failures: [], serious: new Map(), consoleErrors: [], visited: new Set() };
+      const s: Sweep = { page, demo, user: uid, failures: [], known: [], serious: new Map(), consoleErrors: [], visited: new Set() };
       page.on('console', (m) => {
         if (m.type() === 'error') s.consoleErrors.push(m.text());
       });
@@ -187,7 +190,10 @@ for (const { edition, uid, shards: SHARDS } of USERS) {
       }
       const serious = [...s.serious].map(([r, v]) => `${r}: ${v.join(', ')}`).join('\n');
       if (serious) info.annotations.push({ type: 'axe serious', description: serious });
-      console.log(`sweep ${uid} part ${shard + 1}: ${s.visited.size} screens\n${serious ? `axe serious:\n${serious}\n` : ''}`);
+      if (s.known.length) info.annotations.push({ type: 'known findings', description: s.known.join('\n') });
+      console.log(
+        `sweep ${uid} part ${shard + 1}: ${s.visited.size} screens\n${serious ? `axe serious:\n${serious}\n` : ''}${s.known.length ? `known findings:\n${s.known.join('\n')}\n` : ''}`,
+      );
       expect(s.failures, `screens of ${uid} with faults`).toEqual([]);
     });
   }

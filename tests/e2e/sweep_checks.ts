@@ -201,9 +201,11 @@ async function checkLatin(layer: Locator): Promise<Finding[]> {
     const note = (text: string | null) => {
       for (const w of (text ?? '').match(/[A-Za-z]{2,}/g) ?? []) if (!allowed.includes(w)) out.add(w);
     };
-    for (const n of el.querySelectorAll<HTMLElement>(LABELS)) if (!n.closest('.ag-cell')) note(n.innerText);
+    // Data cells hold the server's texts (product specs such as "10mg"), not labels.
+    const DATA = '.ag-cell, [role="cell"], [role="gridcell"]';
+    for (const n of el.querySelectorAll<HTMLElement>(LABELS)) if (!n.closest(DATA)) note(n.innerText);
     for (const n of el.querySelectorAll('*')) {
-      if (n.closest('.ag-cell')) continue;
+      if (n.closest(DATA)) continue;
       for (const a of SPOKEN) note(n.getAttribute(a));
     }
     return [...out];
