@@ -81,8 +81,10 @@ async function checkGridWidths(layer: Locator): Promise<Finding[]> {
         const view = g.querySelector<HTMLElement>('.ag-center-cols-viewport');
         const rows = [...g.querySelectorAll<HTMLElement>('.ag-center-cols-container .ag-row')];
         if (!view || rows.length === 0) return '';
-        const used = Math.max(...rows.map((r) => r.offsetTop + r.offsetHeight));
-        return view.clientHeight - used > 4 ? `${view.clientHeight - used} px empty under ${rows.length} rows` : '';
+        // Rows stand in place by a transform, so their offsets are all 0: measure where they are drawn.
+        const top = view.getBoundingClientRect().top;
+        const used = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom - top));
+        return view.clientHeight - used > 4 ? `${Math.round(view.clientHeight - used)} px empty under ${rows.length} rows` : '';
       })
       .filter(Boolean),
   );
