@@ -234,6 +234,20 @@ describe('procedures with logic', () => {
     demo.reset();
   });
 
+  it('answers odd values only for the procedures a test asked them of, until reset', async () => {
+    const amounts = async () => ((await ask({ proname: 'PRO_APP_SQ_DBHZCX', values: ['2025-03-01', '2025-03-20', u, '1'] })) as { je: string }[]).map((r) => r.je);
+    expect((await amounts()).every((je) => /^-?\d+(\.\d+)?$/.test(je))).toBe(true);
+    demo.oddValues('pro_app_sq_dbhzcx');
+    expect(await amounts()).toContain('--');
+    demo.reset();
+    expect(await amounts()).not.toContain('--');
+    const res = await post(`${demo.url}/__demo/odd`, JSON.stringify({ pronames: ['PRO_APP_SQ_DBHZCX'] }));
+    expect(res.status).toBe(200);
+    expect(await amounts()).toContain('--');
+    expect((await post(`${demo.url}/__demo/odd`, JSON.stringify({ pronames: 'PRO_APP_SQ_DBHZCX' }))).status).toBe(400);
+    demo.reset();
+  });
+
   it('keeps the promotion summary text, not the user id, on the record', async () => {
     const record = async () => (await ask({ proname: 'PRO_APP_SQ_CX_CX', bs: '0', values: ['', '', 'cx1004', u, '0'] })) as Record<string, string>;
     expect((await record()).hdzcwc).not.toBe('True');
@@ -270,5 +284,32 @@ describe('procedures with logic', () => {
     for (const proname of ['PRO_APP_SQ_XQGL', 'Pro_app_sq_xqgl_mx']) {
       expect(await ask({ proname, values: [u, d1, d2, condition, u, '1', '', ''] })).toMatchObject({ result: '-9' });
     }
+  });
+});
+
+describe('what the default users see', () => {
+  const MARKUP = /<[a-zA-Z/][^>]*>/;
+  const JUNK = new Set(['abc', '--', 'N/A', 'null']);
+  // Answers whose odd values are chosen otherwise: the test screen's own rows, a series named for it,
+  // and two answers still to be cleaned.
+  const ALLOWED = new Set(['PRO_APP_TEST_ROWS', 'PRO_APP_SQ_KFGHSJHZ', 'PRO_APP_SQ_KHGL_WXKH', 'PRO_APP_SQ_CPCGLB']);
+
+  function texts(value: unknown, out: string[] = []): string[] {
+    if (typeof value === 'string') out.push(value);
+    else if (Array.isArray(value)) for (const v of value) texts(v, out);
+    else if (value && typeof value === 'object') for (const v of Object.values(value)) texts(v, out);
+    return out;
+  }
+
+  it('holds no markup, "abc", "--" or "N/A" outside the odd cases', () => {
+    const store = new FixtureStore();
+    const found: string[] = [];
+    for (const name of store.names()) {
+      if (ALLOWED.has(name)) continue;
+      const content = store.read(name) as { $cases?: { when?: { odd?: boolean }; answer: unknown }[] };
+      const answers = Array.isArray(content?.$cases) ? content.$cases.filter((c) => !c.when?.odd).map((c) => c.answer) : [content];
+      for (const text of texts(answers)) if (MARKUP.test(text) || JUNK.has(text.trim())) found.push(`${name}: ${text}`);
+    }
+    expect(found).toEqual([]);
   });
 });

@@ -14,6 +14,12 @@ export interface FixtureWhen {
   values?: Record<string, string>;
   /** Value position to a text the value must contain. */
   contains?: Record<string, string>;
+  /**
+   * True: only while a test has asked this procedure's odd values (`demo.oddValues`), false: only
+   * while it has not. Malformed figures, markup and the like live in such cases, so the default
+   * users always see clean data.
+   */
+  odd?: boolean;
 }
 
 /**
@@ -36,6 +42,8 @@ export interface FixtureQuery {
   operation: string;
   bs: string;
   values: readonly string[];
+  /** The procedure's odd values were asked for. */
+  odd?: boolean;
 }
 
 function isCaseFile(content: unknown): content is { $cases: FixtureCase[] } {
@@ -46,6 +54,7 @@ function matches(when: FixtureWhen | undefined, q: FixtureQuery): boolean {
   if (!when) return true;
   if (when.bs !== undefined && when.bs !== q.bs) return false;
   if (when.operation !== undefined && when.operation !== q.operation) return false;
+  if (when.odd !== undefined && when.odd !== (q.odd ?? false)) return false;
   for (const [pos, want] of Object.entries(when.values ?? {})) if (q.values[Number(pos) - 1] !== want) return false;
   for (const [pos, part] of Object.entries(when.contains ?? {})) if (!(q.values[Number(pos) - 1] ?? '').includes(part)) return false;
   return true;

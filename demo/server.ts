@@ -65,7 +65,12 @@ export interface DemoServer {
   accounts: AccountBook;
   /** The reverse-geocoding stand-in on the same ports ("/geocoder") and the queries it got. */
   geocoder: GeocoderBook;
-  /** Clears calls, fault rules, written rows and account changes. */
+  /**
+   * Answers these procedures from their fixtures' odd cases (text in number fields, markup, "--")
+   * until `reset`; the default answers hold none of them.
+   */
+  oddValues(...pronames: string[]): void;
+  /** Clears calls, fault rules, odd values, written rows and account changes. */
   reset(): void;
   fault(rule: FaultRule): void;
   close(): Promise<void>;
@@ -142,6 +147,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const host = opts.host ?? '127.0.0.1';
   const signKey = opts.signKey ?? AppConfig.signKey;
   const fixtures = new FixtureStore(opts.fixturesDir);
+  /** Lower-case names of the procedures answered from their odd cases. */
+  const odd = new Set<string>();
   const handlers = new Map<string, ProcedureHandler>();
   for (const [name, h] of Object.entries({ ...builtinHandlers, ...(opts.handlers ?? {}) })) handlers.set(name.toLowerCase(), h);
 
@@ -198,7 +205,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return serverJson(accounts.login(call.params as LoginMap));
     }
     const name = call.proname || call.operation;
-    const query = { operation: call.operation, bs: call.bs, values: call.values };
+    const query = { operation: call.operation, bs: call.bs, values: call.values, odd: odd.has(name.toLowerCase()) };
     const fixture = () => fixtures.answer(name, query, base);
     const fixtureOf = (other: string) => fixtures.answer(other, query, base);
     const handler = handlers.get(name.toLowerCase());
@@ -291,6 +298,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
             'POST /__demo/fault': 'arm a fault rule, e.g. {"proname":"Pro_app_jbzl","kind":"http500"}',
             'POST /__demo/approve': 'approve a registration, {"uid":"newdevice"}',
             'GET /__demo/fixtures': 'procedures answered from fixture files',
+            'POST /__demo/odd': 'answer procedures with their odd values until reset, {"pronames":["PRO_APP_XMCX_XMHZ"]}',
           });
         case 'GET /__demo/calls':
           return sendJson(res, 200, calls.map(publicCall));
@@ -306,6 +314,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           if (!isFaultRule(rule)) return sendJson(res, 400, { error: 'not a fault rule' });
           faults.add(rule);
           return sendJson(res, 200, { ok: true, pending: faults.pending.length });
+        }
+        case 'POST /__demo/odd': {
+          const { pronames } = (await json()) as { pronames?: unknown };
+          if (!Array.isArray(pronames) || !pronames.every((n) => typeof n === 'string')) return sendJson(res, 400, { error: 'pronames must be a list of names' });
+          server.oddValues(...(pronames as string[]));
+          return sendJson(res, 200, { ok: true });
         }
         case 'POST /__demo/approve': {
           const { uid } = (await json()) as { uid?: unknown };
@@ -407,9 +421,13 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         waiters.add(waiter);
       });
     },
+    oddValues(...pronames) {
+      for (const name of pronames) odd.add(name.toLowerCase());
+    },
     reset() {
       calls.length = 0;
       faults.reset();
+      odd.clear();
       store.reset();
       accounts.reset();
       geocoder.reset();

@@ -119,6 +119,12 @@ test.describe('password change', () => {
   });
 });
 
+/** The applications the default answer lists. */
+const APPLICATIONS = [
+  { USERID: 'zhangsan', RJ: '安卓', USERDESC: '华中战区业务员张三，新手机申请登录', ASKDATETIME: '2024-06-18 09:12:30', MACADDR: 'A1B2C3D4-0001' },
+  { USERID: 'lisi', RJ: '苹果', USERDESC: '华南战区地总李四，换机申请', ASKDATETIME: '2024-06-18 10:05:00' },
+];
+
 test.describe('access review', () => {
   async function openReview(page: Page) {
     await page.getByTestId('home-menu').locator('[data-route="/sxsh"]').click();
@@ -128,10 +134,13 @@ test.describe('access review', () => {
   }
 
   test('a blank remark is refused; "  ok  " is sent trimmed and the list reloads', async ({ page, appUrl, demo }) => {
+    // The first list holds a description with markup, shown as text.
+    demo.fault({ proname: 'PRO_APP_SQ_sxsh', kind: 'rows', value: APPLICATIONS.map((a) => (a.USERID === 'lisi' ? { ...a, USERDESC: '华南战区地总李四，<b>换机</b>申请' } : a)) });
     await loginAs(page, appUrl, demo.port, DEMO_USERS.fewPermissions);
     const review = await openReview(page);
     await expect(review.getByTestId('sxsh-card').first()).toContainText('zhangsan');
     await expect(review.getByTestId('sxsh-card').last()).toContainText('<b>换机</b>');
+    await expect(review.getByTestId('sxsh-card').last().locator('b')).toHaveCount(0);
     const decisions = () => demo.callsTo('PRO_APP_SQ_sxsh').filter((c) => c.values[1] !== '0').map((c) => c.values);
 
     await review.getByTestId('sxsh-card').first().getByRole('button', { name: '通过' }).click();

@@ -37,6 +37,8 @@ const authors = (list: Locator) => list.getByTestId('case-author');
 
 test.describe('case sharing', () => {
   test('the list: the period, relative times, a filter without requests, 热门 and 时间, no result', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_ALFX', 'PRO_APP_SQ_GET_Ally');
     const list = await openList(page, appUrl, demo);
     expect(demo.callsTo('PRO_APP_SQ_ALFX')[0]!.values).toEqual(['2025-04-01', '2025-04-20', DEMO_ACCOUNT.uid, '1']);
     await expect(list.getByTestId('app-bar-title')).toHaveText('案例分享');
@@ -104,6 +106,8 @@ test.describe('case sharing', () => {
   });
 
   test("another's case: likes, comments in reverse order, sending and deleting comments, markup as text", async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_ALFX', 'PRO_APP_SQ_GET_Ally');
     const list = await openList(page, appUrl, demo);
     await list.getByTestId('case-card').nth(1).click();
     const view = onTop(page, CASE);

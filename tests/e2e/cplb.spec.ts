@@ -177,6 +177,8 @@ test.describe('product lists', () => {
   });
 
   test('the inventory dashboard opens the purchase list and the area-head stock list, whose totals follow the search', async ({ page, appUrl, demo }) => {
+    // Stock figures "暂无" and "--" among the lines.
+    demo.oddValues('pro_app_sq_dkkclb');
     await openHome(page, appUrl, demo, DEMO_USERS.productsHa);
     await onTop(page, '/tabbar').getByTestId('home-menu').locator('[data-route="/kcgl"]').click();
     const dashboard = onTop(page, '/kcgl');

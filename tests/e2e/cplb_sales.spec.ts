@@ -200,6 +200,8 @@ test.describe('purchase tasks', () => {
   });
 
   test('a card opens its products with the task id, type, start and end date; the total row follows the search; a second task loads its own', async ({ page, appUrl, demo }) => {
+    // A quantity that is no number and an amount "--" among the lines.
+    demo.oddValues('PRO_APP_SQ_CGRWMX');
     await openMenu(page, appUrl, demo, DEMO_USERS.productSales0);
     await onTop(page, '/cplb').locator('[data-testid="cplb-entry"][data-route="/cplb/cgrwcx"]').click();
     const tasks = onTop(page, '/cplb/cgrwcx');

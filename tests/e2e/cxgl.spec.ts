@@ -25,6 +25,8 @@ async function openCalendar(page: Page, appUrl: string, demo: DemoServer, wait =
 
 test.describe('promotion calendar', () => {
   test('from home: both calls with no areas and date2, the band of that month, week segments and the three tables', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_CX_CX', 'PRO_APP_CXGL_CXHJ_01', 'PRO_APP_CXGL_CXRL', 'PRO_APP_SQ_GETALLINFO', 'PRO_APP_SQ_GETCXHD', 'PRO_APP_SQ_GETUSER');
     const screen = await openCalendar(page, appUrl, demo);
     await expect(screen.getByTestId('cxgl-note')).toHaveText('根据公司设定的上月平均值，计算增长率');
     expect(demo.calls.filter((c) => [CXRL, CXHJ].includes(c.proname)).map((c) => [c.proname, ...c.values])).toEqual([

@@ -120,6 +120,8 @@ test.describe('coaching rankings', () => {
   });
 
   test('without the amount permission the product ranking has nine columns; without the next key the guard refuses', async ({ page, appUrl, demo }) => {
+    // Figures that are no numbers among the products.
+    demo.oddValues('Pro_APP_SQ_DJ_XSSPHZ_1');
     const menu = await openMenu(page, appUrl, demo.port, DEMO_USERS.coachingNoAmounts);
     const products = await openEntry(page, menu, '商品排行榜', '/djhz/spphb');
     const money = products.locator('.ag-header-cell-text').filter({ hasText: '金额' });
@@ -195,6 +197,8 @@ test.describe('employee sales with target', () => {
 
 test.describe('employee visit details', () => {
   test('a work report shows literally in its dialog; a row opens its visit read-only or its coach track', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('Pro_APP_SQ_DJ_YGPFXQ', 'PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     const menu = await openMenu(page, appUrl, demo.port);
     const visits = await openEntry(page, menu, '员工拜访详情', '/djhz/ygbfxq');
     expect(demo.callsTo('Pro_APP_SQ_DJ_YGPFXQ')[0]!.values).toEqual([...PERIOD, 'demo', '1', '']);

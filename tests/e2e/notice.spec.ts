@@ -133,6 +133,8 @@ test.describe('notice list in the messages tab and on its route', () => {
   });
 
   test('server texts show as text with their line breaks, never as markup', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_TZBJLB', 'PRO_APP_SQ_TZBJMX');
     await login(page, appUrl, demo);
     const tab = await openTab(page, demo);
     await tab.getByTestId('notice-filters').getByRole('button', { name: '全部', exact: true }).click();

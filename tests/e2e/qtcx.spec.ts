@@ -50,6 +50,8 @@ test.describe('other queries', () => {
   });
 
   test('the transfer summary totals in 万 and opens the lines of the tapped owner', async ({ page, appUrl, demo }) => {
+    // An owner's amount "--".
+    demo.oddValues('PRO_APP_SQ_DBHZCX');
     await openMenu(page, appUrl, demo, DEMO_USERS.otherQueriesAll);
     const summary = await openEntry(page, '/qtcx/dbhzcx');
     await expect(summary.getByTestId('query-summary')).toHaveText(/总金额:129.1万元\s*总数量:15万/);

@@ -24,6 +24,8 @@ const card = (screen: Locator, ksid: string) => screen.locator(`[data-testid="qt
 
 test.describe('customer binding', () => {
   test('cards by binding; a user of level 1 binds himself without a question and the list reloads', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_GETMHLDZKH');
     const screen = await openBinding(page, appUrl, demo, DEMO_USERS.otherQueriesAll);
     expect(demo.callsTo(LIST)[0]!.values).toEqual(['qtall0', '1', '2026', '', '0']);
     await expect(screen.getByTestId('qtkhbd-year')).toHaveText('2026');
@@ -46,6 +48,8 @@ test.describe('customer binding', () => {
   });
 
   test('a level-0 user picks one person, and only "确定" of the question binds that person', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_GETMHLDZKH');
     const screen = await openBinding(page, appUrl, demo, DEMO_USERS.otherQueriesLevel0);
     const pick = async (name: string) => {
       await card(screen, 'mk004').getByTestId('qtkhbd-bind').click();

@@ -36,6 +36,8 @@ async function opened(page: Page, route: string) {
 
 test.describe('pharmacy alliance', () => {
   test('typing narrows rows and total without a request; a miss shows the empty view; a row opens its lines with their total row', async ({ page, appUrl, demo }) => {
+    // An amount that is no number among the rows and lines.
+    demo.oddValues('PRO_APP_SQ_YGTDZCX', 'PRO_APP_SQ_YGTDZCX_PZ');
     await openMenu(page, appUrl, demo, DEMO_USERS.otherQueriesAll);
     const summary = await openEntry(page, '/qtcx/ygtdzhz');
     await expect(summary.getByTestId('app-bar-title')).toHaveText('药共体地总汇总');
@@ -62,6 +64,8 @@ test.describe('pharmacy alliance', () => {
   });
 
   test('a customer row opens its lines by UserId and ksid', async ({ page, appUrl, demo }) => {
+    // An amount that is no number among the lines.
+    demo.oddValues('PRO_APP_SQ_YGTKHCX_PZ');
     await openMenu(page, appUrl, demo, DEMO_USERS.otherQueriesAll);
     const summary = await openEntry(page, '/qtcx/ygtkhhz');
     expect(demo.callsTo('PRO_APP_SQ_YGTKHCX')[0]!.values).toEqual(['2026-01-01', '2026-12-20', '']);

@@ -332,6 +332,8 @@ test.describe('visit form', () => {
   });
 
   test('a record typed by hand shows its markup as text and keeps a time of another form; a failed record load shows its message', async ({ page, context, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     await setUp(page, context, demo);
     const form = await openForResult(page, appUrl, demo, FORM, { id: 'v1003', bfType: 3 });
     await expect(form.getByTestId('xsbf-customer')).toHaveText('<b>手填药房</b>');
@@ -348,6 +350,8 @@ test.describe('visit form', () => {
   });
 
   test('a kind change reloads the catalogue; a missing catalogue offers 选择商品, whose single pick joins with an empty quantity', async ({ page, context, appUrl, demo }) => {
+    // A catalogue entry whose name holds markup.
+    demo.oddValues('Pro_app_SQ_GET');
     await setUp(page, context, demo);
     const form = await openForResult(page, appUrl, demo, FORM, { id: 'v1001', bfType: 1 });
     const names = form.getByTestId('xsbf-product').locator('.xsbf__product-name');

@@ -67,6 +67,8 @@ test.describe('visit management', () => {
   });
 
   test('own open visits offer 删除, 修改, 签退; signed-out ones 删除, 查看; another’s 查看 only; an entry opens read-only', async ({ page, context, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     await setUp(page, context, demo);
     const screen = await openManagement(page, appUrl, demo);
     await expect(buttons(visit(screen, '康宁大药房'))).toHaveText(['删除', '修改', '签退']);
@@ -226,6 +228,8 @@ test.describe('visit track', () => {
   });
 
   test('a person’s track lists located rows, centres on the first, re-centres on a tap; sorting keeps the highlight and the map; 详情 and a save reload', async ({ page, context, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     await setUp(page, context, demo);
     const screen = await openForResult(page, appUrl, demo, TRACK, { userid: 'demo', date1: '2025-03-01', date2: '2025-03-20' });
     await expect(rows(screen)).toHaveCount(6);

@@ -115,6 +115,8 @@ test.describe('product picker', () => {
   ];
 
   test('with the work summary arguments: cards at once, chosen ones ticked, a chosen code leaves whole, 确定 returns the choice in order', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS', 'PRO_APP_SQ_DJ_ZJCX', 'PRO_APP_SQ_GETDJFJ_ZJ', 'PRO_APP_SQ_GETDJSPGD', 'pro_APP_SQ_DJ_SPSPB', 'pro_APP_SQ_DJ_SPZDCX', 'pro_APP_SQ_DJ_ZJYJCX');
     const screen = await openForResult(page, appUrl, demo, '/djhz/xzsp', { lnwords: 0, autoLoad: true, spList, ksmc: '康宁大药房' });
     const cards = screen.getByTestId('xzsp-card');
     await expect(cards).toHaveCount(12);
@@ -170,6 +172,8 @@ test.describe('product picker', () => {
 
 test.describe('customer search', () => {
   test('asks nothing on opening, searches from two characters and returns the tapped row as received', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     const screen = await openForResult(page, appUrl, demo, '/djhz/xsfb/search', { date2: '2025-03-20' });
     await expect(screen.getByTestId('app-bar-title')).toHaveText('客户搜索');
     await expect(screen.getByTestId('kh-search-prompt')).toHaveText('请输入需要搜索的客户名称');

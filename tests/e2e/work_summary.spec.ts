@@ -107,6 +107,8 @@ test.describe('the work-summary form', () => {
   });
 
   test('totals in their formats; a quantity updates its line, card and page while the field keeps its focus', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_DJ_ZJCX', 'PRO_APP_SQ_GETDJFJ_ZJ', 'PRO_APP_SQ_GETDJSPGD', 'pro_APP_SQ_DJ_SPSPB', 'pro_APP_SQ_DJ_SPZDCX', 'pro_APP_SQ_DJ_ZJYJCX', 'PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     const screen = await openForm(page, appUrl, demo, '2025-04-04');
     const [first, second] = [cards(screen).nth(0), cards(screen).nth(1)];
     await expect(first.getByTestId('customer-title')).toHaveText('❶ 康宁大药房');
@@ -143,6 +145,8 @@ test.describe('the work-summary form', () => {
   });
 
   test('a tenth card has two glyphs; markup in a customer line or a summary shows as literal text', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_DJ_ZJCX', 'PRO_APP_SQ_GETDJFJ_ZJ', 'PRO_APP_SQ_GETDJSPGD', 'pro_APP_SQ_DJ_SPSPB', 'pro_APP_SQ_DJ_SPZDCX', 'pro_APP_SQ_DJ_ZJYJCX', 'PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     const screen = await openForm(page, appUrl, demo, '2025-04-07');
     await expect(cards(screen)).toHaveCount(10);
     await expect(cards(screen).nth(9).getByTestId('customer-title')).toHaveText(`❶⓿ ${MARKUP}福寿堂药店`);
@@ -206,6 +210,8 @@ test.describe('the work-summary form', () => {
   });
 
   test('declining "重试" after a failed upload sends no summary; a text "1" answer is a failure', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_DJ_ZJCX', 'PRO_APP_SQ_GETDJFJ_ZJ', 'PRO_APP_SQ_GETDJSPGD', 'pro_APP_SQ_DJ_SPSPB', 'pro_APP_SQ_DJ_SPZDCX', 'pro_APP_SQ_DJ_ZJYJCX', 'PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     const screen = await openForm(page, appUrl, demo, '2025-04-05');
     demo.fault({ proname: 'PRO_APP_SQ_savedjfj_zj', kind: 'result', value: '1' });
     await button(statusBar(screen), '修改').click();
@@ -262,6 +268,8 @@ test.describe('work-summary approval', () => {
   }
 
   test('the list cleans the customer line and shows markup as text; back without a decision does not reload', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_DJ_ZJCX', 'PRO_APP_SQ_GETDJFJ_ZJ', 'PRO_APP_SQ_GETDJSPGD', 'pro_APP_SQ_DJ_SPSPB', 'pro_APP_SQ_DJ_SPZDCX', 'pro_APP_SQ_DJ_ZJYJCX', 'PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     const list = await openList(page, appUrl, demo);
     expect(demo.callsTo('pro_APP_SQ_DJ_ZJYJCX')[0]!.values).toEqual([DEMO_ACCOUNT.uid, '1', '2025-04-01', '2025-04-20', '', '0']);
     await expect(list.getByTestId('approval-customers')).toHaveText(['康宁大药房、益丰药房洛阳店', '<b>燕赵</b>大药房']);
@@ -276,6 +284,8 @@ test.describe('work-summary approval', () => {
   });
 
   test('the detail: visit cards, receipts newest first, grids with their total rows, the flow; 驳回 sends 2 and the list reloads', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_DJ_ZJCX', 'PRO_APP_SQ_GETDJFJ_ZJ', 'PRO_APP_SQ_GETDJSPGD', 'pro_APP_SQ_DJ_SPSPB', 'pro_APP_SQ_DJ_SPZDCX', 'pro_APP_SQ_DJ_ZJYJCX', 'PRO_APP_GETSP', 'PRO_APP_SQ_BFGJ', 'PRO_APP_SQ_CXDJMXXX', 'PRO_APP_SQ_CXDJMXXXALL', 'PRO_APP_SQ_GETKS');
     const list = await openList(page, appUrl, demo);
     await list.getByTestId('approval-card').nth(0).getByRole('button', { name: '审批' }).click();
     const detail = onTop(page, DETAIL);

@@ -35,8 +35,17 @@ async function drill(page: Page, from: Locator, rowText: string, option: string 
   return board;
 }
 
+/** The projects the default answer lists. */
+const PROJECTS = [
+  { xmmc: '春季感冒药推广', dh: 'XM001', zmb: '70000', zxs: '52340.5', wcl: '0.7477', ksrq: '2024-03-01', jsrq: '2024-05-31' },
+  { xmmc: '慢病关怀计划', dh: 'XM002', zmb: '45000', zxs: '48600', wcl: '1.08', ksrq: '2026-10-01', jsrq: '2026-12-31' },
+  { xmmc: '维矿专项', dh: 'XM003', zmb: '15000', zxs: '12000.25', wcl: '0.8', ksrq: '2026-11-01', jsrq: '2027-01-31' },
+];
+
 test.describe('project reports', () => {
   test('the summary totals targets and sales in 万, counts the projects and shows rates', async ({ page, appUrl, demo }) => {
+    // The third project's target is "--" and its rate empty: both shown as they are, the target left out of the total.
+    demo.fault({ proname: 'PRO_APP_XMCX_XMHZ', kind: 'rows', value: PROJECTS.map((p) => (p.dh === 'XM003' ? { ...p, zmb: '--', wcl: '' } : p)) });
     const board = await openSummary(page, appUrl, demo.port);
     expect(demo.callsTo('PRO_APP_XMCX_XMHZ')[0]!.values).toEqual(['2025-03-20', '2025-03-20', 'demo', '1', '']);
     await expect(board.getByTestId('app-bar-title')).toHaveText('项目查询');

@@ -106,10 +106,18 @@ test.describe('zone, district, department and product-line boards', () => {
   }
 });
 
+/** HA's war zones, one with a sales amount that is no number. */
+const ZONES_WITH_TEXT_AMOUNT = [
+  { region: '华中战区', ndmb: '12000000.00', mb: '1000000.00', xsje: '60000', hkje: '55000', wcl: '0.5', dtwcl: '0.62', tb: '0.12', hb: '-0.05' },
+  { region: '华北战区', ndmb: '9000000.00', mb: '750000.00', xsje: '50000.5', hkje: '40000', wcl: '0.4321', dtwcl: '0.5', tb: '0.3', hb: '0.08' },
+  { region: '华南战区', ndmb: '6000000.00', mb: '500000.00', xsje: 'abc', hkje: '38000', wcl: '0.25', dtwcl: '0.31', tb: '-0.2', hb: '0.1' },
+];
+
 test.describe('war-zone board', () => {
   const totalCell = (board: Locator, colId: string) => board.locator(`.ag-floating-bottom .ag-row .ag-cell[col-id="${colId}"]`);
 
   test('HA ends with its 合计 row; sorting leaves it last and a tap on it opens nothing', async ({ page, appUrl, demo }) => {
+    demo.fault({ proname: 'PRO_APP_HN_PQPHB', kind: 'rows', value: ZONES_WITH_TEXT_AMOUNT, times: 0 });
     const board = await open(page, appUrl, demo.port, 'HA', '/phb/pqph');
     await expect(totalCell(board, 'sn')).toHaveText('合计');
     await expect(totalCell(board, 'k0')).toHaveText('3');

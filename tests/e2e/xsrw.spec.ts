@@ -129,6 +129,8 @@ test.describe('series sections', () => {
 
 test.describe('product-sales card', () => {
   test('within one month: four cells, the change "0" alone on pale yellow, "0.0" with an up arrow, no block without sales amount', async ({ page, appUrl, demo }) => {
+    // Changes "--" and "N/A" among the groups.
+    demo.oddValues('PRO_APP_SQ_XSRW_GROUPSMB');
     await open(page, appUrl, demo, DEMO_USERS.salesTasksGd);
     const card = screen(page).getByTestId('xsrw-sales');
     await expect(title(card.getByTestId('xsrw-sales-heading'))).toHaveText('产品销售');
@@ -203,6 +205,8 @@ test.describe('stock card', () => {
   });
 
   test('figures with every key: ten-thousands, a missing amount 0, reversed colours for turnover and stock-out rate', async ({ page, appUrl, demo }) => {
+    // Changes "--" and "N/A" among the groups.
+    demo.oddValues('PRO_APP_SQ_XSRW_GROUPSMB');
     await open(page, appUrl, demo, DEMO_USERS.salesTasksGd);
     const cold = stockBlock(page, '感冒系列');
     await expect(cold.getByTestId('xsrw-stock-amount')).toHaveText(/库存金额（成本）\s*123\.5万/);

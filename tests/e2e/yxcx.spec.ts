@@ -195,6 +195,8 @@ test.describe('activity list', () => {
 
 test.describe('activity creation', () => {
   test('the checks warn in order, bring their row into view and send nothing; the targets wait for a customer', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_CX_CX', 'PRO_APP_CXGL_CXHJ_01', 'PRO_APP_CXGL_CXRL', 'PRO_APP_SQ_GETALLINFO', 'PRO_APP_SQ_GETCXHD', 'PRO_APP_SQ_GETUSER');
     const form = await openCreate(page, appUrl, demo);
     // Key products first, then the activity types.
     expect(demo.calls.filter((c) => ['Pro_app_SQ_GET', 'PRO_APP_SQ_GETALLINFO'].includes(c.proname)).map((c) => [c.proname, ...c.values])).toEqual([

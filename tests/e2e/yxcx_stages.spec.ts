@@ -143,6 +143,8 @@ test.describe('stage loading', () => {
   });
 
   test('a creator id in another letter case edits; a reload answered as a one-row list is merged', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_CX_CX', 'PRO_APP_CXGL_CXHJ_01', 'PRO_APP_CXGL_CXRL', 'PRO_APP_SQ_GETALLINFO', 'PRO_APP_SQ_GETCXHD', 'PRO_APP_SQ_GETUSER');
     const detail = await openDetail(page, appUrl, demo, activity('cx1005'));
     await expect(stage(detail, 1).getByRole('button')).toHaveText('去完善');
     await stage(detail, 1).locator('.rwjx__panel').click();

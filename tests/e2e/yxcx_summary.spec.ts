@@ -36,6 +36,8 @@ async function openSummary(page: Page, appUrl: string, demo: DemoServer, id: str
 
 test.describe('summary node', () => {
   test('the creator sees two server items and room for one more; the mp4 without type plays; 品种目标 totals with commission', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_CX_CX', 'PRO_APP_CXGL_CXHJ_01', 'PRO_APP_CXGL_CXRL', 'PRO_APP_SQ_GETALLINFO', 'PRO_APP_SQ_GETCXHD', 'PRO_APP_SQ_GETUSER');
     const { screen } = await openSummary(page, appUrl, demo, 'cx1007');
     expect(demo.calls.filter((c) => ['PRO_APP_SQ_GETFJ', 'PRO_APP_SQ_GETCXHD'].includes(c.proname)).map((c) => [c.proname, ...c.values])).toEqual([
       ['PRO_APP_SQ_GETFJ', 'cx1007', '0'],
@@ -60,6 +62,8 @@ test.describe('summary node', () => {
   });
 
   test('another user: no add tile, no close icons, a tap previews; no commission column or total', async ({ page, appUrl, demo }) => {
+    // Names, texts and figures with markup or that are no numbers.
+    demo.oddValues('PRO_APP_SQ_CX_CX', 'PRO_APP_CXGL_CXHJ_01', 'PRO_APP_CXGL_CXRL', 'PRO_APP_SQ_GETALLINFO', 'PRO_APP_SQ_GETCXHD', 'PRO_APP_SQ_GETUSER');
     const { screen } = await openSummary(page, appUrl, demo, 'cx1007', DEMO_USERS.promotionsOther);
     await expect(tiles(screen)).toHaveCount(2);
     await expect(screen.getByTestId('media-add')).toHaveCount(0);

@@ -51,6 +51,8 @@ test.describe('receivables ageing', () => {
   });
 
   test('receivables per area head: dates first, shares with %, a total row with the share of the sums, and an empty answer', async ({ page, appUrl, demo }) => {
+    // An area head's receivable "--".
+    demo.oddValues('PRO_APP_SQ_ZQFX_DZYSK');
     const menu = await openMenu(page, appUrl, demo.port);
     const board = await openReport(page, menu, '/zqfx/dzyskfx');
     expect(demo.callsTo('PRO_APP_SQ_ZQFX_DZYSK')[0]!.values).toEqual(['2025-03-01', '2025-03-20', 'demo', '1', '']);

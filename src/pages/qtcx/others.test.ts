@@ -43,6 +43,8 @@ describe('pharmacy-alliance and special-product screens', () => {
   const range = { date1: '2026-01-01', date2: '2026-12-20' };
 
   it('the area-head summary filters on the device: rows and total narrow with no request, a miss shows the empty view', async () => {
+    // An amount that is no number among the rows.
+    demo.oddValues('PRO_APP_SQ_YGTDZCX');
     const logic = await open(OthersRoute.allianceHeads, range);
     expect(sent(OthersProcedure.allianceHeads)).toEqual([range.date1, range.date2]);
     const summary = () => logic.spec.summary!(logic.state.datas.value, logic.state);

@@ -30,7 +30,9 @@ describe('a conversation entry', () => {
 
   it('shows server text as text, never as markup', () => {
     const w = mount(MessageEntry, { props: { message: answered([], { quest: '<b>问</b>', answer: '<img src=x onerror="alert(1)">' }) } });
-    expect(w.find('img').exists()).toBe(false);
+    // The avatars are the only pictures; the texts make no element.
+    expect(w.find('[data-testid="bubble-text"] img').exists()).toBe(false);
+    expect(w.find('img[src="x"]').exists()).toBe(false);
     expect(w.find('b').exists()).toBe(false);
     expect(texts(w, 'bubble-text')).toEqual(['<b>问</b>', '<img src=x onerror="alert(1)">']);
   });

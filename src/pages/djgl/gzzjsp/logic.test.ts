@@ -35,6 +35,8 @@ describe('the approval list', () => {
   });
 
   it('asks for the period with the user, the level, an empty text and 0, and stores the cleaned lines in the rows', async () => {
+    // Customer lines with markup, cleaned as they are stored.
+    demo.oddValues('pro_APP_SQ_DJ_ZJYJCX', 'PRO_APP_SQ_DJ_ZJCX');
     const logic = await openList();
     expect(demo.callsTo(APPROVAL_LIST_PROC)[0]!.values).toEqual([DEMO_ACCOUNT.uid, '1', '2025-04-01', '2025-04-30', '', '0']);
     expect(logic.state.datas.value.map((r) => r.ksmc_merged)).toEqual(['康宁大药房\n益丰药房洛阳店', '<b>燕赵</b>大药房', '']);

@@ -38,6 +38,8 @@ afterAll(() => demo.close());
 
 beforeEach(() => {
   demo.reset();
+  // The days hold quantities and points that are no numbers, and markup in names.
+  demo.oddValues('PRO_APP_SQ_DJ_ZJCX', 'PRO_APP_SQ_GETDJFJ_ZJ', 'PRO_APP_SQ_GETDJSPGD');
   Object.assign(ui, { alerts: [], asked: [], infos: [], sheet: undefined, offered: [] });
   toastSlot.dismiss();
 });

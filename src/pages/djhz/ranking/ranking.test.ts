@@ -44,6 +44,8 @@ describe('coaching rankings', () => {
   });
 
   it('leaves a figure the server could not give out of its total, with the console line', async () => {
+    // A previous-period amount left empty and a last-year amount "--".
+    demo().oddValues('PRO_APP_SQ_DJKFLB');
     const said = vi.spyOn(log, 'LogE').mockImplementation(() => {});
     const logic = await open(DjhzRoute.khphb);
     expect(said.mock.calls.map((c) => String(c[0])).sort()).toEqual(['解析 sqje 时出错: FormatException: 不是数字: ', '解析 tqje 时出错: FormatException: 不是数字: --']);

@@ -76,6 +76,8 @@ describe('war-zone total row', () => {
   });
 
   it('HA sums the four amounts of the rows shown, again when the rows change; SD has none', async () => {
+    // 华南战区's sales amount is no number.
+    demo().oddValues('PRO_APP_HN_PQPHB');
     const logic = await openZones('HA');
     expect(logic.state.footerMap).toEqual({ region: '3', ndmb: '2700万', mb: '225万', xsje: '11万', hkje: '13.3万' });
     await logic.onLoadMore();
