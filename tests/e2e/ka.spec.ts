@@ -120,7 +120,7 @@ test.describe('key-account customer drill-down', () => {
     await gridRow(byZone, '康宁大药房').click();
     const products = onTop(page, '/ka/spxsmx');
     await expect(gridRow(products, '感冒清热颗粒')).toBeVisible();
-    await expect(products.getByTestId('app-bar-title')).toHaveText('');
+    await expect(products.getByTestId('app-bar-title')).toHaveText('KA商品销售明细');
     expect(demo.callsTo('PRO_APP_SQ_KAHZCX_kf_spmc').at(-1)!.values).toEqual(['2026-12-20', '0', 'kacd1', '0', 'dz001', 'ks001', '']);
     await page.goBack();
     await page.goBack();

@@ -171,7 +171,7 @@ test.describe('sell-through', () => {
     await expect(firstRow(overview)).toBeVisible();
     expect(demo.callsTo('PRO_APP_SQ_CPXDXGK')[0]!.values.slice(0, 1)).toEqual(['kcgd']);
     expect(demo.callsTo('PRO_APP_SQ_CPXDXGK')[0]!.values).toHaveLength(4);
-    await expect(overview.getByTestId('app-bar-title')).toHaveText('');
+    await expect(overview.getByTestId('app-bar-title')).toHaveText('产品线动销概况');
     await expect(overview.getByTestId('page-menu-bar')).toHaveCount(0);
     const rate = await column(overview, 3);
     expect([rate.title, rate.cells[0]]).toEqual(['30天\n动销率', '7.5%']);

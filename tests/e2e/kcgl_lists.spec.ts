@@ -76,7 +76,7 @@ test.describe('stock-out products', () => {
     const list = onTop(page, '/dhpzlb');
     await expect(firstRow(list)).toBeVisible();
     expect(demo.callsTo('PRO_APP_SQ_DHPZ')[0]!.values[4]).toBe('');
-    await expect(list.getByTestId('app-bar-title')).toHaveText('');
+    await expect(list.getByTestId('app-bar-title')).toHaveText('断货品种列表');
     expect(await headers(list)).toEqual(['序号', '商品名称', '最后销售时间', '断货天数']);
     await firstRow(list).locator('.ag-cell[col-id="k0"]').click();
     const detail = onTop(page, '/dhpzmx');
@@ -118,10 +118,10 @@ test.describe('products in stock', () => {
     expect((await cells(list, 'k1'))[0]).toBe('1396');
   });
 
-  test('GD leaves the list untitled', async ({ page, appUrl, demo }) => {
+  test('GD titles the list as SX does', async ({ page, appUrl, demo }) => {
     const list = await openWith(page, appUrl, demo, DEMO_USERS.inventoryGd, '/zypzlb', { type: 0, scx: '' });
     await expect(firstRow(list)).toBeVisible();
-    await expect(list.getByTestId('app-bar-title')).toHaveText('');
+    await expect(list.getByTestId('app-bar-title')).toHaveText('在营品种列表');
   });
 });
 
@@ -187,6 +187,6 @@ test.describe('coached and listed products', () => {
     await expect(error).toContainText('服务器内部错误');
     await error.getByText('点击刷新').click();
     await expect(screen.getByTestId('product-block')).toHaveCount(6);
-    await expect(screen.getByTestId('app-bar-title')).toHaveText('');
+    await expect(screen.getByTestId('app-bar-title')).toHaveText('立项管理');
   });
 });

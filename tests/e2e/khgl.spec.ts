@@ -118,7 +118,9 @@ test.describe('billing overviews', () => {
     const relation = onTop(page, '/khdzywygxb');
     await expect(relation.getByTestId('app-bar-title')).toHaveText('客户地总业务员关系表');
     await expect.poll(() => demo.callsTo('PRO_APP_SQ_KH_DZ_YWY_GX').at(-1)?.values.slice(0, 3)).toEqual(['demo', '2026-12-01', '2026-12-20']);
-    expect((await headers(relation))[4]).toBe('总下单\n次数');
+    // The table may scroll sideways at 390 px, and the grid draws only the headings in view.
+    await relation.locator('.ag-center-cols-viewport').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await expect.poll(async () => (await relation.locator('.ag-header-cell[col-id="k4"] .ag-header-cell-text').allInnerTexts()).map((t) => t.trim())).toEqual(['总下单\n次数']);
   });
 
   test('syms 2 shows no customer type; syms 3 finds no area head and the empty view hides the relation button', async ({ page, appUrl, demo, browser }) => {

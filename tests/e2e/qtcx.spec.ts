@@ -34,7 +34,7 @@ test.describe('other queries', () => {
     expect(demo.callsTo('PRO_APP_SQ_DBHZCX')[0]!.values.slice(0, 2)).toEqual(['2026-01-01', '2026-12-20']);
   });
 
-  test('syms 1 lists 19 entries under the club titles; no keys lists none', async ({ page, appUrl, demo, browser }) => {
+  test('syms 1 lists 19 entries under the club titles; no keys lists none and says whom to ask', async ({ page, appUrl, demo, browser }) => {
     await openMenu(page, appUrl, demo, DEMO_USERS.otherQueriesClub);
     await expect(entries(page)).toHaveCount(19);
     await expect(onTop(page, '/qtcx').getByTestId('app-bar-title')).toHaveText('沐禾岭俱乐部');
@@ -45,7 +45,8 @@ test.describe('other queries', () => {
     const none = await other.newPage();
     await openMenu(none, appUrl, demo, DEMO_USERS.otherQueriesNone);
     await expect(onTop(none, '/qtcx').getByTestId('qtcx-entry')).toHaveCount(0);
-    await expect(onTop(none, '/qtcx').getByTestId('empty-view')).toHaveCount(0);
+    // Not a white screen: the empty menu says whom to ask.
+    await expect(onTop(none, '/qtcx').getByTestId('empty-view')).toContainText('请联系后台管理员开通权限');
     await other.close();
   });
 

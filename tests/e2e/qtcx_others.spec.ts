@@ -56,7 +56,7 @@ test.describe('pharmacy alliance', () => {
     await gridRow(summary, '陈刚').click();
     const lines = await opened(page, '/qtcx/ygtdzhz/xq');
     expect(demo.callsTo('PRO_APP_SQ_YGTDZCX_PZ').at(-1)!.values).toEqual(['2026-01-01', '2026-12-20', 'hd001']);
-    await expect(lines.getByTestId('app-bar-title')).toHaveText('');
+    await expect(lines.getByTestId('app-bar-title')).toHaveText('药共体地总商品明细');
     await expect(rows(lines)).toHaveCount(3);
     await expect(lines.locator('.ag-floating-bottom')).toContainText('合计');
     await expect(totalCell(lines, 5)).toHaveText('610.25');
@@ -73,6 +73,7 @@ test.describe('pharmacy alliance', () => {
     await gridRow(summary, '康宁诊所').click();
     const lines = await opened(page, '/qtcx/ygtkhhz/xq');
     expect(demo.callsTo('PRO_APP_SQ_YGTKHCX_PZ').at(-1)!.values).toEqual(['2026-01-01', '2026-12-20', 'hd001', 'yk002']);
+    await expect(lines.getByTestId('app-bar-title')).toHaveText('药共体客户商品明细');
     await expect(rows(lines)).toHaveCount(1);
     await expect(totalCell(lines, 5)).toHaveText('0');
     await expect(totalCell(lines, 4)).toHaveText('0');

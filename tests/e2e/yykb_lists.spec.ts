@@ -194,13 +194,13 @@ test.describe('customer list', () => {
 });
 
 test.describe('invalid-customer list', () => {
-  test('GD has an empty title and no date bar, and shows a name holding markup as literal text', async ({ page, appUrl, demo }) => {
+  test('GD has the list\'s title and no date bar, and shows a name holding markup as literal text', async ({ page, appUrl, demo }) => {
     await prepare(page, '2025-11-30', 2);
     const dashboard = await openDashboard(page, appUrl, demo.port, DEMO_USERS.dashboardGd);
     await dashboard.getByTestId('yykb-customers-invalid').click();
     const screen = onTop(page, '/wxkh');
     await expect(firstRow(screen)).toBeVisible();
-    await expect(screen.getByTestId('app-bar-title')).toHaveText('');
+    await expect(screen.getByTestId('app-bar-title')).toHaveText('无效客户列表');
     await expect(screen.getByTestId('page-menu-bar')).toHaveCount(0);
     expect(demo.callsTo(INVALID)[0]!.values).toEqual(['2025-11-01', '2025-11-30', 'gdyykb', '1', 'gdyykb']);
     expect(await headers(screen)).toEqual(['序号', '客户名称', '建档日期', '建档天数']);

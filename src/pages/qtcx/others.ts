@@ -56,8 +56,10 @@ const DETAIL_COLUMNS = [
 ];
 
 /** A detail: every row of its answer, the total row under them, no title of its own. */
-const allianceDetail = (route: string, procedure: string, values: (s: QueryState) => (string | number)[]) => ({
+const allianceDetail = (route: string, title: string, procedure: string, values: (s: QueryState) => (string | number)[]) => ({
   route,
+  // No menu entry names these screens, so they name themselves.
+  title,
   procedure,
   call: 'param' as const,
   values,
@@ -134,7 +136,7 @@ export const OTHERS_QUERIES: QuerySpecs = Object.freeze({
     summary: (_rows, s) => [`总金额: ${amountTotal(s.shown.value)}`],
     drill: OthersRoute.allianceHeadLines,
   },
-  [OthersRoute.allianceHeadLines]: allianceDetail(OthersRoute.allianceHeadLines, OthersProcedure.allianceHeadLines, (s) => [...period(s), s.arg('userid')]),
+  [OthersRoute.allianceHeadLines]: allianceDetail(OthersRoute.allianceHeadLines, '药共体地总商品明细', OthersProcedure.allianceHeadLines, (s) => [...period(s), s.arg('userid')]),
   [OthersRoute.allianceCustomers]: {
     route: OthersRoute.allianceCustomers,
     title: '药共体客户汇总',
@@ -150,7 +152,7 @@ export const OTHERS_QUERIES: QuerySpecs = Object.freeze({
     drill: OthersRoute.allianceCustomerLines,
   },
   // The customer's rows carry the area head as UserId, in that letter case.
-  [OthersRoute.allianceCustomerLines]: allianceDetail(OthersRoute.allianceCustomerLines, OthersProcedure.allianceCustomerLines, (s) => [
+  [OthersRoute.allianceCustomerLines]: allianceDetail(OthersRoute.allianceCustomerLines, '药共体客户商品明细', OthersProcedure.allianceCustomerLines, (s) => [
     ...period(s),
     s.arg('UserId'),
     s.arg('ksid'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimateText, fitWidth, pinnedSides, savedWidth, useFillWidth, VJDataGridHeaderSource } from './header_source';
+import { estimateText, fitWidth, holdsNames, pinnedSides, savedWidth, shareRoom, useFillWidth, VJDataGridHeaderSource } from './header_source';
 import type { WidthMap } from './types';
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
@@ -142,5 +142,33 @@ describe('fitWidth', () => {
   it('stays within sane bounds', () => {
     expect(fitWidth(column(''), [''], estimateText)).toBeGreaterThanOrEqual(44);
     expect(fitWidth(column('a'), ['x'.repeat(500)], estimateText)).toBeLessThanOrEqual(320);
+  });
+});
+
+describe('sharing the width', () => {
+  it.each([
+    [['1,234.50', '-3%', '2026-12-02', '2026/1/5 08:30', '-', ''], false],
+    [['12.5', '华东一区'], true],
+    [['2026-12-02', '12月'], true],
+  ])('%j holds names: %s', (texts, names) => {
+    expect(holdsNames(texts)).toBe(names);
+  });
+
+  it('takes what is over from the names above their floors and leaves figures whole', () => {
+    // 451 px of columns in a 358 px grid: two name columns, three figure columns.
+    const widths = [40, 160, 90, 80, 81];
+    const out = shareRoom(widths, [undefined, 60, 50, undefined, undefined], 358)!;
+    expect(out.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(358);
+    expect([out[0], out[3], out[4]]).toEqual([40, 80, 81]);
+    expect(out[1]).toBeGreaterThanOrEqual(60);
+    expect(out[2]).toBeGreaterThanOrEqual(50);
+  });
+
+  it.each([
+    ['fitting widths unchanged', [100, 100], [50, 50], 300, [100, 100]],
+    ['no names to shrink', [200, 200], [undefined, undefined], 300, undefined],
+    ['names at their floors still too wide', [200, 160], [150, undefined], 300, undefined],
+  ])('%s', (_name, widths, floors, room, expected) => {
+    expect(shareRoom(widths, floors, room)).toEqual(expected);
   });
 });

@@ -149,6 +149,42 @@ const AMOUNT_TEXT = /^\s*[+-]?(?:\d[\d,]*(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*%?
 /** A number as a report writes it: digits with a sign, separators, a fraction or a percent sign. */
 export const isAmountText = (text: string): boolean => AMOUNT_TEXT.test(text);
 
+const FIGURE_TEXT =
+  /^\s*(?:[+-]?[¥￥]?(?:\d[\d,]*(?:\.\d*)?|\.\d+)\s*%?|\d{4}[-/.年]\d{1,2}(?:[-/.月]\d{1,2}日?)?(?:\s+\d{1,2}:\d{2}(?::\d{2})?)?|\d{1,2}:\d{2}(?::\d{2})?|-+%?)?\s*$/;
+
+/** A number, amount, percentage, date or time, or a dash for none: texts a cell never cuts. */
+export const isFigureText = (text: string): boolean => FIGURE_TEXT.test(text);
+
+/** A column of names holds some text that is no figure; only such a column gives up width. */
+export const holdsNames = (texts: Iterable<string>): boolean => {
+  for (const t of texts) if (!isFigureText(t)) return true;
+  return false;
+};
+
+/**
+ * Widths that share \`room\` when the fitted ones need more: the columns with a
+ * floor (columns of names) give up width above their floor, in proportion to it,
+ * until all fit; the others (figures) keep theirs. Undefined when even names at
+ * their floors leave too little room, so the grid scrolls sideways instead.
+ */
+export function shareRoom(widths: readonly number[], floors: readonly (number | undefined)[], room: number): number[] | undefined {
+  const total = widths.reduce((a, b) => a + b, 0);
+  if (total <= room) return [...widths];
+  let spare = 0;
+  for (let i = 0; i < widths.length; i++) {
+    const floor = floors[i];
+    if (floor !== undefined) spare += Math.max(0, widths[i]! - floor);
+  }
+  const over = total - room;
+  if (spare < over) return undefined;
+  const keep = 1 - over / spare;
+  const out = widths.map((w, i) => {
+    const floor = floors[i];
+    return floor === undefined || w <= floor ? w : Math.floor(floor + (w - floor) * keep);
+  });
+  return out;
+}
+
 /**
  * Width of a column fitted to its heading lines and its values. `texts` are
  * the column's texts in the loaded rows. A heading is measured line by line,

@@ -28,4 +28,15 @@ describe('completion bar', () => {
     expect(bar.text()).toBe('<b>9</b>%');
     expect(bar.find('b').exists()).toBe(false);
   });
+
+  it.each([
+    [0.4916, false],
+    [0, false],
+    [0.5, true],
+    [1.2, true],
+  ])('at %d the label stands inside the fill: %s, never across its edge', (value, inside) => {
+    const bar = mount(CompletionBar, { props: { value, text: '49.16' } });
+    expect(bar.findAll('[data-bar-label]')).toHaveLength(1);
+    expect(bar.find('[data-bar-fill] [data-bar-label]').exists()).toBe(inside);
+  });
 });

@@ -133,9 +133,10 @@ export const KA_CUSTOMER_QUERIES: QuerySpecs = Object.freeze({
     captions: customerCaptions,
     drill: KaRoute.products,
   },
-  // No title of its own: the route has no menu entry, so its bar stays empty.
+  // No menu entry names the route, so it names itself.
   [KaRoute.products]: {
     route: KaRoute.products,
+    title: 'KA商品销售明细',
     procedure: KaProcedure.products,
     call: 'param',
     values: (s) => [s.date2.value, period(s), s.uid, s.level, s.arg('userid') || s.uid, s.argOf('ksid', 'KSID'), s.arg('mbuserid')],

@@ -32,6 +32,16 @@ async function openList(args?: Record<string, unknown>) {
 const row = (logic: NoticeListLogic, id: string) => logic.state.datas.value.find((r) => r.id === id)!;
 
 describe('notice list', () => {
+  it('an empty answer shows the empty view, and rows after a new query the list', async () => {
+    demo.fault({ proname: NoticeProcedure.list, kind: 'resultText', value: '[]' });
+    const { logic } = await openList();
+    expect(logic.loadStatus.kind).toBe('empty');
+    demo.reset();
+    await logic.loadNet();
+    expect(logic.loadStatus.kind).toBe('success');
+    expect(logic.state.datas.value.length).toBeGreaterThan(0);
+  });
+
   it('asks for the ten days ending on the default day, the notices tab and unread ones, in the order of the procedure', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 3, 10, 10));

@@ -26,6 +26,8 @@ export class NoticeListLogic extends BaseController<NoticeListState> {
       () => this.api.getParam(NoticeProcedure.list, values),
       (rows) => {
         s.datas.value = rows;
+        // No notices in the window: the empty view says so, instead of a white list.
+        if (rows.length === 0) this.showEmpty();
       },
     );
   }

@@ -52,7 +52,7 @@ export interface QuerySpec {
     readonly serial?: boolean;
     /** Sized by the values, never stretched. */
     readonly fit?: boolean;
-    /** Widths a stored width still overrides. */
+    /** The narrowest the columns open (the serial column exactly so); a value wider still widens its column, a stored width overrides. */
     readonly widths?: Readonly<Record<string, number>>;
     /** The widths of every opening, stored ones ignored; a dragged width lasts for the visit only. */
     readonly fixedWidths?: Readonly<Record<string, number>>;

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue';
+import { SERIAL_COLUMN } from '@/basis/ui/grid/constants';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { BoardState } from '@/pages/xsphb/board/state';
@@ -35,7 +36,10 @@ export class QueryState extends BoardState {
   applyColumns(): void {
     const c = this.spec.columns;
     this.setColumns(typeof c === 'function' ? c(this) : c, this.spec.masks);
-    for (const [key, width] of Object.entries(this.spec.grid?.widths ?? {})) this.columnWidths[key] ??= width;
+    // Only the serial column takes its width as given; a data column fitted narrower would cut its dates.
+    const serial = this.spec.grid?.widths?.[SERIAL_COLUMN];
+    if (serial !== undefined) this.columnWidths[SERIAL_COLUMN] ??= serial;
+    if (this.spec.grid?.widths) this.minColumnWidths = this.spec.grid.widths;
   }
 
   get uid(): string {
