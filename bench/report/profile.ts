@@ -1,0 +1,129 @@
+/**
+ * A CPU profile of one report case's warm taps (not a bench: no anchor, no
+ * goal): builds the app unminified, opens the case twice to warm it, then
+ * samples `PROFILE_TAPS` taps with the V8 profiler and prints, per tap, the
+ * functions with the most time of their own and the most time in total.
+ * PROFILE_CASE=khkdgk picks the case (the ranking board by default);
+ * PROFILE_CPU=4 slows the CPU; PROFILE_FIRST=1 samples the first tap only;
+ * PROFILE_OUT=file.cpuprofile keeps the profile for DevTools.
+ */
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { chromium, type Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../../demo/accounts';
+import { startDemoServer } from '../../demo/server';
+import { BOARD_CASE, REPORT_CASES, onTop, type ReportCase } from './cases';
+
+const CASE = process.env.PROFILE_CASE ?? BOARD_CASE;
+const CPU = Number(process.env.PROFILE_CPU ?? 1);
+const FIRST = process.env.PROFILE_FIRST === '1';
+const TAPS = FIRST ? 1 : Number(process.env.PROFILE_TAPS ?? 6);
+const SAMPLING_US = 100;
+const TOP = 40;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+async function tap(page: Page, c: ReportCase): Promise<number> {
+  await c.prepare(page);
+  await page.locator(c.trigger.selector, c.trigger.text ? { hasText: c.trigger.text } : {}).first().waitFor();
+  const elapsed = await page.evaluate(
+    ([selector, text, rows]) =>
+      new Promise<number>((resolve) => {
+        const target = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => !text || el.textContent?.trim() === text)!;
+        const start = performance.now();
+        target.click();
+        const check = () => (document.querySelector(rows) ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(check));
+        check();
+      }),
+    [c.trigger.selector, c.trigger.text ?? '', `${onTop(c.route)} .ag-center-cols-container .ag-row`] as const,
+  );
+  await c.leave(page);
+  return elapsed;
+}
+
+function report(nodes: ProfileNode[], samples: number[], deltas: number[]) {
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of nodes) for (const child of n.children ?? []) parent.set(child, n.id);
+  const own = new Map<number, number>();
+  samples.forEach((s, i) => own.set(s, (own.get(s) ?? 0) + (deltas[i] ?? 0)));
+  const label = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+  };
+  const selfTime = new Map<string, number>();
+  const total = new Map<string, number>();
+  for (const [id, t] of own) {
+    selfTime.set(label(id), (selfTime.get(label(id)) ?? 0) + t);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const name = label(at);
+      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + t);
+      seen.add(name);
+    }
+  }
+  const print = (title: string, times: Map<string, number>) => {
+    console.log(title);
+    for (const [name, t] of [...times].sort((a, b) => b[1] - a[1]).slice(0, TOP)) console.log(`${(t / 1000 / TAPS).toFixed(1).padStart(8)} ms  ${name}`);
+  };
+  print('own time per tap', selfTime);
+  print('total time per tap', total);
+}
+
+async function main() {
+  const c = REPORT_CASES.find((x) => x.name === CASE);
+  if (!c) throw new Error(`no case ${CASE}`);
+  const out = mkdtempSync(join(tmpdir(), 'report-profile-'));
+  const demo = await startDemoServer({ port: 0, centralPort: 0 });
+  process.env.VITE_CENTRAL_SERVER_URL = '127.0.0.1';
+  process.env.VITE_CENTRAL_SERVER_PORT = String(demo.centralPort);
+  const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  try {
+    // Unminified, so that the functions keep their names.
+    await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true, minify: false }, mode: 'production' });
+    server = await preview({ logLevel: 'warn', build: { outDir: out }, preview: { port: 0, host: '127.0.0.1' } });
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })).newPage();
+    await page.addInitScript('window.__name = (f) => f');
+    await page.addInitScript((port) => {
+      for (const [k, v] of Object.entries({ weburl: '127.0.0.1', webport: port, '2025-06-23': 'true' })) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, String(demo.port));
+    await page.goto(server.resolvedUrls!.local[0]!);
+    await page.getByPlaceholder('请输入账号').fill(c.user ?? DEMO_ACCOUNT.uid);
+    await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('agreement-check').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.locator('[data-testid="home-menu"]').waitFor();
+    demo.fault({ proname: c.procedure, kind: 'rows', value: c.rows(), times: 0 });
+    const cdp = await page.context().newCDPSession(page);
+    if (CPU !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    if (!FIRST) for (let i = 0; i < 2; i++) await tap(page, c);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
+    await cdp.send('Profiler.start');
+    const taps: number[] = [];
+    for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c));
+    const { profile } = await cdp.send('Profiler.stop');
+    if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
+    console.log(`case ${c.name}, CPU ${CPU}×, taps ${taps.map((t) => `${t.toFixed(0)} ms`).join(', ')} (the profile also holds each way back)`);
+    report(profile.nodes as ProfileNode[], profile.samples ?? [], profile.timeDeltas ?? []);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+    await demo.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
