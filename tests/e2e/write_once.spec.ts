@@ -111,6 +111,30 @@ async function fillPromotion(page: Page, form: Locator) {
 
 const ACTIVITIES: Record<string, string>[] = JSON.parse(readFileSync(new URL('../../demo/fixtures/PRO_APP_SQ_CX_CX.json', import.meta.url), 'utf8')).$cases[0].answer;
 
+/** An activity's detail, opened as the list opens it: the row with its period as the dates. */
+async function openActivity(page: Page, id: string) {
+  const record = ACTIVITIES.find((r) => r.id === id)!;
+  await page.evaluate((a) => window.__vjPushRouteForResult!('/yxcx/rwjx', a), { ...record, date1: record.kssj, date2: record.jssj });
+  await expect(onTop(page, '/yxcx/rwjx').getByTestId('rwjx-stages')).toBeVisible();
+}
+
+async function openCases(page: Page) {
+  await pushRoute(page, '/djhz/alfx');
+  const list = onTop(page, '/djhz/alfx');
+  await expect(list.getByTestId('case-card')).toHaveCount(3);
+  return list;
+}
+
+const gridRow = (screen: Locator, text: string) => screen.locator('.ag-center-cols-container .ag-row').filter({ hasText: text }).first();
+
+async function openQuery(page: Page, route: string) {
+  await page.getByTestId('home-menu').locator('[data-route="/qtcx"]').click();
+  await onTop(page, '/qtcx').locator(`[data-testid="qtcx-entry"][data-route="${route}"]`).click();
+  const screen = onTop(page, route);
+  await expect(screen.getByTestId('content-view')).toBeVisible();
+  return screen;
+}
+
 const SCREENS: WriteScreen[] = [
   {
     name: 'promotion sales stage',
@@ -398,6 +422,153 @@ const SCREENS: WriteScreen[] = [
     async done(page) {
       await confirmOnce(page, '保存成功');
       await expect(onTop(page, '/djhz/alfx')).toBeVisible();
+    },
+  },  {
+    name: 'promotion kick-off stage',
+    proname: 'PRO_APP_SQ_CX_SAVE',
+    async prepare(page) {
+      await openActivity(page, 'cx1001');
+      await onTop(page, '/yxcx/rwjx').getByTestId('rwjx-stage-1').locator('.rwjx__panel').click();
+      const form = onTop(page, '/yxcx/rwjx/qdh');
+      await expect(form.getByTestId('key-product')).toHaveCount(4);
+      return button(form, '保存');
+    },
+    async done(page) {
+      await confirmOnce(page, '保存成功');
+      await expect(onTop(page, '/yxcx/rwjx/qdh')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'promotion summary stage',
+    proname: 'PRO_APP_SQ_CX_ZJSAVE',
+    async prepare(page) {
+      await openActivity(page, 'cx1007');
+      await onTop(page, '/yxcx/rwjx').getByTestId('rwjx-stage-3').locator('.rwjx__panel').click();
+      const screen = onTop(page, '/yxcx/rwjx/hdzj');
+      await expect(screen.getByTestId('media-tile')).toHaveCount(2);
+      await screen.getByTestId('hdzj-text').locator('textarea').fill('活动效果良好');
+      await button(screen, '保存').click();
+      await expect(alert(page)).toContainText('保存后将无法作废和修改，确定要提交吗？');
+      return button(alert(page), '确定');
+    },
+    async done(page) {
+      await confirmOnce(page, '保存成功');
+      await expect(onTop(page, '/yxcx/rwjx/hdzj')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'work summary delete',
+    proname: 'pro_APP_SQ_DJ_ZJDEL',
+    dates: { defindex: 2, deftype: 0, defdate: '2025-04-04' },
+    async prepare(page) {
+      await pushRoute(page, '/djhz/gzzjtb');
+      const form = onTop(page, '/djhz/gzzjtb');
+      await expect(form.getByTestId('status-bar')).toContainText('审批中');
+      await button(form.getByTestId('status-bar'), '删除').click();
+      await expect(alert(page)).toContainText('您是否要删除当前总结？');
+      return button(alert(page), '确定');
+    },
+    async done(page) {
+      await confirmOnce(page, '删除成功');
+      await expect(onTop(page, '/djhz/gzzjtb')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'case delete',
+    proname: 'PRO_APP_SQ_DELETE_ALFX',
+    async prepare(page) {
+      const list = await openCases(page);
+      await list.getByTestId('case-card').nth(0).click();
+      await button(onTop(page, '/djhz/alfx/mx'), '删除').click();
+      await expect(alert(page)).toContainText('您确定要删除这篇案例');
+      return button(alert(page), '确定');
+    },
+    async done(page) {
+      await confirmOnce(page, '删除成功');
+      await expect(onTop(page, '/djhz/alfx').getByTestId('case-card')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'case like',
+    proname: 'PRO_APP_SQ_ADD_Aldz',
+    async prepare(page) {
+      const list = await openCases(page);
+      await list.getByTestId('case-card').nth(1).click();
+      const heart = onTop(page, '/djhz/alfx/mx').getByTestId('like-button');
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      return heart;
+    },
+    async done(page, demo) {
+      await expect.poll(() => demo.callsTo('PRO_APP_SQ_ADD_Aldz').map((c) => c.values[2])).toEqual(['0']);
+      await expect(onTop(page, '/djhz/alfx/mx').getByTestId('like-button')).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  {
+    name: 'case comment',
+    proname: 'PRO_APP_SQ_ADD_Ally',
+    async prepare(page) {
+      const list = await openCases(page);
+      await list.getByTestId('case-card').nth(1).click();
+      const view = onTop(page, '/djhz/alfx/mx');
+      await expect(view.getByTestId('comment-text')).toHaveCount(3);
+      await view.getByPlaceholder('输入评论内容（最多50字）').fill('好案例');
+      return button(view, '发送');
+    },
+    async done(page) {
+      const view = onTop(page, '/djhz/alfx/mx');
+      await expect(view.getByTestId('comment-text')).toHaveCount(4);
+      await expect(view.getByTestId('comment-text').filter({ hasText: '好案例' })).toHaveCount(1);
+      await expect(view.getByPlaceholder('输入评论内容（最多50字）')).toHaveValue('');
+    },
+  },
+  {
+    name: 'collection approval',
+    uid: DEMO_USERS.otherQueriesApprover,
+    proname: 'PRO_APP_SQ_QTCX_HKCX_SH',
+    async prepare(page) {
+      const list = await openQuery(page, '/qtcx/dzhkcx');
+      await gridRow(list, '康宁大药房').locator('[data-state="pending-button"]').click();
+      await expect(page.getByTestId('receipt')).toBeVisible();
+      await button(alert(page), '审核').click();
+      await expect(alert(page)).toContainText('是否审核当前单据');
+      return button(alert(page), '确定');
+    },
+    async done(page) {
+      await confirmOnce(page, '审核成功');
+      await expect(gridRow(onTop(page, '/qtcx/dzhkcx'), '康宁大药房').locator('[data-state]')).toHaveText('已审核');
+    },
+  },
+  {
+    name: 'member entry approval, one entry',
+    uid: DEMO_USERS.otherQueriesApprover,
+    proname: 'PRO_APP_SQ_QTCX_HYLRHZCX_SH',
+    async prepare(page) {
+      const summary = await openQuery(page, '/qtcx/hylrhzcx');
+      await gridRow(summary, '陈晨').click();
+      await gridRow(onTop(page, '/qtcx/hylrhzcx/mx'), '王芳').locator('[data-state="pending-button"]').click();
+      await expect(alert(page)).toContainText('是否审核此条录入');
+      return button(alert(page), '确定');
+    },
+    async done(page) {
+      await confirmOnce(page, '审核成功');
+      await expect(gridRow(onTop(page, '/qtcx/hylrhzcx/mx'), '王芳').locator('[data-state]')).toHaveText('已审核');
+    },
+  },
+  {
+    name: 'member entry approval, a batch',
+    uid: DEMO_USERS.otherQueriesApprover,
+    proname: 'PRO_APP_SQ_QTCX_HYLRHZCX_SH',
+    async prepare(page) {
+      const summary = await openQuery(page, '/qtcx/hylrhzcx');
+      await gridRow(summary, '陈晨').click();
+      await onTop(page, '/qtcx/hylrhzcx/mx').getByTestId('query-action').click();
+      await expect(alert(page)).toHaveCount(1);
+      return button(alert(page), '确定');
+    },
+    async done(page) {
+      await confirmOnce(page, '审核成功');
+      await expect(onTop(page, '/qtcx/hylrhzcx/mx')).toHaveCount(0);
+      await expect(gridRow(onTop(page, '/qtcx/hylrhzcx'), '陈晨').locator('[data-state]')).toHaveText('已审核');
     },
   },
 ];
