@@ -29,11 +29,6 @@ const KNOWN: readonly { route: string; check: string; why: string }[] = [
   ].map((route) => ({ route, check: WIDE, why: TOO_MANY_FIGURES })),
   { route: '/qtcx/ygtdzhz/xq', check: 'figure cut', why: 'the bold total row is measured in the regular weight' },
   ...['/dhgl', '/djhz/bfgl', '/rcgl/rcbf', '/qtcx/zbqhdhqk', '/cxfglxq'].map((route) => ({ route, check: SMALL, why: BAND_CLASH })),
-  ...['/djhz/dzpm', '/djhz/spxspm', '/djhz/zqhz', '/djhz/ygbflxhz', '/djhz/ygbfxq', '/djhz/ygxshz', '/djhz/ygxskhqk', '/djhz/ygxssphz'].map((route) => ({
-    route,
-    check: SMALL,
-    why: "the period tabs' overhang and the search button under them share too little height",
-  })),
   { route: '/cxgl', check: SMALL, why: 'the calendar\'s weekday headings are 30 px high as given' },
   { route: '/zqfx/dzwskkhlb', check: SMALL, why: 'the ageing chips (30天 … 150天以上) are 30 px high as given' },
   { route: '/kdxt', check: SMALL, why: "the order web view's own bar" },
