@@ -26,7 +26,6 @@ const KNOWN: readonly { route: string; check: string; why: string }[] = [
     '/xqgl',
     '/ywyph',
   ].map((route) => ({ route, check: WIDE, why: TOO_MANY_FIGURES })),
-  { route: '/qtcx/ygtdzhz/xq', check: 'figure cut', why: 'the bold total row is measured in the regular weight' },
   { route: '/cxgl', check: SMALL, why: 'the calendar\'s weekday headings are 30 px high as given' },
   { route: '/zqfx/dzwskkhlb', check: SMALL, why: 'the ageing chips (30天 … 150天以上) are 30 px high as given' },
   { route: '/kdxt', check: SMALL, why: "the order web view's own bar" },
