@@ -6,7 +6,6 @@
 const WIDE = 'grid wider than the screen';
 const SMALL = 'hit area under 44 px';
 const TOO_MANY_FIGURES = 'figures and headings alone need more than 358–390 px; the grid scrolls sideways';
-const BAND_CLASH = "the menu bar's 44 px bands and the tabs under it share too little height for both";
 
 const KNOWN: readonly { route: string; check: string; why: string }[] = [
   ...[
@@ -27,13 +26,6 @@ const KNOWN: readonly { route: string; check: string; why: string }[] = [
     '/xqgl',
     '/ywyph',
   ].map((route) => ({ route, check: WIDE, why: TOO_MANY_FIGURES })),
-  { route: '/qtcx/ygtdzhz/xq', check: 'figure cut', why: 'the bold total row is measured in the regular weight' },
-  ...['/dhgl', '/djhz/bfgl', '/rcgl/rcbf', '/qtcx/zbqhdhqk', '/cxfglxq'].map((route) => ({ route, check: SMALL, why: BAND_CLASH })),
-  ...['/djhz/dzpm', '/djhz/spxspm', '/djhz/zqhz', '/djhz/ygbflxhz', '/djhz/ygbfxq', '/djhz/ygxshz', '/djhz/ygxskhqk', '/djhz/ygxssphz'].map((route) => ({
-    route,
-    check: SMALL,
-    why: "the period tabs' overhang and the search button under them share too little height",
-  })),
   { route: '/cxgl', check: SMALL, why: 'the calendar\'s weekday headings are 30 px high as given' },
   { route: '/zqfx/dzwskkhlb', check: SMALL, why: 'the ageing chips (30天 … 150天以上) are 30 px high as given' },
   { route: '/kdxt', check: SMALL, why: "the order web view's own bar" },
