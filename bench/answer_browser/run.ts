@@ -7,13 +7,13 @@
  *
  * Run with `npm run bench:transport:browser`; BENCH_QUICK=1 runs one round.
  */
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serveFolder } from '../static_server';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 
@@ -23,7 +23,6 @@ const TARGET_BYTES = 50 * 1024 * 1024;
 const here = fileURLToPath(new URL('.', import.meta.url));
 const src = fileURLToPath(new URL('../../src', import.meta.url));
 
-const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 /** Rows as the transport bench has them, with remarks that hold quotes and line breaks as work summaries do. */
 function answerJson(): string {
@@ -50,30 +49,6 @@ const soapBody = (returnXml: string) =>
   '<?xml version="1.0" encoding="utf-8"?><SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body>' +
   `<NS1:GetBi_AlldataResponse xmlns:NS1="urn:BIServicesIntf-IBIServices"><return>${returnXml}</return></NS1:GetBi_AlldataResponse></SOAP-ENV:Body></SOAP-ENV:Envelope>`;
 
-function serve(dir: string, json: Buffer, soap: Buffer): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    if (path === '/soap/IBIServices') {
-      req.resume();
-      req.on('end', () => res.writeHead(200, { 'content-type': 'text/xml; charset=utf-8' }).end(soap));
-      return;
-    }
-    if (path === '/answer.json') {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(json);
-      return;
-    }
-    try {
-      const file = join(dir, path === '/' ? 'index.html' : path);
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })),
-  );
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
@@ -102,7 +77,15 @@ async function main() {
       resolve: { alias: { '@': src } },
       build: { outDir: out, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 5000 },
     });
-    const served = await serve(out, Buffer.from(json), Buffer.from(soap));
+    const soapBytes = Buffer.from(soap);
+    const jsonBytes = Buffer.from(json);
+    const served = await serveFolder(out, {
+      '/soap/IBIServices': (req, res) => {
+        req.resume();
+        req.on('end', () => res.writeHead(200, { 'content-type': 'text/xml; charset=utf-8' }).end(soapBytes));
+      },
+      '/answer.json': (_req, res) => void res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(jsonBytes),
+    });
     server = served.server;
     const page = await browser.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));

@@ -10,11 +10,11 @@
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serveFolder } from '../static_server';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../demo/accounts';
@@ -30,27 +30,7 @@ const anchorRoot = fileURLToPath(new URL('./anchor', import.meta.url));
 
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
-const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
 
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'report-bench-'));
@@ -71,7 +51,7 @@ async function main() {
       base: './',
       build: { outDir: anchorOut, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
     });
-    const served = await serve(anchorOut);
+    const served = await serveFolder(anchorOut);
     anchorServer = served.server;
     server = await preview({ logLevel: 'warn', build: { outDir: out }, preview: { port: 0, host: '127.0.0.1' } });
     const appUrl = server.resolvedUrls!.local[0]!;
