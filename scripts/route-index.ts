@@ -8,7 +8,7 @@ import { createServer, type Plugin, type ViteDevServer } from 'vite';
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const ROUTE_INDEX_FILE = resolve(ROOT, 'docs/ROUTES.md');
 const EDITIONS = ['GD', 'HA', 'SD', 'SX'] as const;
-const QUERY_PAGE = 'src/pages/qtcx/query/QueryPage.vue';
+const QUERY_PAGE = 'src/core/report/query/QueryPage.vue';
 
 /**
  * Titles of routes no menu table or screen table names; in brackets, what a

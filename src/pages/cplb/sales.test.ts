@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/registry';
 import { RouteMixin } from '@/core/route/route_mixin';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { GREEN, MARKER_PALETTE, RED, groupByType, markerColor, taskCard } from './cgrwcx/cards';
 import { detailCell, levelOf, startLevel } from './cpxsmx/levels';
 import { CpxsmxLogic } from './cpxsmx/logic';

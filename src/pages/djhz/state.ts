@@ -1,6 +1,6 @@
 import type { RouteInfo } from '@/core/constant/route_info';
 import { RouteManager } from '@/core/route/route_manager';
-import { BoardState } from '@/pages/xsphb/board/state';
+import { BoardState } from '@/core/report/board/state';
 import { COACHING_MENU_ROUTES } from './names';
 
 /** The coaching menu: the entries the user may open, chosen once when the menu opens. */

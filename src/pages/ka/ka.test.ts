@@ -5,7 +5,7 @@ import { RouteCategory } from '@/core/constant/route_info';
 import { navStack } from '@/core/route/nav_stack';
 import { RouteManager } from '@/core/route/route_manager';
 import { withKeyAccountKeys } from '@/pages/home/logic';
-import { QueryLogic, registerQuerySpecs } from '@/pages/qtcx/query/logic';
+import { QueryLogic, registerQuerySpecs } from '@/core/report/query/logic';
 import { customerCount, monthStart, rateLabelCells } from './ka_customer/cells';
 import { customerScope, summarySelection } from './ka_customer/screens';
 import { overviewArgs, overviewFor, trackingCustomerColumns, yesNo } from './ka_general/screens';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { startTestEnv } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
-import { QueryLogic, registerQuerySpecs } from '@/pages/qtcx/query/logic';
+import { QueryLogic, registerQuerySpecs } from '@/core/report/query/logic';
 import { ReceivableProcedure, ReceivableRoute, receivableIds } from './ka_receivable/screens';
 import { StarCustomerUtils } from './star_customer/star_customer_utils';
 import { StarProcedure, StarRoute, starAnswerKind, starColumns } from './star_customer/screens';

@@ -1,6 +1,6 @@
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
 import type { RouteArgs } from '@/core/base';
-import type { QueryLogic } from '@/pages/qtcx/query/logic';
+import type { QueryLogic } from '@/core/report/query/logic';
 import { REPORT_CHOICE_TITLE } from './names';
 
 /** One report a row may open: its label in the sheet, its route, the arguments it gets. */

@@ -1,4 +1,4 @@
-import type { QuerySpecs } from '@/pages/qtcx/query/spec';
+import type { QuerySpecs } from '@/core/report/query/spec';
 import { KA_CUSTOMER_QUERIES } from './ka_customer/screens';
 import { KA_GENERAL_QUERIES } from './ka_general/screens';
 import { KA_RECEIVABLE_QUERIES } from './ka_receivable/screens';

@@ -3,7 +3,7 @@ import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
 import type { PermissionMap } from '@/core/utils/user_default_utils';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { GD_HA_KEYS, SD_SX_KEYS } from './edition';
 import { fromJson, toJson } from './entity';
 import { KcglLogic, NO_PURCHASE_LIST_TEXT, NO_STOCK_LIST_TEXT } from './logic';

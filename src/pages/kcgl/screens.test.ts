@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Edition } from '@/core/route/tables';
 import type { PermissionMap } from '@/core/utils/user_default_utils';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { DxgkxqLogic } from './dxgk/xq/logic';
 import { ExpiryRoute, SellThroughRoute } from './names';
 import { KcmxLogic } from './xqgl/mx/logic';

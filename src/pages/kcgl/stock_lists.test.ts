@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { DhglLogic } from './dhgl/logic';
 import { DhpzlbLogic } from './dhpzlb/logic';
 import { DhspmxLogic } from './dhspmx/logic';

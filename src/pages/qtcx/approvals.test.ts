@@ -7,8 +7,8 @@ vi.mock('@/basis/ui/dialog', () => ({ VJDialog: { showAlert: vi.fn(async () => 1
 vi.mock('@/basis/ui/toast', () => ({ VJToast: { loading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined), showError: vi.fn() } }));
 
 const { startTestEnv } = await import('@/core/base/test_env');
-const { QueryLogic, registerQuerySpecs } = await import('./query/logic');
-const { approvalSucceeded, isApproved } = await import('./query/approval');
+const { QueryLogic, registerQuerySpecs } = await import('../../core/report/query/logic');
+const { approvalSucceeded, isApproved } = await import('../../core/report/query/approval');
 const { APPROVAL_QUERIES, ApprovalRoute } = await import('./approvals');
 
 registerQuerySpecs(APPROVAL_QUERIES);

@@ -2,10 +2,10 @@ import Decimal from 'decimal.js';
 import { VJObjectUtil } from '@/basis/utils';
 import { sumColumns } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { col, type BoardColumn } from '@/pages/xsphb/board/state';
-import type { QueryLogic } from './query/logic';
-import type { QuerySpecs } from './query/spec';
-import type { QueryState } from './query/state';
+import { col, type BoardColumn } from '@/core/report/board/state';
+import type { QueryLogic } from '../../core/report/query/logic';
+import type { QuerySpecs } from '../../core/report/query/spec';
+import type { QueryState } from '../../core/report/query/state';
 import { OthersRoute } from './names';
 
 /** Procedure names exactly as the server holds them (the letter case too). */

@@ -1,10 +1,10 @@
 import type { BuildCell } from '@/basis/ui/grid';
 import type { Row } from '@/core/http/api_service';
-import { chooseReport } from '@/pages/xsphb/board/logic';
-import { col, textOf } from '@/pages/xsphb/board/state';
-import type { QueryLogic } from './query/logic';
-import type { QuerySpecs } from './query/spec';
-import type { QueryState } from './query/state';
+import { chooseReport } from '@/core/report/board/logic';
+import { col, textOf } from '@/core/report/board/state';
+import type { QueryLogic } from '../../core/report/query/logic';
+import type { QuerySpecs } from '../../core/report/query/spec';
+import type { QueryState } from '../../core/report/query/state';
 import { QtkhRoute } from './names';
 
 /** Procedure names exactly as the server holds them (the letter case too). */

@@ -1,9 +1,9 @@
 import type { BuildCell } from '@/basis/ui/grid';
 import { StringDateExt, VJDateUtil } from '@/basis/utils';
-import { col } from '@/pages/xsphb/board/state';
-import type { QuerySpecs } from './query/spec';
-import type { QueryState } from './query/state';
-import { amountQuantityLines } from './query/summary';
+import { col } from '@/core/report/board/state';
+import type { QuerySpecs } from '../../core/report/query/spec';
+import type { QueryState } from '../../core/report/query/state';
+import { amountQuantityLines } from '../../core/report/query/summary';
 import { QtcxRoute } from './names';
 
 /** Procedure names exactly as the server holds them. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { MASKED_COLUMN } from '@/core/extension/system_extension';
 import { navStack } from '@/core/route/nav_stack';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { amountCard, CARD_GREEN, CARD_RED, quantityCard } from './card';
 import { Sprw1Entity, Sprw2Entity } from './entity';
 import { SUMMARY_AMOUNT, SUMMARY_QUANTITY, SprwhzLogic } from './hz/logic';

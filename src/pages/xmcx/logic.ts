@@ -1,7 +1,7 @@
 import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { RouteManager } from '@/core/route/route_manager';
-import { chooseReport } from '@/pages/xsphb/board/logic';
+import { chooseReport } from '@/core/report/board/logic';
 import { RANKING_SUM_KEYS, projectTotals } from './totals';
 import { SUMMARY_SUM_KEYS, projectBoard, type ProjectBoard } from './board/boards';
 import { ProjectReportState } from './state';

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
-import { BoardState, textOf } from '@/pages/xsphb/board/state';
+import { BoardState, textOf } from '@/core/report/board/state';
 import type { FilterKey, ProjectBoard } from './board/boards';
 
 /** A project report's state: its search text, total row and the filters its route arguments carry. */

@@ -3,7 +3,7 @@ import { startTestEnv, until } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
 import type { PermissionMap } from '@/core/utils/user_default_utils';
-import { useDemoServer } from '@/pages/xsphb/board/test_env';
+import { useDemoServer } from '@/core/report/board/test_env';
 import { NO_SUMMARY_TEXT, YykbLogic } from './logic';
 import { YykbRoute } from './names';
 

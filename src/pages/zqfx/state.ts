@@ -1,6 +1,6 @@
 import type { RouteInfo } from '@/core/constant/route_info';
 import { RouteManager } from '@/core/route/route_manager';
-import { BoardState } from '@/pages/xsphb/board/state';
+import { BoardState } from '@/core/report/board/state';
 import { AGEING_MENU_ROUTES } from './names';
 
 /** The ageing menu: the reports the user may open, chosen once when the menu opens. */

@@ -1,6 +1,6 @@
 import { VJObjectUtil, parseFloatText } from '@/basis/utils';
 import type { Row } from '@/core/http/api_service';
-import { textOf } from '@/pages/xsphb/board/state';
+import { textOf } from '@/core/report/board/state';
 
 export const RED = '#FB5240';
 export const GREEN = '#3AD35F';

@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/pages/xsphb/board/state';
+import { BoardState } from '@/core/report/board/state';
 import { columnMasks } from '../list/columns';
 import { levelColumns, levelOf } from './levels';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RouteMixin } from '@/core/route/route_mixin';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { CplbRoute } from '../names';
 import { isRatioLabel, positionCell, RATIO_GREEN, RATIO_RED } from './cells';
 import { STOCK_COLUMNS, PURCHASE_COLUMNS, type ProductColumn } from './columns';

@@ -1,7 +1,7 @@
 import { BaseController, routeControllerClass, type RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { chooseReport } from '@/pages/xsphb/board/logic';
-import { textOf } from '@/pages/xsphb/board/state';
+import { chooseReport } from '@/core/report/board/logic';
+import { textOf } from '@/core/report/board/state';
 import { provideSalesDetailLogic, startLevel } from '../cpxsmx/logic';
 import { CplbRoute } from '../names';
 import { liveMatches, productListOf, type ProductList } from './lists';

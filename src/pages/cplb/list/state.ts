@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, textOf } from '@/pages/xsphb/board/state';
+import { BoardState, textOf } from '@/core/report/board/state';
 import { DEPOT_PERMISSION } from '../names';
 import { columnMasks, visibleColumns, type ColumnContext, type ProductColumn } from './columns';
 import type { ListQuery, ProductList } from './lists';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as log from '@/core/utils/log_utils';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { DjhzRoute } from '../names';
 import { RankingLogic, searchRows } from './logic';
 import { RANKING_MEMBERS, shownColumns, tapsStop } from './members';

@@ -1,4 +1,4 @@
-import { col, type BoardColumn } from '@/pages/xsphb/board/state';
+import { col, type BoardColumn } from '@/core/report/board/state';
 import { DjhzRoute } from '../names';
 
 /** What a summary sends after start, end, user id and level, in order. */

@@ -1,4 +1,4 @@
-import { BoardState } from '@/pages/xsphb/board/state';
+import { BoardState } from '@/core/report/board/state';
 import type { SummaryMember } from './members';
 
 /** A coaching summary: its columns and the text last sent with "搜索". */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { until } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { DjhzRoute } from '../names';
 import { summaryLines } from './lines';
 import { SummaryLogic } from './logic';

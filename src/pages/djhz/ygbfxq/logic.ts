@@ -1,7 +1,7 @@
 import { VJDialog } from '@/basis/ui/dialog';
 import { BaseController } from '@/core/base';
 import type { Row, SoapValue } from '@/core/http/api_service';
-import { chooseReport } from '@/pages/xsphb/board/logic';
+import { chooseReport } from '@/core/report/board/logic';
 import { VisitRoute } from '../names';
 import { PrivateState } from './state';
 

@@ -1,4 +1,4 @@
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 
 /** The employee visit details: one row per visit, searched on the server. */
 export class PrivateState extends BoardState {

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { SPUtils } from '@/core/utils/sp_utils';
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 import { DEFAULT_TARGET, PREF_TARGET } from './target';
 
 /** The employee sales summary: the text last searched and the target kept on the device. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VJDialog } from '@/basis/ui/dialog';
 import { SPUtils } from '@/core/utils/sp_utils';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { DjhzRoute } from '../names';
 import { YgxshzLogic } from './logic';
 import { amountColor, PREF_TARGET, REACHED_COLOR, SHORT_COLOR } from './target';

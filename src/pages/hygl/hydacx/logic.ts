@@ -1,6 +1,6 @@
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 import { HyglProcedure, HyglRoute } from '../names';
 
 export const DATE_KINDS = ['建档日期', '检查日期', '销售日期'] as const;

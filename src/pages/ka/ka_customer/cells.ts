@@ -2,8 +2,8 @@ import { h, type VNode } from 'vue';
 import type { BuildCell } from '@/basis/ui/grid';
 import { VJObjectUtil } from '@/basis/utils';
 import type { Row } from '@/core/http/api_service';
-import { textOf } from '@/pages/xsphb/board/state';
-import type { QueryState } from '@/pages/qtcx/query/state';
+import { textOf } from '@/core/report/board/state';
+import type { QueryState } from '@/core/report/query/state';
 
 /** The mark of a row that stands for a group of customers. */
 export const GROUP_BADGE = '组';

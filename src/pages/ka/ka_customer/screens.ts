@@ -1,7 +1,7 @@
-import { col, textOf } from '@/pages/xsphb/board/state';
-import type { QueryLogic } from '@/pages/qtcx/query/logic';
-import type { QuerySpec, QuerySpecs } from '@/pages/qtcx/query/spec';
-import type { QueryState } from '@/pages/qtcx/query/state';
+import { col, textOf } from '@/core/report/board/state';
+import type { QueryLogic } from '@/core/report/query/logic';
+import type { QuerySpec, QuerySpecs } from '@/core/report/query/spec';
+import type { QueryState } from '@/core/report/query/state';
 import { KaProcedure, KaRoute } from '../names';
 import { openChosenReport } from '../report_choice';
 import { isGroup, monthStart, rateLabelCells, ratioCells, sentPercentCells } from './cells';

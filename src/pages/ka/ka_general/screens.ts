@@ -2,10 +2,10 @@ import type { BuildCell } from '@/basis/ui/grid';
 import { VJDateUtil, VJObjectUtil } from '@/basis/utils';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { col, textOf, type BoardColumn } from '@/pages/xsphb/board/state';
-import type { QueryLogic } from '@/pages/qtcx/query/logic';
-import type { QuerySpecs } from '@/pages/qtcx/query/spec';
-import type { QueryState } from '@/pages/qtcx/query/state';
+import { col, textOf, type BoardColumn } from '@/core/report/board/state';
+import type { QueryLogic } from '@/core/report/query/logic';
+import type { QuerySpecs } from '@/core/report/query/spec';
+import type { QueryState } from '@/core/report/query/state';
 import { KaProcedure, KaRoute } from '../names';
 
 export const QUICK_QUERY_HINT = '请输入关键字搜索,当前只显示100条';

@@ -1,6 +1,6 @@
-import { col } from '@/pages/xsphb/board/state';
-import type { QueryState } from '@/pages/qtcx/query/state';
-import type { QuerySpec, QuerySpecs } from '@/pages/qtcx/query/spec';
+import { col } from '@/core/report/board/state';
+import type { QueryState } from '@/core/report/query/state';
+import type { QuerySpec, QuerySpecs } from '@/core/report/query/spec';
 import { openChosenReport } from '../report_choice';
 import { ReceivableRoute } from '../names';
 

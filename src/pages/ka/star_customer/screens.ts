@@ -1,7 +1,7 @@
 import type { Row } from '@/core/http/api_service';
-import { col, type BoardColumn } from '@/pages/xsphb/board/state';
-import type { QuerySpec, QuerySpecs } from '@/pages/qtcx/query/spec';
-import type { QueryState } from '@/pages/qtcx/query/state';
+import { col, type BoardColumn } from '@/core/report/board/state';
+import type { QuerySpec, QuerySpecs } from '@/core/report/query/spec';
+import type { QueryState } from '@/core/report/query/state';
 import { openChosenReport } from '../report_choice';
 import { StarCustomerUtils } from './star_customer_utils';
 import { StarRoute } from '../names';

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 
 export const DHGL_TABS = Object.freeze(['畅销商品', '其他商品']);
 /** The type each tab asks for; 1 is never sent. */

@@ -1,4 +1,4 @@
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 
 /** The products out of stock in the period and series. */
 export class DhpzlbState extends BoardState {

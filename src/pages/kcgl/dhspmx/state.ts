@@ -1,4 +1,4 @@
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 
 /** One product's stock-outs, one row per pack size. */
 export class DhspmxState extends BoardState {

@@ -1,4 +1,4 @@
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 
 /** One row per product line: its pack sizes, the unsold ones, the 30-day sell-through rate and its change (both fractions). */
 export class DxgkState extends BoardState {

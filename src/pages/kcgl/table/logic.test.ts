@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Edition } from '@/core/route/tables';
 import type { PermissionMap } from '@/core/utils/user_default_utils';
 import { sortData } from '@/core/page/sort_data';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { ProductTableRoute } from '../names';
 import { DJGL_KEYS, DjglEntity, LXGL_KEYS, LxglEntity } from './entity';
 import { DjglLogic, LxglLogic } from './logic';

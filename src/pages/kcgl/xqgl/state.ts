@@ -1,4 +1,4 @@
-import { BoardState, col, type BoardColumn } from '@/pages/xsphb/board/state';
+import { BoardState, col, type BoardColumn } from '@/core/report/board/state';
 import { kcglEdition } from '../edition';
 import { stockMasks } from '../grid';
 

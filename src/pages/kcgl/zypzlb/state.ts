@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState, col, type BoardColumn } from '@/pages/xsphb/board/state';
+import { BoardState, col, type BoardColumn } from '@/core/report/board/state';
 
 const COLUMNS: readonly BoardColumn[] = [col('商品名称', 'spmc'), col('规格', 'gg'), col('库存数量', 'kcsl')];
 

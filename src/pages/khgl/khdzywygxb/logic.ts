@@ -1,6 +1,6 @@
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 
 const COLUMNS = [col('排名', 'pm'), col('客户', 'ksmc'), col('地总', 'dzname'), col('业务员', 'username'), col('总下单\n次数', 'zxdcs'), col('总金额', 'zje')];
 

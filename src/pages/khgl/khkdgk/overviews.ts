@@ -1,4 +1,4 @@
-import { col, type BoardColumn } from '@/pages/xsphb/board/state';
+import { col, type BoardColumn } from '@/core/report/board/state';
 
 /** The four billing overviews, one per customer group. */
 export interface Overview {

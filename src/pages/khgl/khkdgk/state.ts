@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, textOf } from '@/pages/xsphb/board/state';
+import { BoardState, textOf } from '@/core/report/board/state';
 import { overviewColumns, type Overview } from './overviews';
 
 /** One billing overview: the rows, the shown rows of a live search, and its search text. */

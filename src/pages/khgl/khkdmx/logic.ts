@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 
 export const KHKDMX_PROCEDURE = 'PRO_APP_SQ_KSTOSPPH';
 export const KHKDMX_HINT = '请输入商品名称或业务员进行搜索';

@@ -1,7 +1,7 @@
 import { VJObjectUtil } from '@/basis/utils';
 import type { BuildCell } from '@/basis/ui/grid';
 import { BAD_COLOR, GOOD_COLOR } from '@/core/widgets/base_view';
-import { col, type BoardColumn } from '@/pages/xsphb/board/state';
+import { col, type BoardColumn } from '@/core/report/board/state';
 import { h } from 'vue';
 
 import { KhglRoute } from '../names';

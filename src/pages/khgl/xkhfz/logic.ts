@@ -1,6 +1,6 @@
 import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { textOf } from '@/pages/xsphb/board/state';
+import { textOf } from '@/core/report/board/state';
 import { XkhfzRoute, xkhfzBoard } from './boards';
 import { XkhfzState } from './state';
 

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, textOf } from '@/pages/xsphb/board/state';
+import { BoardState, textOf } from '@/core/report/board/state';
 import type { XkhfzBoard } from './boards';
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(textOf) : []);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MASKED_COLUMN } from '@/core/extension/system_extension';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { TaskBaseState } from '../base_state';
 import { RATE_AMBER, RATE_GREEN, RATE_RED, taskCellText } from '../cells';
 import { JERW_TREE, SLRW_TREE } from '../tree';

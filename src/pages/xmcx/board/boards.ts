@@ -1,4 +1,4 @@
-import { col, type BoardColumn } from '@/pages/xsphb/board/state';
+import { col, type BoardColumn } from '@/core/report/board/state';
 import { PROJECT_RANKING_ROUTES, XmcxRoute } from '../names';
 
 export { PROJECT_RANKING_ROUTES, XmcxRoute };

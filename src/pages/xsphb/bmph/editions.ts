@@ -1,6 +1,6 @@
 import type { Edition } from '@/core/route/tables';
-import type { PercentRule } from '../board/percent';
-import { col, type BoardColumn } from '../board/state';
+import type { PercentRule } from '@/core/report/board/percent';
+import { col, type BoardColumn } from '@/core/report/board/state';
 
 export const BMPH_PROCEDURE = 'PRO_APP_SQ_GSNAMEPH';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '@/core/registry';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, useDemoServer } from '../board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { XsrwPhbLogic } from '../home/logic';
 import { RankingRoute } from '../names';
 import { bmphLevel } from './editions';

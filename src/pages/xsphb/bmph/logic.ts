@@ -1,6 +1,6 @@
 import type { Row } from '@/core/http/api_service';
 import { EDITION_SCOPE, registry } from '@/core/registry';
-import { OneShotBoardLogic } from '../board/logic';
+import { OneShotBoardLogic } from '@/core/report/board/logic';
 import { RankingRoute } from '../names';
 import { BMPH_PROCEDURE, LAST_LEVEL } from './editions';
 import { PrivateState } from './state';

@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { BMPH_EDITIONS, bmphColumns, bmphLevel, bmphTitle, type BmphEdition, type BmphLevel } from './editions';
 
 /** One level of the department board; every level is a page with a state of its own. */

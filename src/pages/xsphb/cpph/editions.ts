@@ -1,9 +1,9 @@
 import type { SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
 import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
-import { equalsCondition, orderClause } from '../board/clause';
-import type { PercentRule } from '../board/percent';
-import { col, type BoardColumn, type ColumnMasks } from '../board/state';
+import { equalsCondition, orderClause } from '@/core/report/board/clause';
+import type { PercentRule } from '@/core/report/board/percent';
+import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
 import { RankingRoute } from '../names';
 import type { CpphState } from './state';
 

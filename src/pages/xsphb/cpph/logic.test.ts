@@ -3,7 +3,7 @@ import { MASKED_COLUMN } from '@/core/extension/system_extension';
 import { navStack } from '@/core/route/nav_stack';
 import { registry } from '@/core/registry';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '../board/test_env';
+import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { CpphLogic } from './logic';
 import { CpphSpmxLogic } from './spmx/logic';

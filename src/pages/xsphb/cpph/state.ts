@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { CPPH_EDITIONS, CPPH_WIDTHS, type CpphEdition } from './editions';
 
 export class CpphState extends BoardState {

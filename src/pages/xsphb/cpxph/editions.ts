@@ -1,7 +1,7 @@
 import type { ApiXmlService, Row, SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
-import type { PercentRule } from '../board/percent';
-import { col, type BoardColumn } from '../board/state';
+import type { PercentRule } from '@/core/report/board/percent';
+import { col, type BoardColumn } from '@/core/report/board/state';
 
 export const CPXPH_TITLE = '产品线排行榜';
 

@@ -1,4 +1,4 @@
-import { BoardState } from '../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { CPXPH_EDITIONS, type CpxphEdition } from './editions';
 
 /** Sales by product line; SX by war zone and product line. */

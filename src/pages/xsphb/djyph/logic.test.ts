@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VJDateUtil } from '@/basis/utils';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, useDemoServer } from '../board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { DjyphLogic } from './logic';
 

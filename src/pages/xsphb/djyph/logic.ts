@@ -1,5 +1,5 @@
 import type { Row } from '@/core/http/api_service';
-import { OneShotBoardLogic } from '../board/logic';
+import { OneShotBoardLogic } from '@/core/report/board/logic';
 import { DjyphState } from './state';
 
 /** The coaches by sales against their targets, in one answer; the rows lead nowhere. */

@@ -1,4 +1,4 @@
-import { BoardState, col } from '../board/state';
+import { BoardState, col } from '@/core/report/board/state';
 
 /** Only HA users pick dates up to the end of the year here. */
 const WHOLE_YEAR_SYMS = '1';

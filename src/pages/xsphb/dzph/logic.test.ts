@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { CROSS_YEAR_MESSAGE } from '../board/logic';
-import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '../board/test_env';
+import { CROSS_YEAR_MESSAGE } from '@/core/report/board/logic';
+import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { DzphLogic } from './logic';
 

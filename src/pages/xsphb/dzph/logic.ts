@@ -1,8 +1,8 @@
 import type { Refresh, RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { chooseReport, PagedBoardLogic } from '../board/logic';
-import { boardEdition } from '../board/edition';
-import { textOf } from '../board/state';
+import { chooseReport, PagedBoardLogic } from '@/core/report/board/logic';
+import { boardEdition } from '@/core/report/board/edition';
+import { textOf } from '@/core/report/board/state';
 import { RankingRoute } from '../names';
 import { DZPH_EDITIONS, DZPH_PROCEDURES, DZPH_SERIES_PROCEDURE, DZPH_TARGETS } from './editions';
 import { DzphState } from './state';

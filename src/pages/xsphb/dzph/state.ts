@@ -1,6 +1,6 @@
 import type { RouteArgs } from '@/core/base';
-import type { PercentRule } from '../board/percent';
-import { BoardState } from '../board/state';
+import type { PercentRule } from '@/core/report/board/percent';
+import { BoardState } from '@/core/report/board/state';
 import { DZPH_EDITIONS, DZPH_TITLE, dzphType, type DzphEdition, type DzphType } from './editions';
 
 export class DzphState extends BoardState {

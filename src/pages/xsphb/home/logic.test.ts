@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv } from '../board/test_env';
+import { startBoardEnv } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { XsrwPhbLogic } from './logic';
 

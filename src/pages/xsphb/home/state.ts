@@ -1,6 +1,6 @@
 import type { RouteInfo } from '@/core/constant/route_info';
 import { RouteManager } from '@/core/route/route_manager';
-import { BoardState } from '../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { PHB_EDITIONS, type PhbEdition } from './editions';
 
 /** The ranking home: the boards of the edition the user may open, and the default filters they receive. */

@@ -1,8 +1,8 @@
 import type { SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
 import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
-import type { PercentRule } from '../board/percent';
-import { col, type BoardColumn, type ColumnMasks } from '../board/state';
+import type { PercentRule } from '@/core/report/board/percent';
+import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
 import type { MdphState } from './state';
 
 export interface MdphEdition {

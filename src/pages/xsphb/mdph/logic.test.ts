@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MASKED_COLUMN } from '@/core/extension/system_extension';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '../board/test_env';
+import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { MdphLogic } from './logic';
 

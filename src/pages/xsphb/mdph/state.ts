@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState, type BoardColumn } from '../board/state';
+import { BoardState, type BoardColumn } from '@/core/report/board/state';
 import { AREA_HEAD_COLUMN, MDPH_EDITIONS, type MdphEdition } from './editions';
 
 export class MdphState extends BoardState {

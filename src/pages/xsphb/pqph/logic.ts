@@ -1,6 +1,6 @@
 import { Refresh } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { PagedBoardLogic } from '../board/logic';
+import { PagedBoardLogic } from '@/core/report/board/logic';
 import { RankingRoute } from '../names';
 import { PqphState } from './state';
 

@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { PQPH_EDITIONS, type PqphEdition, type PqphMode } from './editions';
 
 /** War zones (GD) or districts (HA, SD, SX) against their targets. */

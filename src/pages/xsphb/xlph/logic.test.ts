@@ -5,7 +5,7 @@ import { navStack } from '@/core/route/nav_stack';
 import { registry } from '@/core/registry';
 import { SPUtils } from '@/core/utils/sp_utils';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, useDemoServer, type BoardEnvOptions } from '../board/test_env';
+import { startBoardEnv, useDemoServer, type BoardEnvOptions } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { SERIES_TAB_LOGICS, XlphbLogic, type SeriesTabLogic } from './logic';
 import { seriesTabIndex, XLPH_PROCEDURE } from './tabs';

@@ -1,7 +1,7 @@
 import { BaseController, type RouteArgs } from '@/core/base';
 import type { Row, SoapValue } from '@/core/http/api_service';
 import { registry } from '@/core/registry';
-import { OneShotBoardLogic } from '../board/logic';
+import { OneShotBoardLogic } from '@/core/report/board/logic';
 import { RankingRoute } from '../names';
 import { XlphbState } from './state';
 import { XlphTabState } from './tab/state';

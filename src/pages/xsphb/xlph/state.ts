@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { SERIES_TABS, seriesTabIndex } from './tabs';
 
 /** The series board: the shared filters, the tab shown and the tabs whose rows are out of date. */

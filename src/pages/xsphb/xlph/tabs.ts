@@ -1,5 +1,5 @@
 import type { Edition } from '@/core/route/tables';
-import { col, type BoardColumn, type ColumnMasks } from '../board/state';
+import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
 
 export const XLPH_TITLE = '系列排行榜';
 export const XLPH_PROCEDURE = 'Pro_APP_SQ_XL_CPYWYKHPH';

@@ -1,7 +1,7 @@
 import type { Edition } from '@/core/route/tables';
 import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
-import type { PercentRule } from '../board/percent';
-import { col, type BoardColumn } from '../board/state';
+import type { PercentRule } from '@/core/report/board/percent';
+import { col, type BoardColumn } from '@/core/report/board/state';
 import { RankingRoute } from '../names';
 import type { TotalColumn } from './totals';
 

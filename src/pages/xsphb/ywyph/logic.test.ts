@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '../board/test_env';
+import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { YwyphLogic } from './logic';
 

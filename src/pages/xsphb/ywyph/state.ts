@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { YWYPH_EDITIONS, YWYPH_SERIES_TITLE, YWYPH_TITLE, type YwyphEdition } from './editions';
 
 export class YwyphState extends BoardState {

@@ -2,8 +2,8 @@ import { StringCalculateExt } from '@/basis/utils';
 import { decimalText, sumColumns } from '@/core/base';
 import type { Row, SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
-import type { PercentRule } from '../board/percent';
-import { col, type BoardColumn } from '../board/state';
+import type { PercentRule } from '@/core/report/board/percent';
+import { col, type BoardColumn } from '@/core/report/board/state';
 import { RankingRoute } from '../names';
 
 export const ZQPH_TITLE = '战区排行榜';

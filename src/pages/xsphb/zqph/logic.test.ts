@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { percentColumns } from '../board/percent';
-import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '../board/test_env';
+import { percentColumns } from '@/core/report/board/percent';
+import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { zoneTotals, zoneType } from './editions';
 import { PqphLogic } from './logic';

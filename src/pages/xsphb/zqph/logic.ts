@@ -1,5 +1,5 @@
 import type { Row } from '@/core/http/api_service';
-import { PagedBoardLogic } from '../board/logic';
+import { PagedBoardLogic } from '@/core/report/board/logic';
 import { ZQPH_PROCEDURES, zqphValues } from './editions';
 import { PqphState } from './state';
 

@@ -1,7 +1,7 @@
 import { computed, type ComputedRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState } from '../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { ZQPH_EDITIONS, zoneTotals, zoneType, type ZoneType, type ZqphEdition } from './editions';
 
 /** The war-zone board of HA, SD and SX. */

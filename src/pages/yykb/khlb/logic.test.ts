@@ -3,7 +3,7 @@ import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { startTestEnv, until } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { useDemoServer } from '@/pages/xsphb/board/test_env';
+import { useDemoServer } from '@/core/report/board/test_env';
 import { YykbRoute } from '../names';
 import { CUSTOMER_DETAIL_ROUTE, KhlbLogic } from './logic';
 

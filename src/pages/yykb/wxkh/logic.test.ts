@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestEnv } from '@/core/base/test_env';
-import { useDemoServer } from '@/pages/xsphb/board/test_env';
+import { useDemoServer } from '@/core/report/board/test_env';
 import { YykbRoute } from '../names';
 import { WxkhLogic } from './logic';
 

@@ -4,7 +4,7 @@ import { totalRow } from '@/core/base/total_row';
 import { navStack } from '@/core/route/nav_stack';
 import * as log from '@/core/utils/log_utils';
 import { until } from '@/core/base/test_env';
-import { startBoardEnv, useDemoServer } from '@/pages/xsphb/board/test_env';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 import { ZqfxRoute } from '../names';
 import { AGEING_BUCKETS, ageingDates, bucketFromColumn, bucketIndexOf, bucketValue } from './buckets';
 import { ageingCells, OVERDUE_COLOR } from './cells';

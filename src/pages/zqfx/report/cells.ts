@@ -1,6 +1,6 @@
 import { h } from 'vue';
 import { VJDataGridCell, type BuildCell } from '@/basis/ui/grid';
-import { percentCells, percentColumns } from '@/pages/xsphb/board/percent';
+import { percentCells, percentColumns } from '@/core/report/board/percent';
 import type { AgeingReport } from './reports';
 
 export const OVERDUE_COLOR = 0xfffb5240;

@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
 import { StringCalculateExt, plainDecimal } from '@/basis/utils';
 import type { TotalName } from '@/core/base/total_row';
-import { col, type BoardColumn } from '@/pages/xsphb/board/state';
-import type { PercentRule } from '@/pages/xsphb/board/percent';
+import { col, type BoardColumn } from '@/core/report/board/state';
+import type { PercentRule } from '@/core/report/board/percent';
 import { ZqfxRoute } from '../names';
 
 /** What an ageing report sends, in order. */

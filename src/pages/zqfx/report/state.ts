@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/pages/xsphb/board/state';
+import { BoardState } from '@/core/report/board/state';
 import { AGEING_BUCKETS, bucketIndexOf, NO_BUCKET } from './buckets';
 import { ageingTitle, type AgeingReport } from './reports';
 

@@ -1,6 +1,6 @@
 import { VJDateUtil } from '@/basis/utils';
 import type { Row } from '@/core/http/api_service';
-import { OneShotBoardLogic } from '@/pages/xsphb/board/logic';
+import { OneShotBoardLogic } from '@/core/report/board/logic';
 import { DxgkxqState } from './state';
 
 export const UNSOLD_PROC = 'PRO_APP_SQ_GROUPSNAME_SPMX';

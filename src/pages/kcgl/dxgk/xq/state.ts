@@ -1,4 +1,4 @@
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 import { stockMasks } from '../../grid';
 
 /** A product line's batches that did not sell in the 30 days ending on `date2`. */

@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 import { stockMasks } from '../../grid';
 
 /** HA: one batch's stock by area head and stock type, for the expiry window it came from. */

@@ -1,5 +1,5 @@
 import type { Row } from '@/core/http/api_service';
-import { OneShotBoardLogic } from '@/pages/xsphb/board/logic';
+import { OneShotBoardLogic } from '@/core/report/board/logic';
 import { ZypzxqState } from './state';
 
 /** The batches of the product named by the tapped row, in the list's series; no dates. */

@@ -1,4 +1,4 @@
-import { BoardState, col } from '@/pages/xsphb/board/state';
+import { BoardState, col } from '@/core/report/board/state';
 
 /** One product's batches in stock. */
 export class ZypzxqState extends BoardState {

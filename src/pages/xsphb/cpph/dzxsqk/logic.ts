@@ -1,5 +1,5 @@
 import type { Row } from '@/core/http/api_service';
-import { OneShotBoardLogic } from '../../board/logic';
+import { OneShotBoardLogic } from '@/core/report/board/logic';
 import { RankingRoute } from '../../names';
 import { DZXSQK_PROCEDURE } from './editions';
 import { CpphDzxsqkState } from './state';

@@ -1,4 +1,4 @@
-import { BoardState, col } from '../../board/state';
+import { BoardState, col } from '@/core/report/board/state';
 import { AREA_HEAD_LEVEL, DZXSQK_MASKS } from './editions';
 
 export class CpphDzxsqkState extends BoardState {

@@ -1,5 +1,5 @@
 import type { Edition } from '@/core/route/tables';
-import { col, type BoardColumn, type ColumnMasks } from '../../board/state';
+import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
 
 /** One list of the tabbed detail. */
 export interface SpmxTab {

@@ -1,7 +1,7 @@
 import type { Row } from '@/core/http/api_service';
 import { EDITION_SCOPE, registry } from '@/core/registry';
 import type { Edition } from '@/core/route/tables';
-import { chooseReport, OneShotBoardLogic } from '../../board/logic';
+import { chooseReport, OneShotBoardLogic } from '@/core/report/board/logic';
 import { RankingRoute } from '../../names';
 import { HA_CUSTOMER_LISTS, SPMX_EDITIONS } from './editions';
 import { CpphSpmxState } from './state';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { RouteArgs } from '@/core/base';
-import { BoardState, textOf } from '../../board/state';
+import { BoardState, textOf } from '@/core/report/board/state';
 import { GD_COLUMNS, GD_MASKS, SPMX_EDITIONS, type SpmxEdition, type SpmxTab } from './editions';
 
 export class CpphSpmxState extends BoardState {

@@ -1,5 +1,5 @@
 import type { Edition } from '@/core/route/tables';
-import { col, type BoardColumn, type ColumnMasks } from '../../board/state';
+import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
 
 export const MDPHXQ_TITLE = '商品销售明细';
 export const MDPHXQ_PROCEDURE = 'PRO_APP_SQ_MDPHB_spmx';

@@ -1,6 +1,6 @@
 import type { Row, SoapValue } from '@/core/http/api_service';
-import { inCondition } from '../../board/clause';
-import { PagedBoardLogic } from '../../board/logic';
+import { inCondition } from '@/core/report/board/clause';
+import { PagedBoardLogic } from '@/core/report/board/logic';
 import { MDPHXQ_PROCEDURE } from './editions';
 import { MdspxsmxState } from './state';
 

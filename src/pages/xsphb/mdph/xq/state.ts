@@ -1,4 +1,4 @@
-import { BoardState } from '../../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { MDPHXQ_EDITIONS } from './editions';
 
 /** The products one customer bought; everything it needs comes from the arguments. */

@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '../../board/state';
+import { BoardState } from '@/core/report/board/state';
 import type { SeriesTab } from '../tabs';
 
 /** One tab of the series board; its filters are the board's, its keyword its own. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MASKED_COLUMN } from '@/core/extension/system_extension';
 import type { Edition } from '@/core/route/tables';
-import { startBoardEnv, useDemoServer, type BoardEnvOptions } from '../../board/test_env';
+import { startBoardEnv, useDemoServer, type BoardEnvOptions } from '@/core/report/board/test_env';
 import { RankingRoute } from '../../names';
 import { XLXSQK_PROCEDURE } from './editions';
 import { XlphbXlxsqkLogic } from './logic';

@@ -1,5 +1,5 @@
 import type { Row, SoapValue } from '@/core/http/api_service';
-import { OneShotBoardLogic } from '../../board/logic';
+import { OneShotBoardLogic } from '@/core/report/board/logic';
 import { XLXSQK_OPEN_LEVEL, XLXSQK_PROCEDURE } from './editions';
 import { XlphbXlxsqkState } from './state';
 

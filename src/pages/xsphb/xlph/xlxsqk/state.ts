@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '../../board/state';
+import { BoardState } from '@/core/report/board/state';
 import { XLXSQK_COLUMNS, XLXSQK_MASKS } from './editions';
 
 export class XlphbXlxsqkState extends BoardState {

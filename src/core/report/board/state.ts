@@ -15,10 +15,9 @@ export type ColumnMasks = Readonly<Record<string, string>>;
 
 export const col = (label: string, key: string): BoardColumn => ({ label, key });
 
-/** The value as a text; absent and null read as empty. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { textOf } from '@/basis/utils/text';
+
+export { textOf };
 
 /**
  * The state every ranking board shares: its columns with their masks, the

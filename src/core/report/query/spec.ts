@@ -1,6 +1,6 @@
 import type { BuildCell } from '@/basis/ui/grid';
 import type { Row, SoapValue } from '@/core/http/api_service';
-import type { BoardColumn, ColumnMasks } from '@/pages/xsphb/board/state';
+import type { BoardColumn, ColumnMasks } from '@/core/report/board/state';
 import type { QueryLogic } from './logic';
 import type { QueryState } from './state';
 

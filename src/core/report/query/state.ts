@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { SERIAL_COLUMN } from '@/basis/ui/grid/constants';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState } from '@/pages/xsphb/board/state';
+import { BoardState } from '@/core/report/board/state';
 import type { QuerySpec } from './spec';
 
 /** A query screen's state: its filters (keyword, tab), and the rows a live search shows. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FaultRule } from '../../../../demo/faults';
-import { CpxphLogic } from '../cpxph/logic';
-import { RankingRoute } from '../names';
-import { startBoardEnv, useDemoServer } from './test_env';
+import type { FaultRule } from '../../../demo/faults';
+import { CpxphLogic } from './cpxph/logic';
+import { RankingRoute } from './names';
+import { startBoardEnv, useDemoServer } from '@/core/report/board/test_env';
 
 const demo = useDemoServer();
 const PROCEDURE = 'PRO_APP_SQ_CPXPHB';

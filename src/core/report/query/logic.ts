@@ -1,7 +1,7 @@
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { CROSS_YEAR_MESSAGE, isCrossYear } from '@/pages/xsphb/board/logic';
+import { CROSS_YEAR_MESSAGE, isCrossYear } from '@/core/report/board/logic';
 import { dynamic, type QuerySpec, type QuerySpecs } from './spec';
 import { APPROVED_MARK } from './approval';
 import { QueryState } from './state';

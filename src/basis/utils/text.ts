@@ -1,0 +1,4 @@
+/** A server or route value as text; absent and null read as "". */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,1 @@
+export { userEdition as boardEdition } from '@/core/route/user_edition';
