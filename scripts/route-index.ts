@@ -118,6 +118,7 @@ interface Module {
   name: string;
   startRoutes?: readonly Entry[];
   universalRoutes?: readonly Entry[];
+  screens?: readonly Entry[];
   editionRoutes?: readonly { name: string; pages: Partial<Record<string, Page>> }[];
 }
 
@@ -178,6 +179,9 @@ export async function buildRouteIndex(): Promise<string> {
   try {
     const { APP_MODULES } = (await server.ssrLoadModule('/src/app/modules.ts')) as { APP_MODULES: readonly Module[] };
     const { allRoutesList } = (await server.ssrLoadModule('/src/core/constant/route_info.ts')) as { allRoutesList: readonly { title: string; route: string }[] };
+    // A shell names its tab pages by route name; their modules provide them, as at the start of the app.
+    const { provideScreens } = (await server.ssrLoadModule('/src/core/route/screens.ts')) as { provideScreens: (entries: readonly Entry[]) => void };
+    for (const m of APP_MODULES) provideScreens([...(m.startRoutes ?? []), ...(m.universalRoutes ?? []), ...(m.screens ?? [])]);
     const menuTitles = new Map<string, string>();
     for (const r of allRoutesList) if (!menuTitles.has(r.route)) menuTitles.set(r.route, r.title);
 

@@ -14,9 +14,11 @@ import { ageingModule } from '@/pages/zqfx/routes';
 import { visitModule } from '@/pages/djgl/routes';
 import { workSummaryModule } from '@/pages/djgl/summary_routes';
 import { caseSharingModule } from '@/pages/djgl/case_routes';
+import { dailyManagementModule } from '@/pages/rcgl/routes';
 import { sprwModule } from '@/pages/sprw/routes';
 import { cplbModule } from '@/pages/cplb/routes';
 import { promotionModule } from '@/pages/yxcx/routes';
+import { promotionCalendarModule } from '@/pages/cxgl/routes';
 import { noticeModule } from '@/pages/notice/routes';
 import { usageModule } from '@/pages/sytj/routes';
 import { kaModule } from '@/pages/ka/routes';
@@ -41,9 +43,11 @@ export const SCREEN_MODULES: readonly AppModule[] = Object.freeze([
   ageingModule,
   workSummaryModule,
   caseSharingModule,
+  dailyManagementModule,
   sprwModule,
   cplbModule,
   promotionModule,
+  promotionCalendarModule,
   kaModule,
   noticeModule,
   usageModule,

@@ -20,6 +20,17 @@ export interface AppModule {
    * route instead (a deep link or a reload of a page whose services are gone).
    */
   readonly restartsAt?: (hash: string, isKnown: (name: string) => boolean) => boolean;
+  /**
+   * Screens other modules show by route name without a route of their own
+   * here (a tab of the shell). Every start and universal route is such a
+   * screen too.
+   */
+  readonly screens?: readonly RouteEntry[];
   /** Runs once, when the app is composed. */
   readonly setup?: () => void;
+}
+
+/** A module of the road into the app: its routes open before login and stay in the universal table after it. */
+export function startModule(name: string, routes: readonly RouteEntry[], more: Omit<AppModule, 'name'> = {}): AppModule {
+  return { name, startRoutes: routes, universalRoutes: routes, ...more };
 }

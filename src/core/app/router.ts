@@ -3,6 +3,7 @@ import { harnessRoutes } from '@/harness';
 import { navStack } from '@/core/route/nav_stack';
 import { hasRoute, setBaseRoutes, type RouteEntry } from '@/core/route/route_table';
 import { addEditionRoutes, addUniversalRoutes, composeLater } from '@/core/route/tables';
+import { provideScreens } from '@/core/route/screens';
 import { handleOverlayBack } from '@/basis/ui/overlay';
 import { setNavigationBack } from '@/basis/ui/navigation_bar/back';
 import type { AppModule } from './app_module';
@@ -19,6 +20,7 @@ function addModules(modules: readonly AppModule[]): void {
   if (composed.has(modules)) return;
   composed.add(modules);
   for (const m of modules) {
+    provideScreens([...(m.startRoutes ?? []), ...(m.universalRoutes ?? []), ...(m.screens ?? [])]);
     if (m.universalRoutes?.length) addUniversalRoutes([...m.universalRoutes]);
     if (m.editionRoutes?.length) addEditionRoutes([...m.editionRoutes]);
   }

@@ -1,6 +1,6 @@
 import type { AppModule } from '@/core/app/app_module';
 
-/** Case sharing, the work-plan summaries and the daily-management menu with its statistics. */
+/** Case sharing and the work-plan summaries. */
 export const caseSharingModule: AppModule = {
   name: 'caseSharing',
   universalRoutes: [
@@ -8,7 +8,5 @@ export const caseSharingModule: AppModule = {
     { name: '/djhz/alfx/mx', page: () => import('./alfx/edit/view.vue') },
     { name: '/djhz/gzjhzjlb', page: () => import('./gzjhzjlb/view.vue') },
     { name: '/djhz/gzjhzjlb/mx', page: () => import('./gzjhzjmx/view.vue') },
-    { name: '/rcgl', page: () => import('@/pages/rcgl/view.vue') },
-    { name: '/rcgl/rcbfcx', page: () => import('@/pages/rcgl/cx/view.vue') },
   ],
 };

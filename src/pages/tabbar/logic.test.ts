@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { startTestEnv, type TestEnv } from '@/core/base/test_env';
 import { registry } from '@/core/registry';
 import { TabbarLogic, unreadBadge } from './logic';
-import { NoticeListLogicKey } from './notice_key';
+import { NoticeListLogicKey } from '@/core/shell/notice_key';
 
 let env: TestEnv;
 

@@ -3,7 +3,7 @@ import { VJStatusBarUtil } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { registry } from '@/core/registry';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
-import { NoticeListLogicKey } from './notice_key';
+import { NoticeListLogicKey } from '@/core/shell/notice_key';
 import { TabbarState, type TabId } from './state';
 
 export interface TabItem {

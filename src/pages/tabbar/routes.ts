@@ -1,26 +1,28 @@
 import type { RouteEntry } from '@/core/route/route_table';
 import { routeTablesReady } from '@/core/route/tables';
+import { loadScreens, screenPage } from '@/core/route/screens';
 import type { AppModule } from '@/core/app/app_module';
+import { AIHELP_SCREEN } from '@/pages/aihelp/names';
+import { HOME_ROUTE } from '@/pages/home/names';
+import { MINE_ROUTE } from '@/pages/mine/names';
+import { NoticeRoute } from '@/pages/notice/names';
+import { TABBAR_ROUTE } from './names';
 
-export const TABBAR_ROUTE = '/tabbar';
+/** The tab pages the shell shows; the notice list's module loads with the screen modules. */
+const START_TABS = [HOME_ROUTE, MINE_ROUTE, AIHELP_SCREEN];
 
-/** The shell after login, its two child pages, and the account screens reached from "我的". */
+/** The shell after login and its two child pages. */
 export const SHELL_ROUTES: readonly RouteEntry[] = Object.freeze([
   {
     name: TABBAR_ROUTE,
-    // The home start-up installs every module's routes: the shell opens once they are all in.
-    page: () => Promise.all([import('./view.vue'), routeTablesReady()]).then(([view]) => view),
+    // The home start-up installs every module's routes: the shell opens once they are all in, with its tab pages.
+    page: () =>
+      Promise.all([import('./view.vue'), loadScreens(START_TABS), routeTablesReady().then(() => loadScreens([NoticeRoute.list]))]).then(([view]) => view),
     children: [
-      { name: '/home', page: () => import('@/pages/home/view.vue') },
-      { name: '/mine', page: () => import('@/pages/mine/view.vue') },
+      { name: HOME_ROUTE, page: screenPage(HOME_ROUTE) },
+      { name: MINE_ROUTE, page: screenPage(MINE_ROUTE) },
     ],
   },
-  { name: '/mine', page: () => import('@/pages/mine/view.vue') },
-  { name: '/otherset', page: () => import('@/pages/setting/view.vue') },
-  { name: '/xgmm', page: () => import('@/pages/xgmm/view.vue') },
-  { name: '/xgztdx', page: () => import('@/pages/xgztdx/view.vue') },
-  { name: '/rjxx', page: () => import('@/pages/rjxx/view.vue') },
-  { name: '/sxsh', page: () => import('@/pages/sxsh/view.vue') },
 ]);
 
 /** The shell: login and the waiting screen open it before the home start-up installs the tables. */
@@ -28,7 +30,4 @@ export const shellModule: AppModule = {
   name: 'shell',
   startRoutes: SHELL_ROUTES,
   universalRoutes: SHELL_ROUTES,
-  setup() {
-    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-  },
 };

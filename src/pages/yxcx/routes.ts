@@ -5,7 +5,7 @@ import { PromotionRoute } from './names';
 /** The person picker's controller, registered for the opening it serves (released when it is popped); its code comes with the picker. */
 export const bindPersonPicker = lazyBinding(() => import('./ryxz/logic').then((m) => m.YxcxryxzLogic));
 
-/** Marketing promotions: the activity list, creation, the person picker, the detail and its stages; the promotion calendar and its tracking detail. */
+/** Marketing promotions: the activity list, creation, the person picker, the detail and its stages. */
 export const promotionModule: AppModule = {
   name: 'promotions',
   universalRoutes: [
@@ -16,7 +16,5 @@ export const promotionModule: AppModule = {
     { name: PromotionRoute.kickOff, page: () => import('./qdh/view.vue') },
     { name: PromotionRoute.sales, page: () => import('./hdxs/view.vue') },
     { name: PromotionRoute.summary, page: () => import('./hdzj/view.vue') },
-    { name: PromotionRoute.calendar, page: () => import('@/pages/cxgl/view.vue') },
-    { name: PromotionRoute.tracking, page: () => import('@/pages/cxgl/xq/view.vue') },
   ],
 };

@@ -1,0 +1,39 @@
+import { defineAsyncComponent, type Component } from 'vue';
+import type { RouteEntry } from './route_table';
+
+type Page = RouteEntry['page'];
+
+/**
+ * Screens by route name, as their own modules declare them: another module's
+ * table or shell names a screen by its route name only, and the page code
+ * still comes in the screen's own chunk.
+ */
+const screens = new Map<string, Page>();
+const loaded = new Map<string, Component>();
+
+/** The first module to name a screen keeps it. */
+export function provideScreens(entries: readonly Pick<RouteEntry, 'name' | 'page'>[]): void {
+  for (const e of entries) if (!screens.has(e.name)) screens.set(e.name, e.page);
+}
+
+/** A page loader for the screen of `name`, looked up when it runs (the module naming it may load later). */
+export function screenPage(name: string): Page {
+  return async () => {
+    const page = screens.get(name);
+    if (!page) throw new Error(`no screen is named "${name}"`);
+    const module = await page();
+    const component = 'default' in module ? (module.default as Component) : module;
+    loaded.set(name, component);
+    return component;
+  };
+}
+
+/** Loads the screens of `names`, so `screenComponent` hands them out at once. */
+export function loadScreens(names: readonly string[]): Promise<unknown> {
+  return Promise.all(names.map((name) => screenPage(name)()));
+}
+
+/** The screen of `name` as a component: the loaded one, or one that loads it when first shown. */
+export function screenComponent(name: string): Component {
+  return loaded.get(name) ?? defineAsyncComponent(screenPage(name));
+}

@@ -1,0 +1,2 @@
+/** The home tab of the shell. */
+export const HOME_ROUTE = '/home';

@@ -1,0 +1,2 @@
+/** The login screen. */
+export const LOGIN_ROUTE = '/login';

@@ -1,0 +1,2 @@
+/** The registration screen. */
+export const REGISTER_ROUTE = '/register';

@@ -1,0 +1,2 @@
+/** The code scanner. */
+export const SCAN_ROUTE = '/csan';

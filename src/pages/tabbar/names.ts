@@ -1,0 +1,2 @@
+/** The shell after login. */
+export const TABBAR_ROUTE = '/tabbar';
