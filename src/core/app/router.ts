@@ -55,6 +55,7 @@ export function createAppRouter(modules: readonly AppModule[], later?: () => Pro
     routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
   });
   navStack.attach(router);
+  if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
   setNavigationBack(() => navStack.pop());
   // An open dialog or sheet takes the back key first. The platform layer loads after the first screen.
   void import('@/platform/app').then(({ onBackButton }) =>

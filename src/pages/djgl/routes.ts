@@ -24,7 +24,4 @@ export const VISIT_ROUTES: RouteEntry[] = [
 export const visitModule: AppModule = {
   name: 'djgl',
   universalRoutes: VISIT_ROUTES,
-  setup() {
-    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-  },
 };

@@ -26,7 +26,4 @@ export const KCGL_ROUTES: readonly EditionRoute[] = Object.freeze([
 export const kcglModule: AppModule = {
   name: 'kcgl',
   editionRoutes: KCGL_ROUTES,
-  setup() {
-    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-  },
 };

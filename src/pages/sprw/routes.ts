@@ -24,7 +24,4 @@ export const sprwModule: AppModule = {
     { name: SprwRoute.slrwZqrw, page: zqrw },
     { name: SprwRoute.slrwSpxq, page: spxq },
   ],
-  setup() {
-    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-  },
 };

@@ -33,7 +33,4 @@ export const RANKING_ROUTES: readonly EditionRoute[] = Object.freeze([
 export const rankingModule: AppModule = {
   name: 'xsphb',
   editionRoutes: RANKING_ROUTES,
-  setup() {
-    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-  },
 };

@@ -13,7 +13,4 @@ export const XSRW_ROUTES: readonly EditionRoute[] = Object.freeze([{ name: XsrwR
 export const xsrwModule: AppModule = {
   name: 'xsrw',
   editionRoutes: XSRW_ROUTES,
-  setup() {
-    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-  },
 };

@@ -18,7 +18,4 @@ export const dashboardModule: AppModule = {
   name: 'yykb',
   editionRoutes: DASHBOARD_ROUTES,
   universalRoutes: [{ name: YykbRoute.categoryRanking, page: () => import('./khflph/view.vue') }],
-  setup() {
-    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-  },
 };

@@ -1,4 +1,4 @@
-import { doubleText } from '../ext/double_text';
+import { doubleText } from '@/core/location/double_text';
 import type { DWModel } from '../xsbf/model';
 import { CoordinateConverter } from './coordinate_converter';
 

@@ -12,7 +12,7 @@ import { translateDaily } from '../ext/translate_daily';
 import { VisitRoute } from '../names';
 import { pickCustomer, pickOneProduct } from '../pickers';
 import { amountValue, coachingAmount, compareDateTime, formatDateTime, mergeProducts, productText, type Row } from './calc';
-import { LocationService, type ConfirmedPlace } from './location_service';
+import { LocationService, type ConfirmedPlace } from '@/core/location/location_service';
 import { DWModel } from './model';
 import { OTHER_PURPOSE, PrivateState, VisitMode } from './state';
 

@@ -1,4 +1,4 @@
-import { doubleText } from '../ext/double_text';
+import { doubleText } from '@/core/location/double_text';
 
 /** A visit location, all values as text; `jwlx` "0" marks BD-09 coordinates. */
 export interface DWModel {

@@ -9,7 +9,4 @@ const TEST_ROUTES: readonly RouteEntry[] = [{ name: TEST_ROUTE, page: () => impo
 export const testPageModule: AppModule = {
   name: 'test',
   universalRoutes: TEST_ROUTES,
-  setup() {
-    if (import.meta.env.DEV || import.meta.env.VITE_HARNESS === '1') void import('./test_hooks');
-  },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleText } from '../ext/double_text';
+import { doubleText } from './double_text';
 import { GeocoderFormatError, GeocoderResponse, geocoderQuery, geocoderUrl, maskKey, postStr } from './geocoder';
 
 const KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';

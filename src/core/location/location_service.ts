@@ -6,7 +6,7 @@ import { registry } from '@/core/registry';
 import { GeolocatorUtils, LocationPlatformKey } from '@/core/utils/geolocator_utils';
 import { LogE } from '@/core/utils/log_utils';
 import { defaultLocationPlatform, type LocationPlatform } from '@/platform/location';
-import { doubleText } from '../ext/double_text';
+import { doubleText } from './double_text';
 import { GeocoderResponse, geocoderUrl, maskKey } from './geocoder';
 import PlaceConfirm from './PlaceConfirm.vue';
 
