@@ -2,7 +2,7 @@
 // parser ships with the screen that shows it (the privacy dialog is the first screen).
 import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
-import { parseMarkdown } from '../src/pages/wait/agreement/md_tree.ts';
+import { parseMarkdown } from '../src/core/agreement/md_tree.ts';
 
 const TREE = /\.md\?tree$/;
 

@@ -5,6 +5,6 @@ declare module '*.vue' {
   export default component;
 }
 declare module '*.md?tree' {
-  const nodes: import('@/pages/wait/agreement/md_tree').MdNode[];
+  const nodes: import('@/core/agreement/md_tree').MdNode[];
   export default nodes;
 }

@@ -1,9 +1,11 @@
+import { CUSTOMER_SEARCH_ROUTE, PRODUCT_PICKER_ROUTE } from '@/core/route/route_names';
+
 /** Route names of the field-coaching and visit screens. */
 export const VisitRoute = Object.freeze({
   /** The visit form: sign-in, edit, sign-out and view. */
   form: '/djhz/xsfb',
-  customerSearch: '/djhz/xsfb/search',
-  productPicker: '/djhz/xzsp',
+  customerSearch: CUSTOMER_SEARCH_ROUTE,
+  productPicker: PRODUCT_PICKER_ROUTE,
   customerProductPicker: '/djhz/khspxz',
   management: '/djhz/bfgl',
   dailyManagement: '/rcgl/rcbf',

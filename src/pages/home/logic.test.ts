@@ -11,7 +11,7 @@ import { SPUtils } from '@/core/utils/sp_utils';
 import { UpdateUtils } from '@/core/utils/update_utils';
 import { RecordingPushService } from '@/platform/push';
 import { setPackageInfoSource } from '@/platform/app';
-import { HomeLogic, LifecycleListener, readLevel, withKeyAccountKeys } from './logic';
+import { HomeLogic, LifecycleListener, readLevel } from './logic';
 
 const SX_ONLY = '/test/sx-only';
 addEditionRoutes([{ name: SX_ONLY, pages: { SX: async () => ({ render: () => null }) } }]);
@@ -46,15 +46,6 @@ beforeEach(() => {
 });
 
 describe('the permission map', () => {
-  it.each([
-    ['2', '0', '1'],
-    ['1', '1', '0'],
-    ['3', '0', '0'],
-    [undefined, '0', '0'],
-  ])('kaqx %s gives kacd %s and kakhcd %s', (kaqx, kacd, kakhcd) => {
-    expect(withKeyAccountKeys(kaqx === undefined ? {} : { kaqx })).toMatchObject({ kacd, kakhcd });
-  });
-
   it.each([
     [undefined, 0],
     ['-1', -1],

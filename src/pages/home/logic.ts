@@ -12,6 +12,8 @@ import { HomeUserInfoKey, RedDotUtils, type UserInfoHost } from '@/core/utils/re
 import { SPUtils } from '@/core/utils/sp_utils';
 import { SSclEntity } from '@/core/utils/sscl_entity';
 import { UpdateUtils } from '@/core/utils/update_utils';
+import { HomeStartKey } from '@/core/session/home_start';
+import { withKeyAccountKeys } from '@/core/session/key_accounts';
 import { UserDefaultsUtils, type PermissionMap } from '@/core/utils/user_default_utils';
 import { onAppResume, packageInfo } from '@/platform/app';
 import { BannerEntity, JbzlModel } from './entity';
@@ -28,12 +30,6 @@ const WHOLE_NUMBER = /^-?\d+$/;
 
 function text(value: unknown, fallback = ''): string {
   return value === undefined || value === null ? fallback : String(value);
-}
-
-/** "kacd" and "kakhcd" open the two key-account menus; the server only sends the level "kaqx". */
-export function withKeyAccountKeys(map: PermissionMap): PermissionMap {
-  const kaqx = text(map.kaqx);
-  return { ...map, kacd: kaqx === '1' ? '1' : '0', kakhcd: kaqx === '2' ? '1' : '0' };
 }
 
 /** The user level as a whole number; 0 when the row has none. */
@@ -71,9 +67,11 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
 
   constructor() {
     super();
-    // The red-dot refresh finds the home controller under this key.
+    // The red-dot refresh and the test-server switch of "我的" find the home controller under these keys.
     if (registry.isRegistered(HomeUserInfoKey)) registry.delete(HomeUserInfoKey);
     registry.put(HomeUserInfoKey, this.userInfoHost());
+    if (registry.isRegistered(HomeStartKey)) registry.delete(HomeStartKey);
+    registry.put(HomeStartKey, this);
   }
 
   protected createState(): HomeState {

@@ -4,7 +4,7 @@ import { startTestEnv } from '@/core/base/test_env';
 import { RouteCategory } from '@/core/constant/route_info';
 import { navStack } from '@/core/route/nav_stack';
 import { RouteManager } from '@/core/route/route_manager';
-import { withKeyAccountKeys } from '@/pages/home/logic';
+import { withKeyAccountKeys } from '@/core/session/key_accounts';
 import { QueryLogic, registerQuerySpecs } from '@/core/report/query/logic';
 import { customerCount, monthStart, rateLabelCells } from './ka_customer/cells';
 import { customerScope, summarySelection } from './ka_customer/screens';

@@ -3,8 +3,8 @@ import { startDemoServer, DEMO_ACCOUNT, type DemoServer } from '../../../demo/se
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { navStack } from '@/core/route/nav_stack';
 import { AppConfig } from '@/config';
-import { roadEnv, stackNames, until, type RoadEnv } from '@/pages/wait/road_test_env';
-import { COMPANY_LIST_KEY } from './company_store';
+import { roadEnv, stackNames, until, type RoadEnv } from '@/core/session/road_test_env';
+import { COMPANY_LIST_KEY } from '@/core/session/company_store';
 import { LoginLogic1, LoginTexts, SCAN_CONSENT_KEY } from './logic';
 
 const sheet = vi.hoisted(() => ({ pick: undefined as number | undefined, shown: [] as string[][] }));

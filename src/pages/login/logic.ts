@@ -10,19 +10,20 @@ import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
 import { LogW } from '@/core/utils/log_utils';
 import { SPUtils } from '@/core/utils/sp_utils';
 import { appVersion } from '@/platform/app';
-import AgreementViewer from '@/pages/wait/agreement/AgreementViewer.vue';
-import type { AgreementKind } from '@/pages/wait/agreement/agreements';
-import { PageDialogs, type PageDialogHandle } from '@/pages/wait/page_dialogs';
-import { REGISTER_ROUTE, TABBAR_ROUTE } from '@/pages/wait/logic';
-import { COMPANY_FAILED, COMPANY_LOADING, CompanyStore } from './company_store';
-import { NOT_REGISTERED, readLoginFailure } from './login_failure';
+import AgreementViewer from '@/core/agreement/AgreementViewer.vue';
+import type { AgreementKind } from '@/core/agreement/agreements';
+import { PageDialogs, type PageDialogHandle } from '@/core/widgets/page_dialogs';
+import { REGISTER_ROUTE } from '@/pages/register/names';
+import { SCAN_ROUTE } from '@/pages/scan/names';
+import { TABBAR_ROUTE } from '@/pages/tabbar/names';
+import { COMPANY_FAILED, COMPANY_LOADING, CompanyStore } from '@/core/session/company_store';
+import { NOT_REGISTERED, readLoginFailure } from '@/core/session/login_failure';
 import { noticePasswordNotKept, noticePasswordNotKeptOnReturn } from './password_notice';
-import { isValidHost, isValidPort, parseServerCode } from './server_code';
+import { isValidHost, isValidPort, parseServerCode } from '@/core/session/server_code';
 import AgreementPrompt from './AgreementPrompt.vue';
 import SettingDialog from './SettingDialog.vue';
 import { LoginState } from './state';
 
-export const SCAN_ROUTE = '/csan';
 export const COMPANY_PROCEDURE = 'PRO_APP_HQGSMC';
 /** Preference: the user allowed scanning with the camera or from pictures. */
 export const SCAN_CONSENT_KEY = 'sp_scan';

@@ -9,14 +9,14 @@ import { LogW } from '@/core/utils/log_utils';
 import { PushUtils } from '@/core/utils/push_utils';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 import { packageInfo, type PackageInfo } from '@/platform/app';
-import { HomeLogic } from '@/pages/home/logic';
+import { HomeStartKey } from '@/core/session/home_start';
+import { LOGIN_ROUTE } from '@/pages/login/names';
 import { MineState } from './state';
 
 export const DEVICE_ID_FAILED = '获取失败';
 const TEST_SHEET_TITLE = '测试功能请勿外泄';
 const LOGOUT_TITLE = '确认退出';
 const LOGOUT_DETAIL = '您确定要退出当前账号吗？';
-const LOGIN_ROUTE = '/login';
 const COPIED_TITLE = '复制成功';
 const COPIED_DETAIL = '设备ID已复制到剪贴板';
 const COPY_FAILED = '复制失败';
@@ -117,6 +117,6 @@ export class MineLogic extends BaseController<MineState> {
     this.showSuccess();
     this.user.overrideUrl = server.url;
     this.user.overridePort = AppConfig.testServerPort;
-    if (registry.isRegistered(HomeLogic)) void registry.find(HomeLogic).loadNet();
+    if (registry.isRegistered(HomeStartKey)) void registry.find(HomeStartKey).loadNet();
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { navStack } from '@/core/route/nav_stack';
-import { roadEnv, stackNames } from '@/pages/wait/road_test_env';
+import { roadEnv, stackNames } from '@/core/session/road_test_env';
 import { NOPER_CLOSE_DELAY_MS, NotPerLogic } from './logic';
 
 async function openNoper(): Promise<NotPerLogic> {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { snackBarSlot } from '@/basis/ui/snackbar/snack_bar_state';
 import { navStack } from '@/core/route/nav_stack';
-import { roadEnv, stackNames, until } from '@/pages/wait/road_test_env';
+import { roadEnv, stackNames, until } from '@/core/session/road_test_env';
 import { RegisterLogic, RegisterTexts, detailsText } from './logic';
 
 let demo: DemoServer;

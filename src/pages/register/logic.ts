@@ -7,7 +7,7 @@ import { WriteRefusal } from '@/core/http/api_service';
 import { errorMessage } from '@/core/http/app_except';
 import { navStack } from '@/core/route/nav_stack';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
-import { LOGIN_ROUTE } from '@/pages/wait/logic';
+import { LOGIN_ROUTE } from '@/pages/login/names';
 import { RegisterState } from './state';
 
 export const RegisterTexts = Object.freeze({

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDemoServer, DEMO_ACCOUNT, type DemoServer } from '../../../demo/server';
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { CONSENT_KEY, START_FAILED_TEXT, WaitLogic, type StartupPorts } from './logic';
-import { roadEnv, stackNames, type RoadEnv } from './road_test_env';
+import { roadEnv, stackNames, type RoadEnv } from '@/core/session/road_test_env';
 
 let demo: DemoServer;
 beforeAll(async () => {

@@ -11,8 +11,11 @@ import { LogE } from '@/core/utils/log_utils';
 import { SPUtils } from '@/core/utils/sp_utils';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 import { exitApp } from '@/platform/app';
-import { NOT_REGISTERED, readLoginFailure } from '@/pages/login/login_failure';
-import AgreementViewer from './agreement/AgreementViewer.vue';
+import { NOT_REGISTERED, readLoginFailure } from '@/core/session/login_failure';
+import AgreementViewer from '@/core/agreement/AgreementViewer.vue';
+import { LOGIN_ROUTE } from '@/pages/login/names';
+import { REGISTER_ROUTE } from '@/pages/register/names';
+import { TABBAR_ROUTE } from '@/pages/tabbar/names';
 import { WaitState } from './state';
 
 /** Preference: the user agreed to the privacy policy. */
@@ -23,10 +26,6 @@ export const CONSENT_REFUSED_TEXT = '您未同意隐私政策，无法使用本�
 export const CONSENT_ASK_AGAIN = '重新查看隐私政策';
 const CONSENT_REFUSE = '不同意';
 const CONSENT_AGREE = '同意';
-
-export const LOGIN_ROUTE = '/login';
-export const REGISTER_ROUTE = '/register';
-export const TABBAR_ROUTE = '/tabbar';
 
 /** What the start-up needs from outside; tests replace them. */
 export interface StartupPorts {

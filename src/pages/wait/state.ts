@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { PageDialogs } from './page_dialogs';
+import { PageDialogs } from '@/core/widgets/page_dialogs';
 
 /**
  * Where the start-up is: working (the loading animation), failed (the retry view), refused (the consent

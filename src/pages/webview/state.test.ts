@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '@/config';
-import { roadEnv } from '@/pages/wait/road_test_env';
+import { roadEnv } from '@/core/session/road_test_env';
 import { WebViewState } from './state';
 import { sandboxFor } from '@/platform/webview';
 

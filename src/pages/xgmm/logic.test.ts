@@ -6,7 +6,7 @@ import { ApiXmlServiceKey } from '@/core/http/api_service';
 import { registry } from '@/core/registry';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
 import { secureStorage } from '@/platform/secure_storage';
-import { CompanyStore } from '@/pages/login/company_store';
+import { CompanyStore } from '@/core/session/company_store';
 import { EMPTY_FIELD, NOT_SAME, WRONG_OLD, XgmmLogic } from './logic';
 
 let demo: DemoServer;

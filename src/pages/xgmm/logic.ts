@@ -6,7 +6,7 @@ import { errorMessage } from '@/core/http/app_except';
 import { registry } from '@/core/registry';
 import { LogW } from '@/core/utils/log_utils';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
-import { CompanyStore } from '@/pages/login/company_store';
+import { CompanyStore } from '@/core/session/company_store';
 import { XgmmState } from './state';
 
 export const EMPTY_FIELD = '请输入密码';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { snackBarSlot } from '@/basis/ui/snackbar/snack_bar_state';
 import { navStack } from '@/core/route/nav_stack';
-import { roadEnv, stackNames, until, type RoadEnv } from '@/pages/wait/road_test_env';
+import { roadEnv, stackNames, until, type RoadEnv } from '@/core/session/road_test_env';
 import { companyOf, YdyLogic, YdyTexts } from './logic';
 
 const dialog = vi.hoisted(() => ({ answer: 1 as number | undefined, titles: [] as string[] }));

@@ -7,8 +7,8 @@ import { VJToast } from '@/basis/ui/toast';
 import { VJStateType } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
-import { parseServerCode } from '@/pages/login/server_code';
-import { SCAN_ROUTE } from '@/pages/login/logic';
+import { parseServerCode } from '@/core/session/server_code';
+import { SCAN_ROUTE } from '@/pages/scan/names';
 import { YdyState } from './state';
 
 export const YdyTexts = Object.freeze({

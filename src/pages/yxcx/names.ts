@@ -1,3 +1,5 @@
+import { PERSON_PICKER_ROUTE } from '@/core/route/route_names';
+
 /** Route names of the promotion screens. */
 export const PromotionRoute = Object.freeze({
   list: '/yxcx',
@@ -6,7 +8,7 @@ export const PromotionRoute = Object.freeze({
   kickOff: '/yxcx/rwjx/qdh',
   sales: '/yxcx/rwjx/hdxs',
   summary: '/yxcx/rwjx/hdzj',
-  personPicker: '/yxcx/ryxz',
+  personPicker: PERSON_PICKER_ROUTE,
   calendar: '/cxgl',
   tracking: '/cxfglxq',
 });

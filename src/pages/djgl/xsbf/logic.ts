@@ -10,7 +10,7 @@ import { LogW } from '@/core/utils/log_utils';
 import type { AttachmentItem } from '@/core/widgets/image_picker';
 import { translateDaily } from '../ext/translate_daily';
 import { VisitRoute } from '../names';
-import { pickCustomer, pickOneProduct } from '../pickers';
+import { pickCustomer, pickOneProduct } from '@/core/pickers';
 import { amountValue, coachingAmount, compareDateTime, formatDateTime, mergeProducts, productText, type Row } from './calc';
 import { LocationService, type ConfirmedPlace } from '@/core/location/location_service';
 import { DWModel } from './model';

@@ -6,7 +6,7 @@ import { RedDotUtils } from '@/core/utils/red_dot_utils';
 import { LogW } from '@/core/utils/log_utils';
 import type { AttachmentItem } from '@/core/widgets/media';
 import { isDone } from '@/pages/yxcx/names';
-import { pickPeople } from '@/pages/yxcx/shared/people';
+import { pickPeople } from '@/core/pickers';
 import { ALL_USERS, NoticeFqtzState, isGroup, type PickRow } from './state';
 import { writeReason } from '@/core/http/api_service';
 

@@ -4,7 +4,7 @@ import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import type { Row } from '@/core/http/api_service';
 import { navStack } from '@/core/route/nav_stack';
-import { pickPeople } from '@/pages/yxcx/shared/people';
+import { pickPeople } from '@/core/pickers';
 import { textOf } from '@/core/report/board/state';
 import { PrivateState } from './state';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { navStack } from '@/core/route/nav_stack';
-import { roadEnv } from '@/pages/wait/road_test_env';
+import { roadEnv } from '@/core/session/road_test_env';
 import AgreementViewer from './AgreementViewer.vue';
 import { AGREEMENTS, type Agreement } from './agreements';
 import { parseMarkdown, type MdNode } from './md_tree';
@@ -77,7 +77,7 @@ describe('AgreementViewer', () => {
       ['yhfwxy', 'yhfwxy.md', '用户服务协议'],
     ] as const) {
       const tree = await AGREEMENTS[kind].load();
-      expect(tree).toEqual(parseMarkdown(readFileSync(join(__dirname, '../../../assets/md', file), 'utf8')));
+      expect(tree).toEqual(parseMarkdown(readFileSync(join(__dirname, '../../assets/md', file), 'utf8')));
       expect(JSON.stringify(tree)).toContain(title);
     }
   });

@@ -1,6 +1,6 @@
 import type { AnyController } from '@/core/base/base_controller';
 import type { Row } from '@/core/http/api_service';
-import { VisitRoute } from './names';
+import { CUSTOMER_SEARCH_ROUTE, PERSON_PICKER_ROUTE, PRODUCT_PICKER_ROUTE } from '@/core/route/route_names';
 
 function isRow(v: unknown): v is Row {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -12,7 +12,7 @@ function isRow(v: unknown): v is Row {
  * carries arguments, which would make it the multiple choice.
  */
 export async function pickOneProduct(opener: AnyController): Promise<Row | undefined> {
-  const result = await opener.pushNewPage(VisitRoute.productPicker);
+  const result = await opener.pushNewPage(PRODUCT_PICKER_ROUTE);
   return isRow(result) ? result : undefined;
 }
 
@@ -20,6 +20,18 @@ export async function pickOneProduct(opener: AnyController): Promise<Row | undef
 export async function pickCustomer(opener: AnyController, showEdit?: boolean): Promise<Row | undefined> {
   const args: Row = { ...opener.state.toJson() };
   if (showEdit !== undefined) args.showEdit = showEdit;
-  const result = await opener.pushNewPage(VisitRoute.customerSearch, { arguments: args });
+  const result = await opener.pushNewPage(CUSTOMER_SEARCH_ROUTE, { arguments: args });
   return isRow(result) ? result : undefined;
+}
+
+/**
+ * Opens the person picker with the current choice marked; the new choice, or
+ * undefined when the user went back.
+ */
+export async function pickPeople(opener: AnyController, type: number, current: readonly Row[], isMut?: boolean): Promise<Row[] | undefined> {
+  const args: Row = { data: current.map((p) => ({ ...p })), type };
+  if (isMut !== undefined) args.isMut = isMut;
+  const result = await opener.pushNewPage(PERSON_PICKER_ROUTE, { arguments: args });
+  if (!isRow(result) || !Array.isArray(result.data)) return undefined;
+  return result.data.filter(isRow);
 }

@@ -1,9 +1,9 @@
+import { WEBVIEW_ROUTE } from '@/core/route/route_names';
 import { RouteMixin } from '@/core/route/route_mixin';
 import PRIVACY_TEXT from '@/assets/md/yszc.md?tree';
 import type { MdNode } from './md_tree';
 
 export const PRIVACY_TITLE = '隐私政策';
-export const WEBVIEW_ROUTE = '/webview';
 
 export type AgreementKind = 'yszc' | 'yhfwxy';
 

@@ -6,7 +6,7 @@ import { handleOverlayBack, pushBackHandler } from '@/basis/ui/overlay';
 import { navStack } from '@/core/route/nav_stack';
 import { STACK_ENTRY } from '@/core/route/route_context';
 import { BACKGROUND_EVENT } from '@/platform/app';
-import { stackNames } from '@/pages/wait/road_test_env';
+import { stackNames } from '@/core/session/road_test_env';
 import { useBackToBackground } from './back_to_background';
 
 const Page = defineComponent({

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { roadEnv, type RoadEnv } from '@/pages/wait/road_test_env';
+import { roadEnv, type RoadEnv } from '@/core/session/road_test_env';
 import { SPUtils } from '@/core/utils/sp_utils';
 import { COMPANY_LIST_KEY, CompanyStore } from './company_store';
 

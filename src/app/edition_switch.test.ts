@@ -13,11 +13,11 @@ import { setPackageInfoSource } from '@/platform/app';
 import { RecordingPushService } from '@/platform/push';
 import { HomeLogic } from '@/pages/home/logic';
 import { MineLogic } from '@/pages/mine/logic';
-import { RankingRoute } from '../../names';
-import { RANKING_ROUTES } from '../../routes';
-import { CpphLogic } from '../logic';
-import { CpphSpmxLogic } from './logic';
-import { SETTLE } from '../../../../../tests/unit/settle';
+import { RankingRoute } from '@/pages/xsphb/names';
+import { RANKING_ROUTES } from '@/pages/xsphb/routes';
+import { CpphLogic } from '@/pages/xsphb/cpph/logic';
+import { CpphSpmxLogic } from '@/pages/xsphb/cpph/spmx/logic';
+import { SETTLE } from '../../tests/unit/settle';
 
 addEditionRoutes([...RANKING_ROUTES]);
 
