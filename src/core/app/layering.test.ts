@@ -6,11 +6,11 @@ const SRC = join(__dirname, '..', '..');
 // Static imports, dynamic imports and re-exports, with the alias or a relative path.
 const IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 
-function sourcesUnder(dir: string): string[] {
+function sourcesUnder(dir: string, withTests = false): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourcesUnder(path);
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
+    if (statSync(path).isDirectory()) return sourcesUnder(path, withTests);
+    return /\.(ts|vue)$/.test(name) && (withTests || !/\.test\.ts$/.test(name)) ? [path] : [];
   });
 }
 
@@ -27,6 +27,9 @@ function importsOf(file: string): string[] {
   return found;
 }
 
+// Another module's route names, the one file of it others may import.
+const MODULE_NAMES = /^pages\/[^/]+\/names(?:\.ts)?$/;
+
 const LAYERS: { layer: string; mayNotImport: string[] }[] = [
   { layer: 'basis', mayNotImport: ['core/', 'pages/', 'app/'] },
   { layer: 'core', mayNotImport: ['pages/', 'app/'] },
@@ -40,6 +43,17 @@ describe('layering', () => {
         .filter((target) => mayNotImport.some((prefix) => target.startsWith(prefix)))
         .map((target) => `${relative(SRC, file)} -> ${target}`),
     );
+    expect(offences).toEqual([]);
+  });
+
+  // Tests too: a test that reaches into another module breaks when that module moves its files.
+  it("a screen module imports from pages/ only its own files and other modules' route names", () => {
+    const offences = sourcesUnder(join(SRC, 'pages'), true).flatMap((file) => {
+      const own = relative(SRC, file).split('/').slice(0, 2).join('/');
+      return importsOf(file)
+        .filter((target) => target.startsWith('pages/') && !target.startsWith(`${own}/`) && !MODULE_NAMES.test(target))
+        .map((target) => `${relative(SRC, file)} -> ${target}`);
+    });
     expect(offences).toEqual([]);
   });
 
