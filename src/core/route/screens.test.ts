@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { loadScreens, provideScreens, screenComponent, screenPage } from './screens';
+import { loadedScreen, loadScreens, provideScreens, screenPage } from './screens';
 
 describe('screens named by route name', () => {
   it('load through the module that named them first; a loaded screen comes as itself, an unknown name fails at load', async () => {
@@ -10,9 +10,9 @@ describe('screens named by route name', () => {
     provideScreens([{ name: '/screens/a', page: async () => ({ default: First }) }]);
     provideScreens([{ name: '/screens/a', page: async () => Second }]);
 
-    expect(screenComponent('/screens/a')).not.toBe(First);
+    expect(loadedScreen('/screens/a')).toBeUndefined();
     await loadScreens(['/screens/a']);
-    expect(screenComponent('/screens/a')).toBe(First);
+    expect(loadedScreen('/screens/a')).toBe(First);
     await expect(page()).resolves.toBe(First);
     await expect(loadScreens(['/screens/none'])).rejects.toThrow('/screens/none');
   });

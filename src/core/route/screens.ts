@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
 import type { RouteEntry } from './route_table';
 
 type Page = RouteEntry['page'];
@@ -28,12 +28,12 @@ export function screenPage(name: string): Page {
   };
 }
 
-/** Loads the screens of `names`, so `screenComponent` hands them out at once. */
+/** Loads the screens of `names`, so `loadedScreen` hands them out at once. */
 export function loadScreens(names: readonly string[]): Promise<unknown> {
   return Promise.all(names.map((name) => screenPage(name)()));
 }
 
-/** The screen of `name` as a component: the loaded one, or one that loads it when first shown. */
-export function screenComponent(name: string): Component {
-  return loaded.get(name) ?? defineAsyncComponent(screenPage(name));
+/** The screen of `name`, once loaded. */
+export function loadedScreen(name: string): Component | undefined {
+  return loaded.get(name);
 }

@@ -1,8 +1,10 @@
+import { NOTICE_LIST_ROUTE } from '@/core/shell/notice_key';
+
 /** The notice screens. */
 export const NoticeRoute = {
   menu: '/notice',
   create: '/notice/fqtz',
-  list: '/notice/list',
+  list: NOTICE_LIST_ROUTE,
   readStatus: '/notice/ydqk',
   detail: '/notice/detail',
   filePreview: '/filepre',

@@ -2,10 +2,10 @@ import type { RouteEntry } from '@/core/route/route_table';
 import { routeTablesReady } from '@/core/route/tables';
 import { loadScreens, screenPage } from '@/core/route/screens';
 import type { AppModule } from '@/core/app/app_module';
+import { NOTICE_LIST_ROUTE } from '@/core/shell/notice_key';
 import { AIHELP_SCREEN } from '@/pages/aihelp/names';
 import { HOME_ROUTE } from '@/pages/home/names';
 import { MINE_ROUTE } from '@/pages/mine/names';
-import { NoticeRoute } from '@/pages/notice/names';
 import { TABBAR_ROUTE } from './names';
 
 /** The tab pages the shell shows; the notice list's module loads with the screen modules. */
@@ -17,7 +17,7 @@ export const SHELL_ROUTES: readonly RouteEntry[] = Object.freeze([
     name: TABBAR_ROUTE,
     // The home start-up installs every module's routes: the shell opens once they are all in, with its tab pages.
     page: () =>
-      Promise.all([import('./view.vue'), loadScreens(START_TABS), routeTablesReady().then(() => loadScreens([NoticeRoute.list]))]).then(([view]) => view),
+      Promise.all([import('./view.vue'), loadScreens(START_TABS), routeTablesReady().then(() => loadScreens([NOTICE_LIST_ROUTE]))]).then(([view]) => view),
     children: [
       { name: HOME_ROUTE, page: screenPage(HOME_ROUTE) },
       { name: MINE_ROUTE, page: screenPage(MINE_ROUTE) },
