@@ -1,6 +1,11 @@
 import type { AnyController } from '@/core/base/base_controller';
 import type { Row } from '@/core/http/api_service';
-import { CUSTOMER_SEARCH_ROUTE, PERSON_PICKER_ROUTE, PRODUCT_PICKER_ROUTE } from '@/core/route/route_names';
+
+/** The visit screens' product picker and customer search; the promotions open them too. */
+export const PRODUCT_PICKER_ROUTE = '/djhz/xzsp';
+export const CUSTOMER_SEARCH_ROUTE = '/djhz/xsfb/search';
+/** The person picker of the promotions; notices and bindings open it too. */
+export const PERSON_PICKER_ROUTE = '/yxcx/ryxz';
 
 function isRow(v: unknown): v is Row {
   return v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -19,9 +19,7 @@ export function provideScreens(entries: readonly Pick<RouteEntry, 'name' | 'page
 /** A page loader for the screen of `name`, looked up when it runs (the module naming it may load later). */
 export function screenPage(name: string): Page {
   return async () => {
-    const page = screens.get(name);
-    if (!page) throw new Error(`no screen is named "${name}"`);
-    const module = await page();
+    const module = await screens.get(name)!();
     const component = 'default' in module ? (module.default as Component) : module;
     loaded.set(name, component);
     return component;

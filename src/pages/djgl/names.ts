@@ -1,4 +1,4 @@
-import { CUSTOMER_SEARCH_ROUTE, PRODUCT_PICKER_ROUTE } from '@/core/route/route_names';
+import { CUSTOMER_SEARCH_ROUTE, PRODUCT_PICKER_ROUTE } from '@/core/pickers';
 
 /** Route names of the field-coaching and visit screens. */
 export const VisitRoute = Object.freeze({

@@ -1,4 +1,4 @@
-import { PERSON_PICKER_ROUTE } from '@/core/route/route_names';
+import { PERSON_PICKER_ROUTE } from '@/core/pickers';
 
 /** Route names of the promotion screens. */
 export const PromotionRoute = Object.freeze({
