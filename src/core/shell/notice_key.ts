@@ -6,8 +6,5 @@ export interface NoticeListHost {
   loadNet(): unknown;
 }
 
-/** The notice list's route: the shell shows the list as its messages tab. */
-export const NOTICE_LIST_ROUTE = '/notice/list';
-
 /** The notice list registers its controller under this key. */
 export const NoticeListLogicKey = registryToken<NoticeListHost>('NoticeListLogic');

@@ -1,4 +1,4 @@
-import { NOTICE_LIST_ROUTE } from '@/core/shell/notice_key';
+import { NOTICE_LIST_ROUTE } from '@/core/route/route_names';
 
 /** The notice screens. */
 export const NoticeRoute = {

@@ -2,7 +2,7 @@ import type { RouteEntry } from '@/core/route/route_table';
 import { routeTablesReady } from '@/core/route/tables';
 import { loadScreens, screenPage } from '@/core/route/screens';
 import type { AppModule } from '@/core/app/app_module';
-import { NOTICE_LIST_ROUTE } from '@/core/shell/notice_key';
+import { NOTICE_LIST_ROUTE } from '@/core/route/route_names';
 import { AIHELP_SCREEN } from '@/pages/aihelp/names';
 import { HOME_ROUTE } from '@/pages/home/names';
 import { MINE_ROUTE } from '@/pages/mine/names';
