@@ -31,6 +31,6 @@ export interface AppModule {
 }
 
 /** A module of the road into the app: its routes open before login and stay in the universal table after it. */
-export function startModule(name: string, routes: readonly RouteEntry[], more: Omit<AppModule, 'name'> = {}): AppModule {
-  return { name, startRoutes: routes, universalRoutes: routes, ...more };
+export function startModule(name: string, routes: readonly RouteEntry[]): AppModule {
+  return { name, startRoutes: routes, universalRoutes: routes };
 }
