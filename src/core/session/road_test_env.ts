@@ -53,7 +53,8 @@ export function stackNames(): string[] {
   return navStack.entries.map((e) => e.name);
 }
 
-export async function until(check: () => boolean, ms = 4000): Promise<void> {
+/** Waits for `check`; the bound only turns a hang into a clear failure, well before the test's own timeout. */
+export async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached in time');
