@@ -1,11 +1,12 @@
 /**
  * Decoding of large answers on a worker thread. A 50 MB answer costs the
  * decoder several hundred milliseconds, during which the page could neither
- * draw nor take a tap; on the worker the page only receives the parts.
+ * draw nor take a tap; the worker unwraps the body and cuts its rows into
+ * slices, and the page reads one slice per task.
  * Small answers, and platforms without workers (Node, the unit tests), keep
  * the synchronous path: a worker's round trip costs more than they do.
  */
-import { decodeSoapAnswer } from './answer';
+import { decodeSoapAnswer, type AnswerOptions } from './answer';
 import { AnswerAssembly, textOfBody, type AnswerBody, type AnswerPart, type AnswerRequest, type DecodedSoapAnswer } from './answer_parts';
 
 /** Bodies from this many characters on are decoded on the worker. */
@@ -15,6 +16,7 @@ const WORKER_IDLE_MS = 30_000;
 
 interface Pending {
   body: AnswerBody;
+  options: AnswerOptions;
   assembly: AnswerAssembly;
   resolve(answer: DecodedSoapAnswer): void;
   reject(error: unknown): void;
@@ -28,7 +30,7 @@ const pending = new Map<number, Pending>();
 
 function settleHere(p: Pending) {
   try {
-    p.resolve(decodeSoapAnswer(textOfBody(p.body)));
+    p.resolve(decodeSoapAnswer(textOfBody(p.body), p.options));
   } catch (e) {
     p.reject(e);
   }
@@ -108,16 +110,17 @@ export function decodesOffThread(length: number): boolean {
  * `decodeSoapAnswer` for one response body, on the worker for a large body
  * (see `decodesOffThread`), here otherwise. Fails as `decodeSoapAnswer` does.
  * Bytes go to the worker as a copy, not a transfer: should the worker die,
- * the body is still here to decode.
+ * the body is still here to decode. The rows of a list come back in slices,
+ * each read and finished (`finishRows`) here in a task of its own.
  */
-export async function decodeSoapAnswerOffThread(body: AnswerBody): Promise<DecodedSoapAnswer> {
-  if (!decodesOffThread(typeof body === 'string' ? body.length : body.bytes.byteLength)) return decodeSoapAnswer(textOfBody(body));
+export async function decodeSoapAnswerOffThread(body: AnswerBody, options: AnswerOptions = {}): Promise<DecodedSoapAnswer> {
+  if (!decodesOffThread(typeof body === 'string' ? body.length : body.bytes.byteLength)) return decodeSoapAnswer(textOfBody(body), options);
   // The body arrived in a task of its own, already long for a large body; its copy to the worker gets another.
   await nextTask();
   clearTimeout(idleTimer);
   const id = ++nextId;
   return new Promise<DecodedSoapAnswer>((resolve, reject) => {
-    const p: Pending = { body, assembly: new AnswerAssembly(), resolve, reject };
+    const p: Pending = { body, options, assembly: new AnswerAssembly(options), resolve, reject };
     pending.set(id, p);
     try {
       (worker as Worker).postMessage({ id, body } satisfies AnswerRequest);
