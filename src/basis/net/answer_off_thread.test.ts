@@ -17,8 +17,8 @@ function partsOf(body: string): AnswerPart[] {
   return parts;
 }
 
-function assemble(parts: AnswerPart[]) {
-  const assembly = new AnswerAssembly();
+function assemble(parts: AnswerPart[], body: string) {
+  const assembly = new AnswerAssembly(body);
   let done;
   for (const p of parts) done = assembly.add(p);
   return done;
@@ -48,7 +48,7 @@ describe('answer parts', () => {
     it(`put back together give what the decoder gives: ${name}`, () => {
       const parts = partsOf(body);
       const { raw: _raw, ...want } = decodeSoapAnswer(body);
-      expect(assemble(parts)).toEqual(want);
+      expect(assemble(parts, body)).toEqual(want);
       expect(parts.filter((p) => p.type === 'rows').length).toBeGreaterThanOrEqual(least);
       expect(parts.at(-1)!.type).toBe('done');
     });
@@ -60,10 +60,11 @@ describe('answer parts', () => {
   });
 
   it('a failure comes back as the same kind of error', () => {
-    const parse = () => assemble(partsOf(answer('[{"a":')));
+    const parse = () => assemble(partsOf(answer('[{"a":')), answer('[{"a":'));
     expect(parse).toThrow(SoapParseError);
     expect(parse).toThrow('返回数据格式错误');
-    const fault = () => assemble(partsOf(envelope('<s:Fault><faultstring>存储过程出错</faultstring></s:Fault>')));
+    const faultBody = envelope('<s:Fault><faultstring>存储过程出错</faultstring></s:Fault>');
+    const fault = () => assemble(partsOf(faultBody), faultBody);
     expect(fault).toThrow(SoapTextError);
     expect(fault).toThrow('存储过程出错');
     expect(fault).not.toThrow(SoapParseError);

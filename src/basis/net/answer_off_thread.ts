@@ -13,6 +13,8 @@ import { AnswerAssembly, textOfBody, type AnswerBody, type AnswerPart, type Answ
 export const OFF_THREAD_MIN_CHARS = 1 << 20;
 /** An idle worker ends after this long; the next large answer starts another. */
 const WORKER_IDLE_MS = 30_000;
+/** Received parts are taken for this long at most before the page's other tasks get their turn. */
+const TAKE_BUDGET_MS = 8;
 
 interface Pending {
   body: AnswerBody;
@@ -51,6 +53,47 @@ function endIdleWorker() {
   worker = undefined;
 }
 
+/** Parts received and not yet taken, in the order they came. */
+const received: AnswerPart[] = [];
+let taking = false;
+
+function take(part: AnswerPart) {
+  const p = pending.get(part.id);
+  if (!p) return;
+  let answer: DecodedSoapAnswer | undefined;
+  try {
+    answer = p.assembly.add(part);
+  } catch (e) {
+    pending.delete(part.id);
+    p.reject(e);
+  }
+  if (answer) {
+    pending.delete(part.id);
+    p.resolve(answer);
+  }
+  if (pending.size === 0) {
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(endIdleWorker, WORKER_IDLE_MS);
+  }
+}
+
+/**
+ * Takes the parts received, a few milliseconds' worth per task. The worker
+ * sends the slices of a large list faster than the page reads them; taken
+ * as they come, they would queue up ahead of the page's own tasks (a timer,
+ * a promise's reaction) and keep those waiting until the last is read.
+ */
+async function takeReceived() {
+  taking = true;
+  while (received.length > 0) {
+    await nextTask();
+    const until = performance.now() + TAKE_BUDGET_MS;
+    do take(received.shift() as AnswerPart);
+    while (received.length > 0 && performance.now() < until);
+  }
+  taking = false;
+}
+
 function startWorker(): Worker | null {
   if (typeof Worker !== 'function' || typeof window === 'undefined') return null;
   let w: Worker;
@@ -60,24 +103,8 @@ function startWorker(): Worker | null {
     return null;
   }
   w.onmessage = (event: MessageEvent<AnswerPart>) => {
-    const part = event.data;
-    const p = pending.get(part.id);
-    if (!p) return;
-    let answer: DecodedSoapAnswer | undefined;
-    try {
-      answer = p.assembly.add(part);
-    } catch (e) {
-      pending.delete(part.id);
-      p.reject(e);
-    }
-    if (answer) {
-      pending.delete(part.id);
-      p.resolve(answer);
-    }
-    if (pending.size === 0) {
-      clearTimeout(idleTimer);
-      idleTimer = setTimeout(endIdleWorker, WORKER_IDLE_MS);
-    }
+    received.push(event.data);
+    if (!taking) void takeReceived();
   };
   w.onerror = (event) => {
     event.preventDefault();
@@ -120,7 +147,7 @@ export async function decodeSoapAnswerOffThread(body: AnswerBody, options: Answe
   clearTimeout(idleTimer);
   const id = ++nextId;
   return new Promise<DecodedSoapAnswer>((resolve, reject) => {
-    const p: Pending = { body, options, assembly: new AnswerAssembly(options), resolve, reject };
+    const p: Pending = { body, options, assembly: new AnswerAssembly(body, options), resolve, reject };
     pending.set(id, p);
     try {
       (worker as Worker).postMessage({ id, body } satisfies AnswerRequest);

@@ -144,22 +144,30 @@ function withoutRaw(answer: SoapAnswer): DecodedSoapAnswer {
   return kept;
 }
 
-/** The text of a slice of rows between its brackets. */
-const inner = (text: string) => text.slice(1, -1);
+/** The answer text of a body whose `return` holds a list as one run of character data. */
+function listText(body: string): string {
+  return sourceJsonText(answerSource(returnCharData(body) as string));
+}
 
-/** Puts the parts of one answer back together. */
+/**
+ * Puts the parts of one answer back together. The rows of a list are read
+ * as their slices come and then let go; the answer's text, which a caller
+ * seldom asks of a large list, is made from the body when first read.
+ */
 export class AnswerAssembly {
   private text = '';
-  private list: Extract<AnswerPart, { type: 'list' }> | undefined;
-  private sources: AnswerSource[] = [];
-  /** The rows read so far; undefined once a slice would not read, and the whole text is read at the end. */
+  private listed = false;
+  /** The rows read so far; undefined once a slice would not read, and the whole body is decoded at the end. */
   private rows: unknown[] | undefined;
   /** True while `finishRows` ran on every slice read. */
   private finished = true;
   private value: unknown;
   private head: Extract<AnswerPart, { type: 'head' }> | undefined;
 
-  constructor(private readonly options: AnswerOptions = {}) {}
+  constructor(
+    private readonly body: AnswerBody,
+    private readonly options: AnswerOptions = {},
+  ) {}
 
   /** Takes one part; gives the answer after "done", throws the answer's failure after "error". */
   add(part: AnswerPart): DecodedSoapAnswer | undefined {
@@ -167,26 +175,23 @@ export class AnswerAssembly {
       case 'head':
         // The answer decoded whole: whatever list came before it is not the answer.
         this.head = part;
-        this.list = undefined;
+        this.listed = false;
         return undefined;
       case 'text':
         this.text += part.text;
         return undefined;
       case 'list':
-        this.list = part;
+        this.listed = true;
         this.rows = [];
         return undefined;
-      case 'rows': {
-        const source: AnswerSource = part.refs === undefined ? { text: part.text } : { text: part.text, refs: part.refs };
-        this.sources.push(source);
-        if (this.rows) this.readRows(source, this.rows);
+      case 'rows':
+        if (this.rows) this.readRows(part.refs === undefined ? { text: part.text } : { text: part.text, refs: part.refs }, this.rows);
         return undefined;
-      }
       case 'value':
         this.value = part.value;
         return undefined;
       case 'done':
-        return this.list ? this.listAnswer(this.list) : this.wholeAnswer();
+        return this.listed ? this.listAnswer() : this.wholeAnswer();
       case 'error':
         if (part.name === 'SoapParseError') throw new SoapParseError(part.detail ?? '');
         if (part.name === 'SoapTextError') throw new SoapTextError(part.message);
@@ -202,18 +207,14 @@ export class AnswerAssembly {
     return answer;
   }
 
-  /** The list's texts from its slices, each slice's own way: the answer text, or the `return` text. */
-  private joined(list: Extract<AnswerPart, { type: 'list' }>, textOf: (source: AnswerSource) => string): string {
-    return list.before + this.sources.map((s) => inner(textOf(s))).join(',') + list.after;
-  }
-
-  private listAnswer(list: Extract<AnswerPart, { type: 'list' }>): DecodedSoapAnswer {
-    // A slice that did not read: the whole text as one, which fails as the decoder fails on it.
-    if (!this.rows) return withoutRaw(answerOf(decodeAnswerSource({ text: this.joined(list, sourceText) }), this.options));
+  private listAnswer(): DecodedSoapAnswer {
+    const body = this.body;
+    // A slice that did not read: the whole body as one, which fails as the decoder fails on it.
+    if (!this.rows) return withoutRaw(decodeSoapAnswer(textOfBody(body), this.options));
     const decoded = lazyDecoded(
       this.rows,
-      () => this.joined(list, sourceJsonText),
-      () => this.joined(list, sourceText),
+      () => listText(textOfBody(body)),
+      () => sourceText(answerSource(returnCharData(textOfBody(body)) as string)),
     );
     return withoutRaw(answerOf(decoded, this.options, this.finished && this.options.finishRows !== undefined));
   }
