@@ -2,14 +2,20 @@
  * The answer side of the SOAP transport.
  *
  * The body is split into markup and character data by a small scanner. All
- * character data and CDATA inside the root element is taken out and decoded
- * here by an exact decoder of the predefined entities and character
- * references; in its place the skeleton gets a processing instruction that
- * names the piece. The skeleton, which is all markup and tiny, is then parsed
- * by a real XML parser (@xmldom/xmldom), so a body that is not XML still
- * fails, while the one large `return` text — nearly all of the body — never
- * goes through the parser's character loop. A DOCTYPE is refused (no DTDs,
- * no entity expansion).
+ * character data and CDATA inside the root element is taken out; in its
+ * place the skeleton gets a processing instruction that names the piece.
+ * The skeleton, which is all markup and tiny, is then parsed by a real XML
+ * parser (@xmldom/xmldom), so a body that is not XML still fails, while the
+ * one large `return` text — nearly all of the body — never goes through the
+ * parser's character loop. The pieces are decoded here by an exact decoder
+ * of the predefined entities and character references. A DOCTYPE is refused
+ * (no DTDs, no entity expansion).
+ *
+ * A `return` text whose references all stand for "&", "<", ">" or "'" is
+ * not decoded before JSON.parse: these mean nothing to JSON outside a
+ * string, so JSON.parse reads the text as the body has it, and only the
+ * strings holding an "&" are decoded after (`decodeInert`). The decoded
+ * text is made only when a caller asks for it.
  *
  * The `return` text is JSON whose strings may hold raw line breaks and tabs,
  * as the servers write them; it is read as such, every escape meaning what
@@ -548,7 +554,7 @@ function charBefore(text: string, at: number): number {
  * one), with a look at the character before each.
  *
  * A chain of containers deeper than the bound has at least `MAX_NESTING`
- * links. An array is the parent in at most one link of the chain; every other
+ * links. Each array is the parent in at most one link of the chain; every other
  * link has an object parent, and there the child's bracket follows a ":". So
  * with at most half the bound of "[" and fewer than half the bound of
  * brackets after a ":", no chain is that long. Brackets inside strings only
@@ -675,7 +681,7 @@ function parseInteger(text: string): number | undefined {
 }
 
 /**
- * the server's result code. A JSON object gives its `result` field
+ * Reads the server's result code. A JSON object gives its `result` field
  * as text ("1" when absent); anything else gives the whole text when it is an
  * integer, else "1". A text that is not an integer gives no code; 1 becomes 200.
  */
@@ -717,7 +723,8 @@ export interface AnswerOptions {
   /**
    * A step for the rows of a successful list answer whose elements are all
    * maps (lower-casing their keys, say); the answer's `rowsFinished` tells
-   * that it ran. A large answer may hand it its rows in several lists.
+   * that it ran. A large answer may hand it its rows in several lists, one
+   * after the other.
    */
   finishRows?: (rows: AnswerRows) => AnswerRows;
 }
@@ -791,7 +798,7 @@ function decodeRefsIn(value: unknown): unknown {
       }
     } else if (node !== null && typeof node === 'object') {
       const o = node as Record<string, unknown>;
-      // `for…in` walks the keys a row's shape caches; `Object.keys` would make a list for every row.
+      // `for…in` walks the key list cached for the row's shape; `Object.keys` would make a new list for every row.
       if (ownKeysOnly) for (const k in o) visit(o, k);
       else for (const k of Object.keys(o)) visit(o, k);
     }

@@ -157,10 +157,8 @@ function listText(body: string): string {
 export class AnswerAssembly {
   private text = '';
   private listed = false;
-  /** The rows read so far; undefined once a slice would not read, and the whole body is decoded at the end. */
+  /** The rows read so far; undefined once a slice would not read (or finish), and the whole body is decoded at the end. */
   private rows: unknown[] | undefined;
-  /** True while `finishRows` ran on every slice read. */
-  private finished = true;
   private value: unknown;
   private head: Extract<AnswerPart, { type: 'head' }> | undefined;
 
@@ -216,7 +214,7 @@ export class AnswerAssembly {
       () => listText(textOfBody(body)),
       () => sourceText(answerSource(returnCharData(textOfBody(body)) as string)),
     );
-    return withoutRaw(answerOf(decoded, this.options, this.finished && this.options.finishRows !== undefined));
+    return withoutRaw(answerOf(decoded, this.options, this.options.finishRows !== undefined));
   }
 
   private readRows(source: AnswerSource, rows: unknown[]): void {
@@ -228,8 +226,14 @@ export class AnswerAssembly {
       return;
     }
     const finish = this.options.finishRows;
-    if (finish && isRowList(read)) read = finish(read);
-    else this.finished = false;
+    if (finish) {
+      // Rows that are not all maps are not finished, and nor is any of the list's: it is read whole at the end, as it is.
+      if (!isRowList(read)) {
+        this.rows = undefined;
+        return;
+      }
+      read = finish(read);
+    }
     for (let i = 0; i < read.length; i++) rows.push(read[i]);
   }
 }

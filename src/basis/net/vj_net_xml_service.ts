@@ -35,7 +35,7 @@ function httpFailure(status: number, statusText: string, body: string): Error {
   return new TransportError({ kind: 'badResponse', message: `HTTP ${status}${statusText ? ` ${statusText}` : ''}`, reply, code: 'ERR_BAD_RESPONSE' });
 }
 
-/** The reply of a decoded answer; its text, which nothing may need of a large answer, is made when first read. */
+/** The reply of a decoded answer. Its text is made when first read: the callers of a large answer seldom need it. */
 function replyOf(decoded: DecodedSoapAnswer): XmlReply {
   let data: string | undefined;
   const reply: XmlReply = {
