@@ -852,7 +852,7 @@ function decodeInert(escaped: string, refs: number): LazyDecoded | undefined {
  * and its references decoded, or, with `refs`, still holding that many
  * references, every one inert (standing for "&", "<", ">" or "'").
  */
-export interface AnswerSource {
+interface AnswerSource {
   text: string;
   refs?: number;
 }
@@ -878,7 +878,7 @@ export function sourceJsonText(source: AnswerSource): string {
 }
 
 /** Decodes an answer source as `decodeAnswerText` decodes its text; `raw` is its `return` text. */
-export function decodeAnswerSource(source: AnswerSource): LazyDecoded {
+function decodeAnswerSource(source: AnswerSource): LazyDecoded {
   if (source.refs !== undefined) {
     const inert = decodeInert(source.text, source.refs);
     if (inert) return inert;

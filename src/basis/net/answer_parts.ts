@@ -8,7 +8,7 @@
 import {
   answerOf,
   answerSource,
-  decodeAnswerSource,
+  decodeAnswerText,
   decodeSoapAnswer,
   isRowList,
   lazyDecoded,
@@ -16,7 +16,6 @@ import {
   sourceJsonText,
   sourceText,
   type AnswerOptions,
-  type AnswerSource,
   type SoapAnswer,
 } from './answer';
 import { bodyText } from './body_text';
@@ -35,8 +34,8 @@ export type AnswerPart =
   | { id: number; type: 'head'; code?: number; message?: string; ok: boolean }
   | { id: number; type: 'text'; text: string }
   | { id: number; type: 'list'; before: string; after: string }
-  /** The JSON of some rows as a list of its own: an answer source (`AnswerSource`) of "[", the rows and "]". */
-  | { id: number; type: 'rows'; text: string; refs?: number }
+  /** The JSON of some rows as a list of its own: "[", the rows and "]", references decoded. */
+  | { id: number; type: 'rows'; text: string }
   | { id: number; type: 'value'; value: unknown }
   | { id: number; type: 'done' }
   | { id: number; type: 'error'; name: string; message: string; detail?: string };
@@ -83,8 +82,8 @@ export function rowSlices(text: string): { before: string; after: string; slices
  * Decodes one body and hands the answer to `post` part by part, ending with
  * "done" or "error". A list held as one run of character data goes as
  * "list" and its "rows" slices, each slice's character data decoded here
- * on its own; anything else is decoded whole and goes as "head", its text
- * and its value.
+ * on its own, for the page to parse; anything else is decoded whole and
+ * goes as "head", its text and its value.
  */
 export function postAnswerParts(id: number, body: AnswerBody, post: (part: AnswerPart) => void): void {
   const text = textOfBody(body);
@@ -94,12 +93,8 @@ export function postAnswerParts(id: number, body: AnswerBody, post: (part: Answe
     if (list) {
       // Blanks and brackets only: nothing to decode but line ends.
       post({ id, type: 'list', before: answerSource(list.before).text, after: answerSource(list.after).text });
-      for (const slice of list.slices) {
-        const source = answerSource(`[${slice}]`);
-        const part: AnswerPart = { id, type: 'rows', text: source.text };
-        if (source.refs !== undefined) part.refs = source.refs;
-        post(part);
-      }
+      // References are decoded here, where there is time to spare: the page only parses.
+      for (const slice of list.slices) post({ id, type: 'rows', text: sourceText(answerSource(`[${slice}]`)) });
       post({ id, type: 'done' });
       return;
     }
@@ -183,7 +178,7 @@ export class AnswerAssembly {
         this.rows = [];
         return undefined;
       case 'rows':
-        if (this.rows) this.readRows(part.refs === undefined ? { text: part.text } : { text: part.text, refs: part.refs }, this.rows);
+        if (this.rows) this.readRows(part.text, this.rows);
         return undefined;
       case 'value':
         this.value = part.value;
@@ -217,10 +212,10 @@ export class AnswerAssembly {
     return withoutRaw(answerOf(decoded, this.options, this.options.finishRows !== undefined));
   }
 
-  private readRows(source: AnswerSource, rows: unknown[]): void {
+  private readRows(text: string, rows: unknown[]): void {
     let read: unknown[];
     try {
-      read = decodeAnswerSource(source).value as unknown[];
+      read = decodeAnswerText(text).value as unknown[];
     } catch {
       this.rows = undefined;
       return;
