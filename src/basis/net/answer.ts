@@ -752,13 +752,12 @@ function isInertRef(cp: number): boolean {
  * as the decoder fails on it.
  */
 function inertRefs(text: string, amp: number): number | undefined {
-  if (text.includes('\\u0026')) return undefined;
   let count = 0;
   for (let at = amp; at >= 0; at = text.indexOf('&', at + refLength)) {
     if (!isInertRef(entityAt(text, at))) return undefined;
     count++;
   }
-  return count;
+  return text.includes('\\u0026') ? undefined : count;
 }
 
 /** References decoded by `decodeRefsIn` since it last started. */
