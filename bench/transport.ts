@@ -1,8 +1,8 @@
 /**
- * Transport bench: a 5 MB answer of 10,000 rows × 20
- * keys through the whole answer path the app runs — XML unwrap, decode,
- * lower-case keys (`decodeSoapAnswer` + `VJObjectUtil.toLowKey`) — against a
- * bare `JSON.parse` of the same JSON, in one run; the same with every quote
+ * Transport bench: a 5 MB answer of 10,000 rows × 20 keys through the whole
+ * answer path `getList` runs — XML unwrap, decode, lower-case keys
+ * (`decodeSoapAnswer` with `VJObjectUtil.toLowKey` as its `finishRows`) —
+ * against a bare `JSON.parse` of the same JSON, in one run; the same with every quote
  * written as "&quot;", and with a remark in every tenth row holding a quote
  * and a line break written raw, as servers write them. Prints the times
  * (median of several rounds, and the least on a loaded machine), then the
@@ -60,10 +60,12 @@ while (utf8Bytes(body) < TARGET_BYTES) {
   body = soapBody(escapeText(json));
 }
 
+const lowerKeys = { finishRows: (rows: Record<string, unknown>[]) => VJObjectUtil.toLowKey(rows) as Record<string, unknown>[] };
+
 function answerPath(b: string): unknown {
-  const answer = decodeSoapAnswer(b);
-  if (!answer.ok) throw new Error('bench answer must succeed');
-  return VJObjectUtil.toLowKey(answer.value);
+  const answer = decodeSoapAnswer(b, lowerKeys);
+  if (!answer.ok || !answer.rowsFinished) throw new Error('bench answer must succeed, its rows lower-cased');
+  return answer.value;
 }
 
 function time(fn: () => unknown): number {

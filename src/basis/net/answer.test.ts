@@ -273,6 +273,80 @@ describe('decodeSoapAnswer', () => {
   });
 });
 
+/** The answer as the whole decode gives it: the return text decoded first, then read as JSON. */
+function wholeDecode(body: string): { text: string; value: unknown } | 'fails' {
+  try {
+    return decodeAnswerText(unwrapSoapReturn(body));
+  } catch (e) {
+    expect(e).toBeInstanceOf(SoapParseError);
+    return 'fails';
+  }
+}
+
+describe('references read after JSON.parse give what the whole decode gives', () => {
+  // [name, return element content as the body has it]
+  const bodies: [string, string][] = [
+    ['names with "&" and "<>" in values', '[{"MC":"济南&amp;青岛","BZ":"&lt;直营&gt;"},{"MC":"&apos;x&apos;"}]'],
+    ['a reference in a key', '[{"A&amp;B":"1"},{"A&amp;B":"2","C":"&lt;"}]'],
+    ['only in a key', '{"&lt;k&gt;":1}'],
+    ['no double decoding', '["&amp;lt;","&amp;amp;"]'],
+    ['an escape that makes an "&"', '["a\\u0026amp;b","&amp;"]'],
+    ['an escape that makes an "&", and as many references in a key', '{"k&amp;":"a\\u0026amp;b"}'],
+    ['an escape right after a reference', '["&amp;\\u0061mp;"]'],
+    ['an escape inside a would-be reference', '["&am\\u0070;"]'],
+    ['a CR escape and "]]>" from escapes in a value holding "&"', '["a&amp;\\r\\n]]\\u003e"]'],
+    ['a raw line break in a string with "&"', '[{"BZ":"一&amp;\n二"}]'],
+    ['a reference between tokens', '[1,&amp;2]'],
+    ['a bad reference in a value', '["&amp;","&nbsp;"]'],
+    ['a quote reference after inert ones', '[{"A":"&amp;"},&quot;x&quot;]'],
+    ['a bare string', '"&lt;b&gt;"'],
+    ['nested lists and maps', '[{"A":{"B":["&amp;",{"C":"&gt;"}]}}]'],
+    ['not JSON', '[{"A":"&amp;"'],
+  ];
+  for (const [name, inner] of bodies) {
+    it(name, () => {
+      const body = envelope(`<return>${inner}</return>`);
+      const want = wholeDecode(body);
+      if (want === 'fails') {
+        expect(() => decodeSoapAnswer(body)).toThrow(SoapParseError);
+        return;
+      }
+      const got = decodeSoapAnswer(body);
+      expect(got.value).toEqual(want.value);
+      expect(got.text).toBe(want.text);
+      expect(got.raw).toBe(unwrapSoapReturn(body));
+    });
+  }
+
+  it('a bad reference elsewhere in the body still fails it', () => {
+    const body = envelope('<other>&nbsp;</other><return>[&quot;a&amp;b&quot;]</return>');
+    expect(() => decodeSoapAnswer(body)).toThrow(SoapParseError);
+    expect(() => decodeSoapAnswer(envelope('<return>[1]</return><other>&bad;</other>'))).toThrow(SoapParseError);
+  });
+});
+
+describe('finishing the rows', () => {
+  const upper = (rows: Record<string, unknown>[]) => rows.map((r) => ({ ...r, done: true }));
+  const cases: [string, string, boolean][] = [
+    ['a list of maps', '[{"A":"&amp;"},{"A":"2"}]', true],
+    ['an empty list', '[]', true],
+    ['a list holding a number', '[{"A":"1"},2]', false],
+    ['a list holding a list', '[[1]]', false],
+    ['a map', '{"A":"1"}', false],
+    ['a refused result code', '{"result":"-2"}', false],
+  ];
+  for (const [name, inner, finished] of cases) {
+    it(`${name}: ${finished ? 'finished' : 'left as it is'}`, () => {
+      const body = envelope(`<return>${inner}</return>`);
+      const plain = decodeSoapAnswer(body);
+      const got = decodeSoapAnswer(body, { finishRows: upper });
+      expect(got.rowsFinished).toBe(finished ? true : undefined);
+      expect(got.value).toEqual(finished ? upper(plain.value as Record<string, unknown>[]) : plain.value);
+      expect(got.text).toBe(plain.text);
+    });
+  }
+});
+
 /** The five replacements as first written. */
 function fiveReplacements(raw: string): string {
   let t = raw;

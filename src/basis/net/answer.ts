@@ -2,14 +2,20 @@
  * The answer side of the SOAP transport.
  *
  * The body is split into markup and character data by a small scanner. All
- * character data and CDATA inside the root element is taken out and decoded
- * here by an exact decoder of the predefined entities and character
- * references; in its place the skeleton gets a processing instruction that
- * names the piece. The skeleton, which is all markup and tiny, is then parsed
- * by a real XML parser (@xmldom/xmldom), so a body that is not XML still
- * fails, while the one large `return` text — nearly all of the body — never
- * goes through the parser's character loop. A DOCTYPE is refused (no DTDs,
- * no entity expansion).
+ * character data and CDATA inside the root element is taken out; in its
+ * place the skeleton gets a processing instruction that names the piece.
+ * The skeleton, which is all markup and tiny, is then parsed by a real XML
+ * parser (@xmldom/xmldom), so a body that is not XML still fails, while the
+ * one large `return` text — nearly all of the body — never goes through the
+ * parser's character loop. The pieces are decoded here by an exact decoder
+ * of the predefined entities and character references. A DOCTYPE is refused
+ * (no DTDs, no entity expansion).
+ *
+ * A `return` text whose references all stand for "&", "<", ">" or "'" is
+ * not decoded before JSON.parse: these mean nothing to JSON outside a
+ * string, so JSON.parse reads the text as the body has it, and only the
+ * strings holding an "&" are decoded after (`decodeInert`). The decoded
+ * text is made only when a caller asks for it.
  *
  * The `return` text is JSON whose strings may hold raw line breaks and tabs,
  * as the servers write them; it is read as such, every escape meaning what
@@ -177,6 +183,13 @@ function decodeSparse(text: string, amp: number): string {
   return last < text.length ? out + text.slice(last) : out;
 }
 
+/** Character data with its line ends handled, refused when it holds "]]>". */
+function charDataText(raw: string): string {
+  const text = normaliseLineEnds(raw);
+  if (text.includes(']]>')) throw new SoapParseError('"]]>" in character data');
+  return text;
+}
+
 /**
  * Decodes one run of XML character data exactly: end-of-line handling, the
  * five predefined entities and decimal and hexadecimal character references,
@@ -185,8 +198,11 @@ function decodeSparse(text: string, amp: number): string {
  * Text without "&" comes back as it is.
  */
 export function decodeXmlCharData(raw: string): string {
-  const text = normaliseLineEnds(raw);
-  if (text.includes(']]>')) throw new SoapParseError('"]]>" in character data');
+  return decodeRefs(charDataText(raw));
+}
+
+/** The references of a text decoded, and nothing else done to it. */
+function decodeRefs(text: string): string {
   const amp = text.indexOf('&');
   if (amp < 0) return text;
   return isDense(text, amp) ? decodeDense(text, amp) : decodeSparse(text, amp);
@@ -208,9 +224,23 @@ const PIECE_TARGET = 'vj-text-piece';
  */
 export const MAX_NESTING = 512;
 
+/**
+ * A run of text taken out of the body: character data as the body has it,
+ * decoded when first asked for (`pieceText`); CDATA with its line ends
+ * handled, which needs nothing more.
+ */
+interface Piece {
+  raw: string;
+  text?: string;
+}
+
 interface Skeleton {
   xml: string;
-  pieces: string[];
+  pieces: Piece[];
+}
+
+function pieceText(piece: Piece): string {
+  return (piece.text ??= decodeXmlCharData(piece.raw));
 }
 
 function fail(detail: string): never {
@@ -237,29 +267,29 @@ function startTagEnd(body: string, lt: number): number {
 }
 
 /**
- * Splits the body into the markup skeleton and the decoded character data
- * of the root element's content. Markup outside the root element and any
- * text there are left in place for the parser to judge.
+ * Splits the body into the markup skeleton and the character data of the
+ * root element's content. Markup outside the root element and any text
+ * there are left in place for the parser to judge.
  */
 function skeletonise(body: string): Skeleton {
   const parts: string[] = [];
-  const pieces: string[] = [];
+  const pieces: Piece[] = [];
   const n = body.length;
   let depth = 0;
   let i = 0;
   let copyFrom = 0; // start of markup not yet copied into parts
 
-  const takeOut = (decoded: string, from: number, to: number) => {
+  const takeOut = (piece: Piece, from: number, to: number) => {
     if (from > copyFrom) parts.push(body.slice(copyFrom, from));
     parts.push(`<?${PIECE_TARGET} ${pieces.length}?>`);
-    pieces.push(decoded);
+    pieces.push(piece);
     copyFrom = to;
   };
 
   while (i < n) {
     const lt = body.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
-    if (textEnd > i && depth > 0) takeOut(decodeXmlCharData(body.slice(i, textEnd)), i, textEnd);
+    if (textEnd > i && depth > 0) takeOut({ raw: body.slice(i, textEnd) }, i, textEnd);
     if (lt < 0) break;
     const c = body.charCodeAt(lt + 1);
     if (c === 0x3f /* ? */) {
@@ -276,7 +306,8 @@ function skeletonise(body: string): Skeleton {
         const end = body.indexOf(']]>', lt + 9);
         if (end < 0) fail('unterminated CDATA section');
         if (depth === 0) fail('CDATA section outside the root element');
-        takeOut(normaliseLineEnds(body.slice(lt + 9, end)), lt, end + 3);
+        const text = normaliseLineEnds(body.slice(lt + 9, end));
+        takeOut({ raw: text, text }, lt, end + 3);
         i = end + 3;
       } else {
         // <!DOCTYPE ...> and every other declaration: DTDs are refused.
@@ -363,8 +394,9 @@ function firstElement(node: XNode, qname: string): XNode | undefined {
   return found;
 }
 
-/** The concatenated text and CDATA content of an element's descendants. */
-function innerText(node: XNode, pieces: readonly string[], out: string[]): void {
+/** The text and CDATA content of an element's descendants, in document order: nodes' own texts and taken-out pieces. */
+function contentOf(node: XNode, pieces: readonly Piece[]): (string | Piece)[] {
+  const out: (string | Piece)[] = [];
   walk(
     node,
     (child) => {
@@ -380,29 +412,21 @@ function innerText(node: XNode, pieces: readonly string[], out: string[]): void 
       return false;
     },
   );
+  return out;
 }
 
-function textOf(node: XNode, pieces: readonly string[]): string {
-  const out: string[] = [];
-  innerText(node, pieces, out);
-  return out.length === 1 ? (out[0] as string) : out.join('');
+function textOf(content: readonly (string | Piece)[]): string {
+  const texts = content.map((c) => (typeof c === 'string' ? c : pieceText(c)));
+  return texts.length === 1 ? (texts[0] as string) : texts.join('');
 }
 
 /**
- * parses the body as XML and returns the raw text of the first
- * element named exactly `return`. A SOAP fault fails with its
- * `faultstring` text (SoapTextError); a body that is not XML, holds a
- * DOCTYPE, or has neither element fails with a SoapParseError.
+ * The first `return` element's content, or else the first `faultstring`
+ * element's text. A `return` that holds one run of character data and
+ * nothing else comes as that piece, not yet decoded; every other piece of
+ * the body is decoded here, so a bad reference anywhere fails the body.
  */
-export function unwrapSoapReturn(body: string): string {
-  const found = lookupSoapElements(body);
-  if (found.returnText !== undefined) return found.returnText;
-  if (found.faultString !== undefined) throw new SoapTextError(found.faultString);
-  throw new SoapParseError('no "return" element in the answer');
-}
-
-/** The texts of the first `return` and the first `faultstring` element, when present. */
-export function lookupSoapElements(body: string): { returnText?: string; faultString?: string } {
+function readEnvelope(body: string): { returnContent?: (string | Piece)[]; faultString?: string } {
   let text = String(body);
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1); // a byte-order mark left by the HTTP client
   const { xml, pieces } = skeletonise(text);
@@ -416,10 +440,36 @@ export function lookupSoapElements(body: string): { returnText?: string; faultSt
     throw new SoapParseError(e instanceof Error ? e.message : String(e));
   }
   const ret = firstElement(doc, 'return');
-  if (ret) return { returnText: textOf(ret, pieces) };
+  const returnContent = ret ? contentOf(ret, pieces) : undefined;
+  const kept = returnContent?.length === 1 ? returnContent[0] : undefined;
+  for (const piece of pieces) if (piece !== kept) pieceText(piece);
+  if (returnContent) return { returnContent };
   const fault = firstElement(doc, 'faultstring');
-  if (fault) return { faultString: textOf(fault, pieces) };
+  if (fault) return { faultString: textOf(contentOf(fault, pieces)) };
   return {};
+}
+
+/**
+ * Parses the body as XML and returns the decoded text of the first
+ * element named exactly `return`. A SOAP fault fails with its
+ * `faultstring` text (SoapTextError); a body that is not XML, holds a
+ * DOCTYPE, or has neither element fails with a SoapParseError.
+ */
+export function unwrapSoapReturn(body: string): string {
+  return textOf(returnContentOf(body));
+}
+
+function returnContentOf(body: string): (string | Piece)[] {
+  const found = readEnvelope(body);
+  if (found.returnContent !== undefined) return found.returnContent;
+  if (found.faultString !== undefined) throw new SoapTextError(found.faultString);
+  throw new SoapParseError('no "return" element in the answer');
+}
+
+/** The texts of the first `return` and the first `faultstring` element, when present. */
+export function lookupSoapElements(body: string): { returnText?: string; faultString?: string } {
+  const found = readEnvelope(body);
+  return found.returnContent !== undefined ? { returnText: textOf(found.returnContent) } : found;
 }
 
 /* ------------------------------------------------------------------ */
@@ -504,7 +554,7 @@ function charBefore(text: string, at: number): number {
  * one), with a look at the character before each.
  *
  * A chain of containers deeper than the bound has at least `MAX_NESTING`
- * links. An array is the parent in at most one link of the chain; every other
+ * links. Each array is the parent in at most one link of the chain; every other
  * link has an object parent, and there the child's bracket follows a ":". So
  * with at most half the bound of "[" and fewer than half the bound of
  * brackets after a ":", no chain is that long. Brackets inside strings only
@@ -601,14 +651,11 @@ function parseFailure(e: unknown): SoapParseError {
  * without, nearly every answer, goes to JSON.parse as it is. Only when that
  * fails (control characters between tokens and in strings alike, or
  * characters other than these from references) does the exact scan run.
- * `onText` hears each text about to be parsed, so that the worker can start
- * handing it on meanwhile; a second call replaces the first.
  */
-export function decodeAnswerText(raw: string, onText?: (text: string) => void): DecodedAnswer {
+export function decodeAnswerText(raw: string): DecodedAnswer {
   const breaks = raw.indexOf('\n') >= 0 || raw.indexOf('\t') >= 0 || raw.indexOf('\r') >= 0;
   if (!breaks || !backslashBeforeBreak(raw)) {
     const text = breaks ? escapeBreaks(raw) : raw;
-    onText?.(text);
     try {
       return { text, value: parseJson(text) };
     } catch (e) {
@@ -616,7 +663,6 @@ export function decodeAnswerText(raw: string, onText?: (text: string) => void): 
     }
   }
   const text = answerJsonText(raw);
-  onText?.(text);
   try {
     return { text, value: parseJson(text) };
   } catch (e) {
@@ -635,7 +681,7 @@ function parseInteger(text: string): number | undefined {
 }
 
 /**
- * the server's result code. A JSON object gives its `result` field
+ * Reads the server's result code. A JSON object gives its `result` field
  * as text ("1" when absent); anything else gives the whole text when it is an
  * integer, else "1". A text that is not an integer gives no code; 1 becomes 200.
  */
@@ -666,21 +712,234 @@ export interface SoapAnswer extends DecodedAnswer {
   message?: string;
   /** True when the call completes with the reply (code 200 or no code). */
   ok: boolean;
+  /** True when `AnswerOptions.finishRows` made `value`. */
+  rowsFinished?: boolean;
+}
+
+/** The rows of a list answer. */
+export type AnswerRows = Record<string, unknown>[];
+
+export interface AnswerOptions {
+  /**
+   * A step for the rows of a successful list answer whose elements are all
+   * maps (lower-casing their keys, say); the answer's `rowsFinished` tells
+   * that it ran. A large answer may hand it its rows in several lists, one
+   * after the other.
+   */
+  finishRows?: (rows: AnswerRows) => AnswerRows;
+}
+
+/** True for a list of maps. */
+export function isRowList(value: unknown): value is AnswerRows {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) {
+    const row: unknown = value[i];
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) return false;
+  }
+  return true;
+}
+
+/** The characters a reference may stand for in a text that JSON.parse reads undecoded: none means anything to JSON outside a string. */
+function isInertRef(cp: number): boolean {
+  return cp === 0x26 /* & */ || cp === 0x3c /* < */ || cp === 0x3e /* > */ || cp === 0x27 /* ' */;
+}
+
+/**
+ * How many references the character data holds from `amp` on, when
+ * JSON.parse can read it undecoded and give the same structure: every
+ * reference stands for "&", "<", ">" or "'", and no "\u0026" escape makes
+ * an "&" that stands for itself. Undefined otherwise. A bad reference fails
+ * as the decoder fails on it.
+ */
+function inertRefs(text: string, amp: number): number | undefined {
+  let count = 0;
+  for (let at = amp; at >= 0; at = text.indexOf('&', at + refLength)) {
+    if (!isInertRef(entityAt(text, at))) return undefined;
+    count++;
+  }
+  return text.includes('\\u0026') ? undefined : count;
+}
+
+/** References decoded by `decodeRefsIn` since it last started. */
+let refsDecoded = 0;
+
+function decodeCounted(text: string): string {
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) refsDecoded++;
+  return decodeRefs(text);
+}
+
+/** True when some enumerable key is inherited by every object: then a `for…in` walk would visit it too. */
+function objectsInheritKeys(): boolean {
+  for (const _ in Object.prototype) return true;
+  return false;
+}
+
+/** Decodes the references in every string of a JSON value, in place, counting them in `refsDecoded`; keys stay as they are. */
+function decodeRefsIn(value: unknown): unknown {
+  refsDecoded = 0;
+  if (typeof value === 'string') return value.includes('&') ? decodeCounted(value) : value;
+  const ownKeysOnly = !objectsInheritKeys();
+  const open: unknown[] = [value];
+  const visit = (o: Record<string, unknown>, k: string) => {
+    const v = o[k];
+    if (typeof v === 'string') {
+      if (v.includes('&')) o[k] = decodeCounted(v);
+    } else if (v !== null && typeof v === 'object') open.push(v);
+  };
+  while (open.length > 0) {
+    const node = open.pop();
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (typeof v === 'string') {
+          if (v.includes('&')) node[i] = decodeCounted(v);
+        } else if (v !== null && typeof v === 'object') open.push(v);
+      }
+    } else if (node !== null && typeof node === 'object') {
+      const o = node as Record<string, unknown>;
+      // `for…in` walks the key list cached for the row's shape; `Object.keys` would make a new list for every row.
+      if (ownKeysOnly) for (const k in o) visit(o, k);
+      else for (const k of Object.keys(o)) visit(o, k);
+    }
+  }
+  return value;
+}
+
+/** A decoded answer whose texts may be made when first read. */
+export interface LazyDecoded {
+  readonly text: string;
+  readonly raw: string;
+  value: unknown;
+}
+
+export function lazyDecoded(value: unknown, textOf: () => string, rawOf: () => string): LazyDecoded {
+  let text: string | undefined;
+  let raw: string | undefined;
+  return {
+    value,
+    get text() {
+      return (text ??= textOf());
+    },
+    get raw() {
+      return (raw ??= rawOf());
+    },
+  };
+}
+
+/**
+ * The answer of a `return` text holding `refs` inert references: JSON.parse
+ * reads the text as the body has it, since these stand nowhere but in
+ * strings, and then the strings holding an "&" are decoded; the decoded
+ * text itself is made only when asked for. Undefined when that does not
+ * give what the whole decode gives (a reference in a key, a text that is no
+ * JSON): the caller decodes it all.
+ */
+function decodeInert(escaped: string, refs: number): LazyDecoded | undefined {
+  let decoded: DecodedAnswer;
+  try {
+    decoded = decodeAnswerText(escaped);
+  } catch {
+    return undefined;
+  }
+  const value = decodeRefsIn(decoded.value);
+  if (refsDecoded !== refs) return undefined;
+  return lazyDecoded(value, () => decodeRefs(decoded.text), () => decodeRefs(escaped));
+}
+
+/**
+ * A `return` text made ready for JSON: `text` with its line ends handled
+ * and its references decoded, or, with `refs`, still holding that many
+ * references, every one inert (standing for "&", "<", ">" or "'").
+ */
+interface AnswerSource {
+  text: string;
+  refs?: number;
+}
+
+/** One run of `return` character data as the body has it, as an answer source. Fails on a bad reference or "]]>". */
+export function answerSource(charData: string): AnswerSource {
+  const text = charDataText(charData);
+  const amp = text.indexOf('&');
+  if (amp < 0) return { text };
+  const refs = inertRefs(text, amp);
+  return refs === undefined ? { text: decodeRefs(text) } : { text, refs };
+}
+
+/** The `return` text of an answer source, references decoded. */
+export function sourceText(source: AnswerSource): string {
+  return source.refs === undefined ? source.text : decodeRefs(source.text);
+}
+
+/** The answer text of a source, as `decodeAnswerText` gives it for an answer that decodes. */
+export function sourceJsonText(source: AnswerSource): string {
+  const text = answerJsonText(source.text);
+  return source.refs === undefined ? text : decodeRefs(text);
+}
+
+/** Decodes an answer source as `decodeAnswerText` decodes its text; `raw` is its `return` text. */
+function decodeAnswerSource(source: AnswerSource): LazyDecoded {
+  if (source.refs !== undefined) {
+    const inert = decodeInert(source.text, source.refs);
+    if (inert) return inert;
+  }
+  const raw = sourceText(source);
+  return { ...decodeAnswerText(raw), raw };
+}
+
+/**
+ * The `return` element's character data as the body has it, when the
+ * element holds one run of it and nothing else; else undefined. Fails as
+ * `unwrapSoapReturn` fails for a fault or a body that is no XML.
+ */
+export function returnCharData(body: string): string | undefined {
+  const content = returnContentOf(body);
+  const only = content.length === 1 ? content[0] : undefined;
+  return only !== undefined && typeof only !== 'string' && only.text === undefined ? only.raw : undefined;
+}
+
+/** The `return` content decoded: XML character data, then JSON. */
+function decodeReturn(content: readonly (string | Piece)[]): LazyDecoded {
+  const only = content.length === 1 ? content[0] : undefined;
+  if (only !== undefined && typeof only !== 'string' && only.text === undefined) return decodeAnswerSource(answerSource(only.raw));
+  const raw = textOf(content);
+  return { ...decodeAnswerText(raw), raw };
 }
 
 /**
  * The whole answer path of the transport for one response body: XML unwrap,
- * JSON decoding and the result code (`onText` as `decodeAnswerText` has it). Throws
- * SoapTextError for a SOAP fault and SoapParseError for an unreadable body.
+ * JSON decoding, the result code and `finishRows`. Throws SoapTextError for
+ * a SOAP fault and SoapParseError for an unreadable body. The texts `text`
+ * and `raw` may be made only when first read.
  */
-export function decodeSoapAnswer(body: string, onText?: (text: string) => void): SoapAnswer {
-  const raw = unwrapSoapReturn(body);
-  const decoded = decodeAnswerText(raw, onText);
-  const code = readResultCode(decoded.text, decoded.value);
+export function decodeSoapAnswer(body: string, options: AnswerOptions = {}): SoapAnswer {
+  return answerOf(decodeReturn(returnContentOf(body)), options);
+}
+
+/**
+ * The answer of a decoded `return` text: its result code, and `finishRows`
+ * run on it, unless `finished` says that it already ran.
+ */
+export function answerOf(decoded: LazyDecoded, options: AnswerOptions, finished = false): SoapAnswer {
+  let value = decoded.value;
+  // An object's or a list's code never comes from its text: a large text is not made for it.
+  const code = readResultCode(value !== null && typeof value === 'object' ? '' : decoded.text, value);
   const ok = code === undefined || code === 200;
   const message = code === undefined ? undefined : (resultCodeText(code) ?? UNKNOWN_CODE_TEXT);
-  const answer: SoapAnswer = { ...decoded, raw, ok };
+  const finish = ok && !finished ? options.finishRows : undefined;
+  const rowsFinished = finished || (finish !== undefined && isRowList(value));
+  if (finish && rowsFinished) value = finish(value as AnswerRows);
+  const answer: SoapAnswer = {
+    get text() {
+      return decoded.text;
+    },
+    get raw() {
+      return decoded.raw;
+    },
+    value,
+    ok,
+  };
   if (code !== undefined) answer.code = code;
   if (message !== undefined) answer.message = message;
+  if (rowsFinished) answer.rowsFinished = true;
   return answer;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeSoapAnswer } from './answer';
+import { decodeSoapAnswer, type AnswerOptions } from './answer';
 import { AnswerAssembly, postAnswerParts, PART_CHARS, type AnswerPart, type AnswerRequest } from './answer_parts';
 import { SoapParseError, SoapTextError } from './types';
 
@@ -17,8 +17,8 @@ function partsOf(body: string): AnswerPart[] {
   return parts;
 }
 
-function assemble(parts: AnswerPart[]) {
-  const assembly = new AnswerAssembly();
+function assemble(parts: AnswerPart[], body: string, options: AnswerOptions = {}) {
+  const assembly = new AnswerAssembly(body, options);
   let done;
   for (const p of parts) done = assembly.add(p);
   return done;
@@ -39,6 +39,15 @@ describe('answer parts', () => {
       envelope(`<return>${esc(serverText(rows(20_000).map((r) => ({ ...r, C: '\u0001' })))).replaceAll('\\u0001', '&#1;')}</return>`),
       3,
     ],
+    [
+      'rows with references, quotes written as references in the later half only, and some in keys',
+      (() => {
+        const text = esc(serverText(Array.from({ length: 20_000 }, (_, i) => ({ MC: `济南&青岛<${i}>`, [i % 997 === 0 ? 'K&' : 'K']: "'" }))));
+        const half = text.length >> 1;
+        return envelope(`<return>${text.slice(0, half)}${text.slice(half).replaceAll('"', '&quot;')}</return>`);
+      })(),
+      3,
+    ],
     ['no rows', answer('[]'), 0],
     ['a map', answer('{"result":"1","token":"x\ny"}'), 0],
     ['a result code', answer('{"result":"-2"}'), 0],
@@ -48,11 +57,27 @@ describe('answer parts', () => {
     it(`put back together give what the decoder gives: ${name}`, () => {
       const parts = partsOf(body);
       const { raw: _raw, ...want } = decodeSoapAnswer(body);
-      expect(assemble(parts)).toEqual(want);
+      expect(assemble(parts, body)).toEqual(want);
       expect(parts.filter((p) => p.type === 'rows').length).toBeGreaterThanOrEqual(least);
       expect(parts.at(-1)!.type).toBe('done');
     });
   }
+
+  it('rows finished slice by slice are the rows the decoder finishes', () => {
+    const lower = { finishRows: (rs: Record<string, unknown>[]) => rs.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k.toLowerCase(), v]))) };
+    for (const body of [answer(serverText(rows(20_000))), answer(serverText([...rows(20_000), 5]))]) {
+      const { raw: _raw, ...want } = decodeSoapAnswer(body, lower);
+      expect(assemble(partsOf(body), body, lower)).toEqual(want);
+    }
+  });
+
+  it('a bad reference in a later slice fails the answer as the decoder fails it', () => {
+    const body = answer(serverText(rows(20_000))).replace('{"ID":"19000"', '{"ID":"19000&bad;"');
+    expect(() => decodeSoapAnswer(body)).toThrow(SoapParseError);
+    const parts = partsOf(body);
+    expect(parts.filter((p) => p.type === 'rows').length).toBeGreaterThan(0);
+    expect(() => assemble(parts, body)).toThrow(SoapParseError);
+  });
 
   it('each part of rows stands for a bounded share of the text', () => {
     const body = answer(serverText(rows(20_000)));
@@ -60,10 +85,11 @@ describe('answer parts', () => {
   });
 
   it('a failure comes back as the same kind of error', () => {
-    const parse = () => assemble(partsOf(answer('[{"a":')));
+    const parse = () => assemble(partsOf(answer('[{"a":')), answer('[{"a":'));
     expect(parse).toThrow(SoapParseError);
     expect(parse).toThrow('返回数据格式错误');
-    const fault = () => assemble(partsOf(envelope('<s:Fault><faultstring>存储过程出错</faultstring></s:Fault>')));
+    const faultBody = envelope('<s:Fault><faultstring>存储过程出错</faultstring></s:Fault>');
+    const fault = () => assemble(partsOf(faultBody), faultBody);
     expect(fault).toThrow(SoapTextError);
     expect(fault).toThrow('存储过程出错');
     expect(fault).not.toThrow(SoapParseError);

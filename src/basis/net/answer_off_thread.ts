@@ -1,20 +1,24 @@
 /**
  * Decoding of large answers on a worker thread. A 50 MB answer costs the
  * decoder several hundred milliseconds, during which the page could neither
- * draw nor take a tap; on the worker the page only receives the parts.
+ * draw nor take a tap; the worker unwraps the body and cuts its rows into
+ * slices, and the page reads one slice per task.
  * Small answers, and platforms without workers (Node, the unit tests), keep
  * the synchronous path: a worker's round trip costs more than they do.
  */
-import { decodeSoapAnswer } from './answer';
+import { decodeSoapAnswer, type AnswerOptions } from './answer';
 import { AnswerAssembly, textOfBody, type AnswerBody, type AnswerPart, type AnswerRequest, type DecodedSoapAnswer } from './answer_parts';
 
 /** Bodies from this many characters on are decoded on the worker. */
 export const OFF_THREAD_MIN_CHARS = 1 << 20;
 /** An idle worker ends after this long; the next large answer starts another. */
 const WORKER_IDLE_MS = 30_000;
+/** Received parts are taken for this long at most before the page's other tasks get their turn. */
+const TAKE_BUDGET_MS = 8;
 
 interface Pending {
   body: AnswerBody;
+  options: AnswerOptions;
   assembly: AnswerAssembly;
   resolve(answer: DecodedSoapAnswer): void;
   reject(error: unknown): void;
@@ -28,7 +32,7 @@ const pending = new Map<number, Pending>();
 
 function settleHere(p: Pending) {
   try {
-    p.resolve(decodeSoapAnswer(textOfBody(p.body)));
+    p.resolve(decodeSoapAnswer(textOfBody(p.body), p.options));
   } catch (e) {
     p.reject(e);
   }
@@ -49,6 +53,47 @@ function endIdleWorker() {
   worker = undefined;
 }
 
+/** Parts received and not yet taken, in the order they came. */
+const received: AnswerPart[] = [];
+let taking = false;
+
+function take(part: AnswerPart) {
+  const p = pending.get(part.id);
+  if (!p) return;
+  let answer: DecodedSoapAnswer | undefined;
+  try {
+    answer = p.assembly.add(part);
+  } catch (e) {
+    pending.delete(part.id);
+    p.reject(e);
+  }
+  if (answer) {
+    pending.delete(part.id);
+    p.resolve(answer);
+  }
+  if (pending.size === 0) {
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(endIdleWorker, WORKER_IDLE_MS);
+  }
+}
+
+/**
+ * Takes the parts received, a few milliseconds' worth per task. The worker
+ * sends the slices of a large list faster than the page reads them; taken
+ * as they come, they would queue up ahead of the page's own tasks (a timer,
+ * a promise's reaction) and keep those waiting until the last is read.
+ */
+async function takeReceived() {
+  taking = true;
+  while (received.length > 0) {
+    await nextTask();
+    const until = performance.now() + TAKE_BUDGET_MS;
+    do take(received.shift() as AnswerPart);
+    while (received.length > 0 && performance.now() < until);
+  }
+  taking = false;
+}
+
 function startWorker(): Worker | null {
   if (typeof Worker !== 'function' || typeof window === 'undefined') return null;
   let w: Worker;
@@ -58,24 +103,8 @@ function startWorker(): Worker | null {
     return null;
   }
   w.onmessage = (event: MessageEvent<AnswerPart>) => {
-    const part = event.data;
-    const p = pending.get(part.id);
-    if (!p) return;
-    let answer: DecodedSoapAnswer | undefined;
-    try {
-      answer = p.assembly.add(part);
-    } catch (e) {
-      pending.delete(part.id);
-      p.reject(e);
-    }
-    if (answer) {
-      pending.delete(part.id);
-      p.resolve(answer);
-    }
-    if (pending.size === 0) {
-      clearTimeout(idleTimer);
-      idleTimer = setTimeout(endIdleWorker, WORKER_IDLE_MS);
-    }
+    received.push(event.data);
+    if (!taking) void takeReceived();
   };
   w.onerror = (event) => {
     event.preventDefault();
@@ -108,16 +137,17 @@ export function decodesOffThread(length: number): boolean {
  * `decodeSoapAnswer` for one response body, on the worker for a large body
  * (see `decodesOffThread`), here otherwise. Fails as `decodeSoapAnswer` does.
  * Bytes go to the worker as a copy, not a transfer: should the worker die,
- * the body is still here to decode.
+ * the body is still here to decode. The rows of a list come back in slices,
+ * each read and finished (`finishRows`) here in a task of its own.
  */
-export async function decodeSoapAnswerOffThread(body: AnswerBody): Promise<DecodedSoapAnswer> {
-  if (!decodesOffThread(typeof body === 'string' ? body.length : body.bytes.byteLength)) return decodeSoapAnswer(textOfBody(body));
+export async function decodeSoapAnswerOffThread(body: AnswerBody, options: AnswerOptions = {}): Promise<DecodedSoapAnswer> {
+  if (!decodesOffThread(typeof body === 'string' ? body.length : body.bytes.byteLength)) return decodeSoapAnswer(textOfBody(body), options);
   // The body arrived in a task of its own, already long for a large body; its copy to the worker gets another.
   await nextTask();
   clearTimeout(idleTimer);
   const id = ++nextId;
   return new Promise<DecodedSoapAnswer>((resolve, reject) => {
-    const p: Pending = { body, assembly: new AnswerAssembly(), resolve, reject };
+    const p: Pending = { body, options, assembly: new AnswerAssembly(body, options), resolve, reject };
     pending.set(id, p);
     try {
       (worker as Worker).postMessage({ id, body } satisfies AnswerRequest);

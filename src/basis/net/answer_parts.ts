@@ -1,15 +1,28 @@
 /**
  * A decoded answer in parts, as the answer worker hands it to the page: the
- * rows of a large answer as slices of their JSON text, which the page reads
- * one by one while the worker still checks the whole, so that receiving any
- * one part is a short task for the page, however large the answer.
+ * rows of a large list answer as slices of their JSON text, which the page
+ * reads one by one as they come, each a short task for it however large
+ * the answer. The worker only unwraps the body and cuts it; reading every
+ * slice on the page proves the whole text JSON, so nothing is parsed twice.
  */
-import { decodeSoapAnswer, type SoapAnswer } from './answer';
+import {
+  answerOf,
+  answerSource,
+  decodeAnswerText,
+  decodeSoapAnswer,
+  isRowList,
+  lazyDecoded,
+  returnCharData,
+  sourceJsonText,
+  sourceText,
+  type AnswerOptions,
+  type SoapAnswer,
+} from './answer';
 import { bodyText } from './body_text';
 import { SoapParseError, SoapTextError } from './types';
 
 /** What the transport needs of a decoded answer. */
-export type DecodedSoapAnswer = Pick<SoapAnswer, 'text' | 'value' | 'code' | 'message' | 'ok'>;
+export type DecodedSoapAnswer = Pick<SoapAnswer, 'text' | 'value' | 'code' | 'message' | 'ok' | 'rowsFinished'>;
 
 /** Characters of JSON text per part: a part of rows stands for about this much of the text. */
 export const PART_CHARS = 1 << 18;
@@ -18,10 +31,10 @@ export const PART_CHARS = 1 << 18;
 export type AnswerBody = string | { bytes: Uint8Array; charset?: string };
 export type AnswerRequest = { id: number; body: AnswerBody };
 export type AnswerPart =
-  | { id: number; type: 'head'; code?: number; message?: string; ok: boolean; rows: boolean }
+  | { id: number; type: 'head'; code?: number; message?: string; ok: boolean }
   | { id: number; type: 'text'; text: string }
   | { id: number; type: 'list'; before: string; after: string }
-  /** The JSON of some rows, a list of its own: the page reads it as it is, and takes it into the text without the brackets. */
+  /** The JSON of some rows as a list of its own: "[", the rows and "]", references decoded. */
   | { id: number; type: 'rows'; text: string }
   | { id: number; type: 'value'; value: unknown }
   | { id: number; type: 'done' }
@@ -33,6 +46,8 @@ export function textOfBody(body: AnswerBody): string {
 
 /** Where rows meet in compact JSON: the comma is the cut. */
 const ROW_SEAM = '},{';
+/** What JSON counts as blank. */
+const JSON_BLANK = /^[ \t\n\r]*$/;
 
 /**
  * The rows of a list's JSON text as slices of about `PART_CHARS`, each the
@@ -41,15 +56,16 @@ const ROW_SEAM = '},{';
  * that is no list.
  *
  * A cut is looked for with `indexOf`, so one may fall inside a string or a
- * nested object. Then the slices on either side are no JSON (one holds an
- * odd number of quotes that end strings, or unbalanced brackets), and the
- * receiver, finding a slice it cannot read, reads the whole text instead:
- * rows read slice by slice are exactly the whole text's.
+ * nested object. Then the slice before it ends inside that string or object
+ * and is no JSON, and the receiver, finding a slice it cannot read, reads
+ * the whole text instead: rows read slice by slice are exactly the whole
+ * text's. A reference or a line end never spans a cut, so the slices of
+ * character data decode one by one as the whole does.
  */
 export function rowSlices(text: string): { before: string; after: string; slices: string[] } | undefined {
   const open = text.indexOf('[');
   const close = text.lastIndexOf(']');
-  if (open < 0 || close <= open || text.slice(0, open).trim() !== '' || text.slice(close + 1).trim() !== '') return undefined;
+  if (open < 0 || close <= open || !JSON_BLANK.test(text.slice(0, open)) || !JSON_BLANK.test(text.slice(close + 1))) return undefined;
   const slices: string[] = [];
   let from = open + 1;
   while (close - from > PART_CHARS) {
@@ -64,41 +80,41 @@ export function rowSlices(text: string): { before: string; after: string; slices
 
 /**
  * Decodes one body and hands the answer to `post` part by part, ending with
- * "done" or "error". A list goes as "list" and its "rows" slices while the
- * decoder still parses the same text here, so that the page reads them
- * meanwhile; should the decoder turn to another text, a new "list" starts
- * over. The rows go as their JSON text: far less work on either side than a
- * structured clone of the rows themselves.
+ * "done" or "error". A list held as one run of character data goes as
+ * "list" and its "rows" slices, each slice's character data decoded here
+ * on its own, for the page to parse; anything else is decoded whole and
+ * goes as "head", its text and its value.
  */
 export function postAnswerParts(id: number, body: AnswerBody, post: (part: AnswerPart) => void): void {
-  let answer: SoapAnswer;
-  let listed: string | undefined;
-  const postList = (text: string) => {
-    const list = rowSlices(text);
-    if (!list) return;
-    listed = text;
-    post({ id, type: 'list', before: list.before, after: list.after });
-    for (const slice of list.slices) post({ id, type: 'rows', text: `[${slice}]` });
-  };
+  const text = textOfBody(body);
   try {
-    answer = decodeSoapAnswer(textOfBody(body), (text) => {
-      if (listed !== undefined || text.length >= PART_CHARS) postList(text);
-    });
+    const charData = returnCharData(text);
+    const list = charData === undefined ? undefined : rowSlices(charData);
+    if (list) {
+      // Blanks and brackets only: nothing to decode but line ends.
+      post({ id, type: 'list', before: answerSource(list.before).text, after: answerSource(list.after).text });
+      // References are decoded here, where there is time to spare: the page only parses.
+      for (const slice of list.slices) post({ id, type: 'rows', text: sourceText(answerSource(`[${slice}]`)) });
+      post({ id, type: 'done' });
+      return;
+    }
+  } catch {
+    // A bad reference or the like: the whole decode below fails with the decoder's own words for it.
+  }
+  let answer: SoapAnswer;
+  try {
+    answer = decodeSoapAnswer(text);
   } catch (e) {
     post(errorPart(id, e));
     return;
   }
-  const { text, value } = answer;
-  const rows = Array.isArray(value);
-  if (rows && listed !== text) postList(text);
-  const head: AnswerPart = { id, type: 'head', ok: answer.ok, rows: rows && listed === text };
+  const head: AnswerPart = { id, type: 'head', ok: answer.ok };
   if (answer.code !== undefined) head.code = answer.code;
   if (answer.message !== undefined) head.message = answer.message;
   post(head);
-  if (!head.rows) {
-    for (let at = 0; at < text.length; at += 8 * PART_CHARS) post({ id, type: 'text', text: text.slice(at, at + 8 * PART_CHARS) });
-    post({ id, type: 'value', value });
-  }
+  const whole = answer.text;
+  for (let at = 0; at < whole.length; at += 8 * PART_CHARS) post({ id, type: 'text', text: whole.slice(at, at + 8 * PART_CHARS) });
+  post({ id, type: 'value', value: answer.value });
   post({ id, type: 'done' });
 }
 
@@ -108,53 +124,67 @@ function errorPart(id: number, e: unknown): AnswerPart {
   return { id, type: 'error', name: 'Error', message: e instanceof Error ? e.message : String(e) };
 }
 
-/** Puts the parts of one answer back together. */
+/** What the transport keeps of an answer; its text still made when first read. */
+function withoutRaw(answer: SoapAnswer): DecodedSoapAnswer {
+  const kept: DecodedSoapAnswer = {
+    get text() {
+      return answer.text;
+    },
+    value: answer.value,
+    ok: answer.ok,
+  };
+  if (answer.code !== undefined) kept.code = answer.code;
+  if (answer.message !== undefined) kept.message = answer.message;
+  if (answer.rowsFinished) kept.rowsFinished = true;
+  return kept;
+}
+
+/** The answer text of a body whose `return` holds a list as one run of character data. */
+function listText(body: string): string {
+  return sourceJsonText(answerSource(returnCharData(body) as string));
+}
+
+/**
+ * Puts the parts of one answer back together. The rows of a list are read
+ * as their slices come and then let go; the answer's text, which a caller
+ * seldom asks of a large list, is made from the body when first read.
+ */
 export class AnswerAssembly {
   private text = '';
-  private list: Extract<AnswerPart, { type: 'list' }> | undefined;
-  private slices = 0;
-  /** The rows read so far; undefined once a slice would not read, and the whole text is read at the end. */
+  private listed = false;
+  /** The rows read so far; undefined once a slice would not read (or finish), and the whole body is decoded at the end. */
   private rows: unknown[] | undefined;
   private value: unknown;
   private head: Extract<AnswerPart, { type: 'head' }> | undefined;
+
+  constructor(
+    private readonly body: AnswerBody,
+    private readonly options: AnswerOptions = {},
+  ) {}
 
   /** Takes one part; gives the answer after "done", throws the answer's failure after "error". */
   add(part: AnswerPart): DecodedSoapAnswer | undefined {
     switch (part.type) {
       case 'head':
+        // The answer decoded whole: whatever list came before it is not the answer.
         this.head = part;
-        if (!part.rows) this.text = '';
+        this.listed = false;
         return undefined;
       case 'text':
         this.text += part.text;
         return undefined;
       case 'list':
-        this.list = part;
-        this.text = part.before;
-        this.slices = 0;
+        this.listed = true;
         this.rows = [];
         return undefined;
       case 'rows':
-        // Joined as a rope of substrings, never copied here: the page reads the text only when a caller asks for it.
-        this.text += this.slices++ === 0 ? part.text.slice(1, -1) : `,${part.text.slice(1, -1)}`;
         if (this.rows) this.readRows(part.text, this.rows);
         return undefined;
       case 'value':
         this.value = part.value;
         return undefined;
-      case 'done': {
-        const head = this.head as Extract<AnswerPart, { type: 'head' }>;
-        let text = this.text;
-        let value = this.value;
-        if (head.rows) {
-          text += (this.list as Extract<AnswerPart, { type: 'list' }>).after;
-          value = this.rows ?? JSON.parse(text);
-        }
-        const answer: DecodedSoapAnswer = { text, value, ok: head.ok };
-        if (head.code !== undefined) answer.code = head.code;
-        if (head.message !== undefined) answer.message = head.message;
-        return answer;
-      }
+      case 'done':
+        return this.listed ? this.listAnswer() : this.wholeAnswer();
       case 'error':
         if (part.name === 'SoapParseError') throw new SoapParseError(part.detail ?? '');
         if (part.name === 'SoapTextError') throw new SoapTextError(part.message);
@@ -162,13 +192,42 @@ export class AnswerAssembly {
     }
   }
 
-  private readRows(list: string, rows: unknown[]): void {
+  private wholeAnswer(): DecodedSoapAnswer {
+    const head = this.head as Extract<AnswerPart, { type: 'head' }>;
+    const answer: DecodedSoapAnswer = { text: this.text, value: this.value, ok: head.ok };
+    if (head.code !== undefined) answer.code = head.code;
+    if (head.message !== undefined) answer.message = head.message;
+    return answer;
+  }
+
+  private listAnswer(): DecodedSoapAnswer {
+    const body = this.body;
+    // A slice that did not read: the whole body as one, which fails as the decoder fails on it.
+    if (!this.rows) return withoutRaw(decodeSoapAnswer(textOfBody(body), this.options));
+    const decoded = lazyDecoded(
+      this.rows,
+      () => listText(textOfBody(body)),
+      () => sourceText(answerSource(returnCharData(textOfBody(body)) as string)),
+    );
+    return withoutRaw(answerOf(decoded, this.options, this.options.finishRows !== undefined));
+  }
+
+  private readRows(text: string, rows: unknown[]): void {
     let read: unknown[];
     try {
-      read = JSON.parse(list) as unknown[];
+      read = decodeAnswerText(text).value as unknown[];
     } catch {
       this.rows = undefined;
       return;
+    }
+    const finish = this.options.finishRows;
+    if (finish) {
+      // Rows that are not all maps are not finished, and nor is any of the list's: it is read whole at the end, as it is.
+      if (!isRowList(read)) {
+        this.rows = undefined;
+        return;
+      }
+      read = finish(read);
     }
     for (let i = 0; i < read.length; i++) rows.push(read[i]);
   }

@@ -83,9 +83,9 @@ export function resolveServer(url: string, port: string): { url: string; port: s
 }
 
 /**
- * "http://" is put in front unless the
- * address already starts with "http://" or "https://" in any letter case;
- * then ":" and the port unless the port is empty; then the service path.
+ * The service address: "http://" in front unless the address already starts
+ * with "http://" or "https://" in any letter case; then ":" and the port
+ * unless the port is empty; then the service path.
  */
 export function serviceAddress(url: string, port: string): string {
   const scheme = /^https?:\/\//i.test(url) ? '' : 'http://';

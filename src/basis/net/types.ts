@@ -24,6 +24,8 @@ export interface XmlReply {
    * failed HTTP statuses.
    */
   value?: unknown;
+  /** True when the call's `finishRows` made `value` from the answer's rows. */
+  rowsFinished?: boolean;
 }
 
 /** The failure kinds of the HTTP client. */

@@ -3,14 +3,15 @@
  * It keeps no state between calls; every call makes its own client.
  * Nothing here logs: the envelope holds the token and, at login, the password.
  */
-import { decodeSoapAnswer, lookupSoapElements } from './answer';
+import { decodeSoapAnswer, lookupSoapElements, type AnswerOptions } from './answer';
 import { decodeSoapAnswerOffThread, decodesOffThread } from './answer_off_thread';
+import type { DecodedSoapAnswer } from './answer_parts';
 import { initClient, resolveServer, type XmlHttpClient } from './client';
 import { _getRequestData, _mapToXmlString, _paraToRequestXML } from './envelope';
 import { SOAPAction } from './soap_action';
 import { SoapTextError, TransportError, type XmlReply } from './types';
 
-export interface RequestApiOptions {
+export interface RequestApiOptions extends AnswerOptions {
   /** The login token (empty before the first login). */
   token?: string;
   /** The server address: a host name or address, or an address with its scheme; empty for the central server. */
@@ -34,6 +35,22 @@ function httpFailure(status: number, statusText: string, body: string): Error {
   return new TransportError({ kind: 'badResponse', message: `HTTP ${status}${statusText ? ` ${statusText}` : ''}`, reply, code: 'ERR_BAD_RESPONSE' });
 }
 
+/** The reply of a decoded answer. Its text is made when first read: the callers of a large answer seldom need it. */
+function replyOf(decoded: DecodedSoapAnswer): XmlReply {
+  let data: string | undefined;
+  const reply: XmlReply = {
+    get data() {
+      return (data ??= decoded.text);
+    },
+    set data(text: string) {
+      data = text;
+    },
+    value: decoded.value,
+  };
+  if (decoded.rowsFinished) reply.rowsFinished = true;
+  return reply;
+}
+
 export class VJNetXmlService {
   /**
    * Calls one operation of the service.
@@ -43,6 +60,8 @@ export class VJNetXmlService {
    * - `cancelToken`: aborts the post; the call then fails with kind "cancel".
    * - `params`: a list (list kinds), a map of text to text (`login`, `loginSc`) or an XML text (`version`).
    * - `port`: the server port as text, "" for none.
+   * - `finishRows`: a step for the rows of a list answer (see `AnswerOptions`);
+   *   for a large answer it runs on each slice of rows as it arrives.
    *
    * Completes with the reply for result code 200 (or 1) or no code. Fails with
    * a `TransportError` (kind "badResponse" for any other result code or a
@@ -57,7 +76,7 @@ export class VJNetXmlService {
     cancelToken: AbortSignal | null | undefined,
     params: unknown,
     port: string,
-    { token = '', url = '' }: RequestApiOptions = {},
+    { token = '', url = '', ...answerOptions }: RequestApiOptions = {},
   ): Promise<XmlReply> {
     const server = resolveServer(url, port);
     const client = initClient(server.url, server.port);
@@ -68,9 +87,9 @@ export class VJNetXmlService {
     // A large answer decodes on a worker thread, so the page keeps drawing; a small one here, at once.
     const { bytes } = answer;
     const decoded = decodesOffThread(bytes ? bytes.byteLength : answer.data.length)
-      ? await decodeSoapAnswerOffThread(bytes ? { bytes, charset: answer.charset } : answer.data)
-      : decodeSoapAnswer(answer.data);
-    const reply: XmlReply = { data: decoded.text, value: decoded.value };
+      ? await decodeSoapAnswerOffThread(bytes ? { bytes, charset: answer.charset } : answer.data, answerOptions)
+      : decodeSoapAnswer(answer.data, answerOptions);
+    const reply = replyOf(decoded);
     if (decoded.code !== undefined) reply.statusCode = decoded.code;
     if (decoded.message !== undefined) reply.statusMessage = decoded.message;
     if (decoded.ok) return reply;

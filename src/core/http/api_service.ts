@@ -1,4 +1,4 @@
-import { SOAPAction, VJNetXmlService, type XmlReply } from '@/basis/net';
+import { SOAPAction, VJNetXmlService, type RequestApiOptions, type XmlReply } from '@/basis/net';
 import { TransportError } from '@/basis/net/types';
 import { resultCodeText } from '@/basis/net/result_codes';
 import { VJObjectUtil } from '@/basis/utils';
@@ -28,6 +28,9 @@ export const WRITE_REFUSED = '操作失败';
 /** Keys a write's answer gives its reason under, in the order they are looked for (letter case ignored). */
 const REASON_KEYS = ['msg', 'message'] as const;
 const INTEGER_CODE = /^\s*[+-]?(?:\d+|0[xX][0-9a-fA-F]+)\s*$/;
+
+/** `VJObjectUtil.toLowKey` for the rows of a list answer. */
+const lowerKeys = (rows: Row[]) => VJObjectUtil.toLowKey(rows) as Row[];
 
 function decode(reply: XmlReply): unknown {
   const withValue = reply as XmlReply & { value?: unknown };
@@ -122,22 +125,22 @@ export class _ApiXmlService {
 
   // ---- generic calls -------------------------------------------------------
 
-  requestXMLData(procName: string, params: SoapValue[] | Record<string, string> | string, opts: RequestOptions = {}): Promise<XmlReply> {
-    return VJNetXmlService.requestApi(
-      opts.action ?? SOAPAction.array,
-      procName,
-      opts.bs ?? 1,
-      opts.cancelToken,
-      params,
-      opts.port ?? this.user.webport,
-      { token: opts.token ?? this.user.token, url: opts.url ?? this.user.weburl },
-    );
+  requestXMLData(
+    procName: string,
+    params: SoapValue[] | Record<string, string> | string,
+    opts: RequestOptions = {},
+    finishRows?: (rows: Row[]) => Row[],
+  ): Promise<XmlReply> {
+    const named: RequestApiOptions = { token: opts.token ?? this.user.token, url: opts.url ?? this.user.weburl };
+    if (finishRows) named.finishRows = finishRows;
+    return VJNetXmlService.requestApi(opts.action ?? SOAPAction.array, procName, opts.bs ?? 1, opts.cancelToken, params, opts.port ?? this.user.webport, named);
   }
 
-  /** Rows with their keys lower-cased. */
+  /** Rows with their keys lower-cased; the transport lowers them as they are decoded, a large answer slice by slice. */
   async getList(procName: string, values: SoapValue[], opts: RequestOptions = {}): Promise<Row[]> {
-    const reply = await this.requestXMLData(procName, values, { ...opts, bs: 1 });
-    return VJObjectUtil.toLowKey(asRows(decode(reply))) as Row[];
+    const reply = await this.requestXMLData(procName, values, { ...opts, bs: 1 }, lowerKeys);
+    const rows = asRows(decode(reply));
+    return reply.rowsFinished ? rows : (VJObjectUtil.toLowKey(rows) as Row[]);
   }
 
   /** Rows with the keys as the server sent them. */
