@@ -1,4 +1,5 @@
 import { EDITION_SCOPE, registry } from '@/core/registry';
+import { textOf } from '@/basis/utils';
 import { installRouteTables, type RouteEntry } from './route_table';
 
 export type Edition = 'GD' | 'HA' | 'SD' | 'SX';
@@ -67,7 +68,7 @@ export function editionTable(edition: Edition): RouteEntry[] {
  * edition (`EDITION_SCOPE`) goes with its table.
  */
 export function installTablesFor(syms: unknown) {
-  const edition = EDITION_BY_SYMS[String(syms ?? '')];
+  const edition = EDITION_BY_SYMS[textOf(syms)];
   registry.release(EDITION_SCOPE);
   installRouteTables(universal, edition ? editionTable(edition) : []);
 }

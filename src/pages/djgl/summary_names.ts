@@ -16,8 +16,3 @@ export const APPROVE_PERMISSION = 'djzjyjsp';
 export function isWriteOk(answer: Record<string, unknown> | undefined): boolean {
   return answer?.result === 1;
 }
-
-/** A server value as text; absent and null read as "". */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

@@ -28,8 +28,6 @@ export type NoticeRow = Record<string, unknown>;
 export const UNREAD = '未读';
 export const READ = '已读';
 
-/** A server value as display text; missing is "". */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The list's tab of a notice: an integer or its text, anything else 0. */
 export function tabIndexOf(v: unknown): number {

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue';
+import { optionalText, textOf } from '@/basis/utils';
 import { BaseState, type RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 
@@ -10,16 +11,6 @@ const ROOT_LEVEL_BY_QX: Readonly<Record<number, number>> = { 5: 1, 6: 2 };
 
 const ABSENT = 'null';
 const INTEGER_TEXT = /^[+-]?\d+$/;
-
-/** The value as a text; absent and null give nothing. */
-export function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
-/** The value as a text; absent and null read as empty. */
-export function textOf(value: unknown): string {
-  return optionalText(value) ?? '';
-}
 
 /** An integer, or an integer text ("1", "-1"); anything else counts as absent. */
 export function integerOf(value: unknown): number | undefined {

@@ -13,6 +13,5 @@ export const WINDOW_DAYS: readonly number[] = Object.freeze([6, 29]);
 
 export const ALL_POSTS = '全部';
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 /** A count the server left out reads "0". */
 export const countText = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : String(v));

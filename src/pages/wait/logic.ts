@@ -14,6 +14,7 @@ import { exitApp } from '@/platform/app';
 import { NOT_REGISTERED, readLoginFailure } from '@/pages/login/login_failure';
 import AgreementViewer from './agreement/AgreementViewer.vue';
 import { WaitState } from './state';
+import { textOf } from '@/basis/utils';
 
 /** Preference: the user agreed to the privacy policy. */
 export const CONSENT_KEY = '2025-06-23';
@@ -51,10 +52,6 @@ export const defaultPorts: StartupPorts = {
     }),
   exit: (code) => exitApp(code),
 };
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /**
  * The start-up: services, consent once, then the stored account logs in
@@ -127,7 +124,7 @@ export class WaitLogic {
       return this.loginFailed(e, uid, password);
     }
     // The shell opens on the answer; the credentials are kept for this run at once, stored on the way.
-    const token = text(answer.token);
+    const token = textOf(answer.token);
     user.remember(uid, password, token);
     void user.whileSaving(this._saveUserInfo(token, uid, password)).catch((e: unknown) => LogE(`saving the login failed: ${e instanceof Error ? e.name : typeof e}`));
     this.go(TABBAR_ROUTE);

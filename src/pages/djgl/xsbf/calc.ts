@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { parseDecimalText, plainDecimal } from '@/basis/utils/numeric_text';
 import { LogW } from '@/core/utils/log_utils';
+import { textOf } from '@/basis/utils';
 
 export type Row = Record<string, unknown>;
 
@@ -47,10 +48,6 @@ export function compareDateTime(a: string, b: string): -1 | 0 | 1 | undefined {
   }
   const diff = da.getTime() - db.getTime();
   return diff < 0 ? -1 : diff > 0 ? 1 : 0;
-}
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /**

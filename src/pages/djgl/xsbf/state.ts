@@ -4,6 +4,7 @@ import type { AttachmentItem } from '@/core/widgets/image_picker';
 import { isGdEdition } from '../ext/syms';
 import { dateTimeText, type Row } from './calc';
 import type { DWModel } from './model';
+import { textOf } from '@/basis/utils';
 
 /** Visit modes (`bfType`). */
 export const VisitMode = Object.freeze({ signIn: 0, edit: 1, signOut: 2, view: 3 });
@@ -19,10 +20,6 @@ const PURPOSES_BY_LEVEL: Readonly<Record<number, readonly string[]>> = Object.fr
 });
 /** A level-0 user's daily visit has products only for these purposes. */
 const DAILY_PRODUCT_PURPOSES = ['门店带教', '培训'];
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function modeOf(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -74,9 +71,9 @@ export class PrivateState extends BaseState<AttachmentItem> {
     this.bfmdList = [...(PURPOSES_BY_LEVEL[user.qx] ?? this.bfmdList)];
     if (isGdEdition(user)) this.bfmdList = [...GD_PURPOSES];
     else this.bfmd.value = this.bfmdList[0] ?? '';
-    this.id = text(args.id);
+    this.id = textOf(args.id);
     this.bfType = modeOf(args.bfType);
-    this.ksid = text(args.ksid);
+    this.ksid = textOf(args.ksid);
     this.editable = (user.isPermission('dj') || this.isRc) && this.bfType !== VisitMode.view;
     this.qyEditable.value = this.editable;
     this.qdExpanded.value = this.bfType !== VisitMode.edit && this.bfType !== VisitMode.signOut;

@@ -1,4 +1,5 @@
 import { col, type BoardColumn } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils';
 
 /** The four billing overviews, one per customer group. */
 export interface Overview {
@@ -45,6 +46,6 @@ export function searchHint(syms: string): string {
 /** The rows a live search keeps: the customer's name, or for `syms` "1" its area head's, contains the text. */
 export function liveMatches(rows: readonly Record<string, unknown>[], text: string, syms: string): Record<string, unknown>[] {
   if (text === '') return [...rows];
-  const has = (v: unknown) => (v === undefined || v === null ? '' : String(v)).includes(text);
+  const has = (v: unknown) => textOf(v).includes(text);
   return rows.filter((r) => has(r.ksmc) || (syms === '1' && has(r.dzname)));
 }

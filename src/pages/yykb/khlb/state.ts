@@ -1,4 +1,5 @@
 import { BaseState, type RouteArgs } from '@/core/base';
+import { textOf } from '@/basis/utils';
 import { DASHBOARD_EDITIONS, dashboardEdition } from '../edition';
 
 /** The customer kinds the list can show; the title puts the kind's word before "客户列表". */
@@ -52,7 +53,7 @@ export class KhlbState extends BaseState {
     const edition = DASHBOARD_EDITIONS[dashboardEdition(this.userDefaults)];
     if (edition.listSearchFromArgs) {
       const text = args[SEARCH_ARG];
-      this.search = text === undefined || text === null ? '' : String(text);
+      this.search = textOf(text);
     }
     this.setColumns();
   }
