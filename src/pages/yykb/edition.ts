@@ -1,6 +1,4 @@
-import { registry } from '@/core/registry';
-import { EDITION_BY_SYMS, type Edition } from '@/core/route/tables';
-import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
+import type { Edition } from '@/core/route/tables';
 
 /** A pair of labelled figures in a year or month panel; only the second figure is coloured. */
 export interface PanelPair {
@@ -156,12 +154,6 @@ export const DASHBOARD_EDITIONS: Readonly<Record<Edition, DashboardEdition>> = O
 });
 
 export const SALES_HELP_TEXT = HELP_TEXT;
-
-/** The edition whose route table the user's `syms` installed. */
-export function dashboardEdition(user: UserDefaultsUtils = registry.find(UserDefaultsUtils)): Edition {
-  // Only a known edition installs "/yykb", so the fallback is never shown.
-  return EDITION_BY_SYMS[user.mapText('syms')] ?? 'GD';
-}
 
 /** The ranking board of the user's level, which the regional card's panels open. */
 export function levelBoard(level: number): string {

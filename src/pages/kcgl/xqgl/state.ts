@@ -1,5 +1,5 @@
 import { BoardState, col, type BoardColumn } from '@/core/report/board/state';
-import { kcglEdition } from '../edition';
+import { userEdition } from '@/core/route/user_edition';
 import { stockMasks } from '../grid';
 
 const BATCH_COLUMNS: readonly BoardColumn[] = [
@@ -24,7 +24,7 @@ const MASKS = stockMasks(['je', 'skkcje', 'dkkcje', 'lskcje'], ['kcsl', 'skkcsl'
 export class XqglState extends BoardState {
   constructor() {
     super();
-    const edition = kcglEdition(this.userDefaults);
+    const edition = userEdition(this.userDefaults);
     const columns = [...BATCH_COLUMNS];
     if (edition === 'SD' || edition === 'SX') {
       columns.push(...PROVINCE);

@@ -1,6 +1,7 @@
 import { BaseState, type RouteArgs } from '@/core/base';
 import { textOf } from '@/basis/utils';
-import { DASHBOARD_EDITIONS, dashboardEdition } from '../edition';
+import { userEdition } from '@/core/route/user_edition';
+import { DASHBOARD_EDITIONS } from '../edition';
 
 /** The customer kinds the list can show; the title puts the kind's word before "客户列表". */
 const KIND_WORDS = ['', '活跃', '沉睡', '首营', '开单'] as const;
@@ -50,7 +51,7 @@ export class KhlbState extends BaseState {
   override init(args: RouteArgs): void {
     super.init(args);
     this.type = kindOf(args.type);
-    const edition = DASHBOARD_EDITIONS[dashboardEdition(this.userDefaults)];
+    const edition = DASHBOARD_EDITIONS[userEdition(this.userDefaults)];
     if (edition.listSearchFromArgs) {
       const text = args[SEARCH_ARG];
       this.search = textOf(text);
