@@ -10,5 +10,9 @@ export const VisitRoute = Object.freeze({
   track: '/djhz/qddd',
 });
 
+/** Case sharing and the work-plan summaries, list and detail. */
+export const CaseRoute = Object.freeze({ list: '/djhz/alfx', detail: '/djhz/alfx/mx' });
+export const PlanSummaryRoute = Object.freeze({ list: '/djhz/gzjhzjlb', detail: '/djhz/gzjhzjlb/mx' });
+
 /** The search box hint the pickers share. */
 export const PICKER_SEARCH_HINT = '输入关键词进行搜索';

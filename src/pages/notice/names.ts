@@ -1,3 +1,5 @@
+import { WorkSummaryRoute } from '@/pages/djgl/summary_names';
+
 /** The notice screens. */
 export const NoticeRoute = {
   menu: '/notice',
@@ -18,10 +20,10 @@ export const NoticeProcedure = {
 } as const;
 
 /** The coaching screens a notice of kind "2" or "3" opens. */
-export const CoachingRoute = {
-  approvals: '/djhz/gzzjsp',
-  form: '/djhz/gzzjtb',
-} as const;
+export const CoachingRoute = Object.freeze({
+  approvals: WorkSummaryRoute.approvals,
+  form: WorkSummaryRoute.form,
+});
 
 export type NoticeRow = Record<string, unknown>;
 

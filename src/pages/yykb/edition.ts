@@ -1,4 +1,6 @@
 import type { Edition } from '@/core/route/tables';
+import { SprwRoute } from '@/pages/sprw/names';
+import { RankingRoute } from '@/pages/xsphb/names';
 
 /** A pair of labelled figures in a year or month panel; only the second figure is coloured. */
 export interface PanelPair {
@@ -108,7 +110,7 @@ const SD: DashboardEdition = {
   categories: 'xlmb',
   rollingDays: 30,
   salesTasksFromMonthStart: true,
-  productTaskRoute: '/sprwhz',
+  productTaskRoute: SprwRoute.summary,
   customerWindow: true,
   salesCard: SD_CARD,
   zoneFor: 'level0',
@@ -124,7 +126,7 @@ export const DASHBOARD_EDITIONS: Readonly<Record<Edition, DashboardEdition>> = O
     keyAccountOnly: 'never',
     categories: 'never',
     salesTasksFromMonthStart: false,
-    productTaskRoute: '/sprw',
+    productTaskRoute: SprwRoute.cards,
     customerWindow: true,
     salesCard: 'GD',
     zoneFor: 'below2',
@@ -140,7 +142,7 @@ export const DASHBOARD_EDITIONS: Readonly<Record<Edition, DashboardEdition>> = O
     categories: 'always',
     rollingDays: 30,
     salesTasksFromMonthStart: false,
-    productTaskRoute: '/sprw',
+    productTaskRoute: SprwRoute.cards,
     customerWindow: false,
     salesCard: HA_CARD,
     zoneFor: 'level0',
@@ -157,7 +159,7 @@ export const SALES_HELP_TEXT = HELP_TEXT;
 
 /** The ranking board of the user's level, which the regional card's panels open. */
 export function levelBoard(level: number): string {
-  if (level === 3) return '/dzph';
-  if (level === 5 || level === 6) return '/ywyph';
-  return '/phb/pqph';
+  if (level === 3) return RankingRoute.areaHead;
+  if (level === 5 || level === 6) return RankingRoute.salesman;
+  return RankingRoute.zone;
 }

@@ -3,7 +3,8 @@ import { DEMO_ACCOUNT, startDemoServer, type DemoServer } from '../../../../demo
 import { startTestEnv } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import { GzjhzjmxLogic, PLAN_COACH_PROC } from '../gzjhzjmx/logic';
-import { GzjhzjlbLogic, PLAN_COACH_ROUTE, PLAN_LIST_PROC } from './logic';
+import { GzjhzjlbLogic, PLAN_LIST_PROC } from './logic';
+import { PlanSummaryRoute } from '../names';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -28,12 +29,12 @@ describe('work-plan summaries', () => {
     await logic.loadNet();
     expect(demo.callsTo(PLAN_LIST_PROC)[0]!.values).toEqual([DEMO_ACCOUNT.uid, '1', '2025-04-01', '2025-04-20']);
     logic.openCoach(logic.state.datas.value[0]!);
-    expect(navStack.top?.name).toBe(PLAN_COACH_ROUTE);
+    expect(navStack.top?.name).toBe(PlanSummaryRoute.detail);
     expect(navStack.top?.args).toMatchObject({ userid: 'dj001', username: '赵敏', ...PERIOD });
   });
 
   it('a coach page is titled by the coach and opens a day read-only', async () => {
-    await env(PLAN_COACH_ROUTE, { ...PERIOD, userid: 'dj001', username: '赵敏' });
+    await env(PlanSummaryRoute.detail, { ...PERIOD, userid: 'dj001', username: '赵敏' });
     const logic = new GzjhzjmxLogic();
     logic.start();
     await logic.loadNet();

@@ -1,5 +1,6 @@
 import { col, type BoardColumn } from '@/core/report/board/state';
 import { textOf } from '@/basis/utils';
+import { KhglRoute } from '../names';
 
 /** The four billing overviews, one per customer group. */
 export interface Overview {
@@ -23,10 +24,10 @@ const SKU = col('下单SKU', 'sku');
 const SALESMAN = col('业务员', 'username');
 
 export const OVERVIEWS: readonly Overview[] = Object.freeze([
-  { route: '/xkhkdgk', title: '新客户开单概况', group: 0, search: 'live', columns: [...head, SKU, ...tail, SALESMAN], relationButton: false },
-  { route: '/hykhkdgk', title: '活跃客户开单概况', group: 1, search: 'server', columns: [...head, SKU, ...tail, SALESMAN], relationButton: false },
-  { route: '/cskhkdgk', title: '沉睡客户开单概况', group: 2, search: 'server', columns: [...head, col('最后下单日期', 'zhxdrq'), ...tail, SALESMAN], relationButton: false },
-  { route: '/khkdgk', title: '客户开单概况', group: 3, search: 'live', columns: [...head, SKU, ...tail], relationButton: true },
+  { route: KhglRoute.newCustomers, title: '新客户开单概况', group: 0, search: 'live', columns: [...head, SKU, ...tail, SALESMAN], relationButton: false },
+  { route: KhglRoute.activeCustomers, title: '活跃客户开单概况', group: 1, search: 'server', columns: [...head, SKU, ...tail, SALESMAN], relationButton: false },
+  { route: KhglRoute.sleepingCustomers, title: '沉睡客户开单概况', group: 2, search: 'server', columns: [...head, col('最后下单日期', 'zhxdrq'), ...tail, SALESMAN], relationButton: false },
+  { route: KhglRoute.allCustomers, title: '客户开单概况', group: 3, search: 'live', columns: [...head, SKU, ...tail], relationButton: true },
 ]);
 
 export function overviewOf(route: string): Overview {
