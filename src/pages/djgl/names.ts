@@ -16,3 +16,14 @@ export const PlanSummaryRoute = Object.freeze({ list: '/djhz/gzjhzjlb', detail: 
 
 /** The search box hint the pickers share. */
 export const PICKER_SEARCH_HINT = '输入关键词进行搜索';
+
+/** Route names of the work summaries and the screens they lead to. */
+export const WorkSummaryRoute = Object.freeze({
+  form: '/djhz/gzzjtb',
+  approvals: '/djhz/gzzjsp',
+  approvalDetail: '/djhz/gzzjsp/mx',
+  /** The visit form (its own module). */
+  visit: VisitRoute.form,
+  /** The product picker (its own module). */
+  productPicker: VisitRoute.productPicker,
+});

@@ -1,5 +1,4 @@
-import { CaseRoute, PlanSummaryRoute, VisitRoute as DjglVisitRoute } from '@/pages/djgl/names';
-import { WorkSummaryRoute } from '@/pages/djgl/summary_names';
+import { CaseRoute, PlanSummaryRoute, VisitRoute as DjglVisitRoute, WorkSummaryRoute } from '@/pages/djgl/names';
 
 /** The coaching menu and the report routes it opens. */
 export const DjhzRoute = Object.freeze({

@@ -1,4 +1,4 @@
-import { WorkSummaryRoute } from '@/pages/djgl/summary_names';
+import { WorkSummaryRoute } from '@/pages/djgl/names';
 
 /** The notice screens. */
 export const NoticeRoute = {

@@ -1,6 +1,6 @@
 import type { RowMap } from '@/basis/ui/grid';
 import { BaseController, BaseState } from '@/core/base';
-import { WorkSummaryRoute } from '../summary_names';
+import { WorkSummaryRoute } from '../names';
 import { textOf } from '@/basis/utils';
 
 export const PLAN_COACH_PROC = 'PRO_APP_SQ_DJZJLBMX';
