@@ -11,3 +11,4 @@ export { VJStatusBarUtil, STATUS_BAR_DELAY_MS, type StatusBarStyler } from './vj
 export { parseFloatText, parseDecimalText, plainDecimal } from './numeric_text';
 export { whenIdle } from './idle';
 export { optionalText, textOf } from './text';
+export { amountValue } from './amount';

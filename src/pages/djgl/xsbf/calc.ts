@@ -86,12 +86,6 @@ export function productText(rows: readonly Row[], quantities: readonly string[])
   return rows.map((row, i) => `${textOf(row.spid)}:${quantities[i] ? quantities[i] : '0'};`).join('');
 }
 
-/** An amount as the record takes it: every "元" removed, 0 when nothing is left. */
-export function amountValue(text: string): string {
-  const t = text.split('元').join('');
-  return t === '' ? '0' : t;
-}
-
 /** The quantity inputs accept digits and "." only. */
 export function quantityInput(text: string): string {
   return text.replace(/[^0-9.]/g, '');

@@ -2,12 +2,12 @@ import { reactive, shallowRef } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJSnackBar } from '@/basis/ui/snackbar';
 import { VJToast } from '@/basis/ui/toast';
-import { VJStateType, textOf } from '@/basis/utils';
+import { VJStateType, amountValue, textOf } from '@/basis/utils';
 import { BaseController, BaseState, type RouteArgs } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
 import type { Row } from '@/core/http/api_service';
 import { HyglProcedure, HyglRoute, type MemberRow } from '../names';
-import { amountValue, coachingAmount, recordEntries } from './record';
+import { coachingAmount, recordEntries } from './record';
 
 export const NO_MEMBER_FOUND = '暂无符合您搜索条件的会员';
 export const SEARCH_FROM = '2020-01-01';

@@ -27,11 +27,5 @@ export function coachingAmount(items: readonly { quantity: string; price: unknow
   return VJObjectUtil.removeLastZero(sum.toFixed(2));
 }
 
-/** An amount field as sent: "元" removed, the integer 0 when empty. */
-export function amountValue(typed: string): string | number {
-  const t = typed.replace(/元/g, '');
-  return t === '' ? 0 : t;
-}
-
 /** Only digits and "." may be typed into quantity and amount fields. */
 export const onlyDecimal = (typed: string) => typed.replace(/[^\d.]/g, '');
