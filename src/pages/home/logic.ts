@@ -14,6 +14,7 @@ import { SSclEntity } from '@/core/utils/sscl_entity';
 import { UpdateUtils } from '@/core/utils/update_utils';
 import { UserDefaultsUtils, type PermissionMap } from '@/core/utils/user_default_utils';
 import { onAppResume, packageInfo } from '@/platform/app';
+import { EditionSyms, KaLevel, UserLevel } from '@/core/constant/levels';
 import { BannerEntity, JbzlModel } from './entity';
 import { HomeState } from './state';
 import { isNewerVersion } from './version';
@@ -29,7 +30,7 @@ const WHOLE_NUMBER = /^-?\d+$/;
 /** "kacd" and "kakhcd" open the two key-account menus; the server only sends the level "kaqx". */
 export function withKeyAccountKeys(map: PermissionMap): PermissionMap {
   const kaqx = textOf(map.kaqx);
-  return { ...map, kacd: kaqx === '1' ? '1' : '0', kakhcd: kaqx === '2' ? '1' : '0' };
+  return { ...map, kacd: kaqx === KaLevel.menu ? '1' : '0', kakhcd: kaqx === KaLevel.customerQuery ? '1' : '0' };
 }
 
 /** The user level as a whole number; 0 when the row has none. */
@@ -149,7 +150,7 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
     }
     if (!this.isLatest(generation)) return;
     const map = this.user.permissionMap;
-    if (textOf(map.syms) === '1' && textOf(map.kaqx) === '0' && this.user.qx === -1) this.showJobHint();
+    if (textOf(map.syms) === EditionSyms.HA && textOf(map.kaqx) === KaLevel.none && this.user.qx === UserLevel.noPost) this.showJobHint();
     this.hideRefresh();
     this.showSuccess();
     installTablesFor(map.syms);

@@ -3,13 +3,14 @@ import { ALL, BaseController, RefreshController, type RouteArgs } from '@/core/b
 import { failureMessage } from '@/core/base/base_controller';
 import type { Edition } from '@/core/route/tables';
 import { userEdition } from '@/core/route/user_edition';
+import { UserLevel } from '@/core/constant/levels';
 import { asksSeries, hasSeries, XSRW_EDITIONS, type XsrwEdition } from './edition';
 import { XsrwEntity, YykbModel2 } from './entity';
 import { XsrwRoute } from './names';
 import { XsrwState } from './state';
 
 /** Levels that open a series item on the series ranking; the others on the war-zone ranking. */
-const SALESMAN_LEVELS: ReadonlySet<number> = new Set([5, 6]);
+const SALESMAN_LEVELS: ReadonlySet<number> = new Set([UserLevel.areaHead, UserLevel.salesman]);
 
 interface Outcome<T> {
   rows: T[];

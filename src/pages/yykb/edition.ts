@@ -1,6 +1,7 @@
 import type { Edition } from '@/core/route/tables';
 import { SprwRoute } from '@/pages/sprw/names';
 import { RankingRoute } from '@/pages/xsphb/names';
+import { UserLevel } from '@/core/constant/levels';
 
 /** A pair of labelled figures in a year or month panel; only the second figure is coloured. */
 export interface PanelPair {
@@ -159,7 +160,7 @@ export const SALES_HELP_TEXT = HELP_TEXT;
 
 /** The ranking board of the user's level, which the regional card's panels open. */
 export function levelBoard(level: number): string {
-  if (level === 3) return RankingRoute.areaHead;
-  if (level === 5 || level === 6) return RankingRoute.salesman;
+  if (level === UserLevel.warZoneHead) return RankingRoute.areaHead;
+  if (level === UserLevel.areaHead || level === UserLevel.salesman) return RankingRoute.salesman;
   return RankingRoute.zone;
 }

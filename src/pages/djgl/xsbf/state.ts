@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { BaseState, type RouteArgs } from '@/core/base';
 import type { AttachmentItem } from '@/core/widgets/image_picker';
+import { UserLevel } from '@/core/constant/levels';
 import { isGdEdition } from '../ext/syms';
 import { dateTimeText, type Row } from './calc';
 import type { DWModel } from './model';
@@ -14,9 +15,9 @@ export const GD_PURPOSES = ['驻店动销', '门店走访', '其他'] as const;
 export const OTHER_PURPOSE = '其他';
 const DEFAULT_PURPOSES = ['日常维护', '门店带教', '活动执行'];
 const PURPOSES_BY_LEVEL: Readonly<Record<number, readonly string[]>> = Object.freeze({
-  0: ['市场协访', '门店带教', '培训', '活动洽谈'],
-  5: ['市场协访', '活动洽谈'],
-  6: ['日常', '活动洽谈'],
+  [UserLevel.headOffice]: ['市场协访', '门店带教', '培训', '活动洽谈'],
+  [UserLevel.areaHead]: ['市场协访', '活动洽谈'],
+  [UserLevel.salesman]: ['日常', '活动洽谈'],
 });
 /** A level-0 user's daily visit has products only for these purposes. */
 const DAILY_PRODUCT_PURPOSES = ['门店带教', '培训'];
@@ -89,8 +90,8 @@ export class PrivateState extends BaseState<AttachmentItem> {
   get showSp(): boolean {
     if (!this.isRc) return true;
     const level = this.userDefaults.qx;
-    if (level === 5 || level === 6) return false;
-    if (level === 0) return DAILY_PRODUCT_PURPOSES.some((p) => this.bfmd.value.includes(p));
+    if (level === UserLevel.areaHead || level === UserLevel.salesman) return false;
+    if (level === UserLevel.headOffice) return DAILY_PRODUCT_PURPOSES.some((p) => this.bfmd.value.includes(p));
     return true;
   }
 

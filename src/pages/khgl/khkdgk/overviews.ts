@@ -1,5 +1,6 @@
 import { col, type BoardColumn } from '@/core/report/board/state';
 import { textOf } from '@/basis/utils';
+import { EditionSyms } from '@/core/constant/levels';
 import { KhglRoute } from '../names';
 
 /** The four billing overviews, one per customer group. */
@@ -36,17 +37,17 @@ export function overviewOf(route: string): Overview {
 
 /** The columns a user sees: "客户类型" goes for `syms` "2". */
 export function overviewColumns(o: Overview, syms: string): BoardColumn[] {
-  return o.columns.filter((c) => !(syms === '2' && c.key === TYPE_KEY));
+  return o.columns.filter((c) => !(syms === EditionSyms.SD && c.key === TYPE_KEY));
 }
 
 /** The search hint; users of `syms` "1" can also search by area head. */
 export function searchHint(syms: string): string {
-  return `请输入客户${syms === '1' ? '或地总' : ''}名称进行搜索`;
+  return `请输入客户${syms === EditionSyms.HA ? '或地总' : ''}名称进行搜索`;
 }
 
 /** The rows a live search keeps: the customer's name, or for `syms` "1" its area head's, contains the text. */
 export function liveMatches(rows: readonly Record<string, unknown>[], text: string, syms: string): Record<string, unknown>[] {
   if (text === '') return [...rows];
   const has = (v: unknown) => textOf(v).includes(text);
-  return rows.filter((r) => has(r.ksmc) || (syms === '1' && has(r.dzname)));
+  return rows.filter((r) => has(r.ksmc) || (syms === EditionSyms.HA && has(r.dzname)));
 }

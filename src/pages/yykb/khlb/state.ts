@@ -1,6 +1,7 @@
 import { BaseState, type RouteArgs } from '@/core/base';
 import { textOf } from '@/basis/utils';
 import { userEdition } from '@/core/route/user_edition';
+import { EditionSyms } from '@/core/constant/levels';
 import { DASHBOARD_EDITIONS } from '../edition';
 
 /** The customer kinds the list can show; the title puts the kind's word before "客户列表". */
@@ -10,7 +11,7 @@ const TITLE = '客户列表';
 const SEARCH_ARG = 'seachKey';
 const SLEEPING = 2;
 /** The edition whose customer lists carry the area head ("地总"). */
-const AREA_HEAD_SYMS = '1';
+const AREA_HEAD_SYMS = EditionSyms.HA;
 
 const COLUMNS: readonly (readonly [string, string])[] = [
   ['KSBH', '客户\n编号'],
