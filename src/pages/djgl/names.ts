@@ -14,6 +14,9 @@ export const VisitRoute = Object.freeze({
 export const CaseRoute = Object.freeze({ list: '/djhz/alfx', detail: '/djhz/alfx/mx' });
 export const PlanSummaryRoute = Object.freeze({ list: '/djhz/gzjhzjlb', detail: '/djhz/gzjhzjlb/mx' });
 
+/** A visit record's or attachment's kind ("bs", "bs_1"): made at sign-in or at sign-out. */
+export const SignKind = Object.freeze({ signIn: '1', signOut: '2' });
+
 /** The search box hint the pickers share. */
 export const PICKER_SEARCH_HINT = '输入关键词进行搜索';
 

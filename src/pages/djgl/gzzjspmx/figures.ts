@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { parseDecimalText, parseFloatText, plainDecimal, StringCalculateExt, textOf } from '@/basis/utils';
 import { LogW } from '@/core/utils/log_utils';
+import { SignKind } from '../names';
 import type { Row } from './state';
 
 function decimalOf(value: unknown): Decimal | undefined {
@@ -57,7 +58,7 @@ export function visitsOf(records: readonly Row[]): Visit[] {
     let visit = visits.get(key);
     if (!visit) visits.set(key, (visit = { key, records: [], signedOut: false }));
     visit.records.push(r);
-    if (textOf(r.bs_1) === '2') visit.signedOut = true;
+    if (textOf(r.bs_1) === SignKind.signOut) visit.signedOut = true;
   }
   return [...visits.values()];
 }

@@ -9,7 +9,7 @@ import { WriteRefusal, type SoapValue } from '@/core/http/api_service';
 import { LogW } from '@/core/utils/log_utils';
 import type { AttachmentItem } from '@/core/widgets/image_picker';
 import { translateDaily } from '../ext/translate_daily';
-import { VisitRoute } from '../names';
+import { SignKind, VisitRoute } from '../names';
 import { pickCustomer, pickOneProduct } from '../pickers';
 import { coachingAmount, compareDateTime, formatDateTime, mergeProducts, productText, type Row } from './calc';
 import { LocationService, type ConfirmedPlace } from './location_service';
@@ -174,8 +174,8 @@ export class XsbfLogic extends BaseController<PrivateState> {
     const s = this.state;
     try {
       const rows = await this.api.getParam(translateDaily(VisitProc.attachments, s.isRc), [s.id]);
-      s.datas.value = rows.filter((r) => textOf(r.bs) === '1');
-      s.qtfjList.value = rows.filter((r) => textOf(r.bs) === '2');
+      s.datas.value = rows.filter((r) => textOf(r.bs) === SignKind.signIn);
+      s.qtfjList.value = rows.filter((r) => textOf(r.bs) === SignKind.signOut);
     } catch (e) {
       LogW(`attachments unavailable: ${String(e)}`);
     }
