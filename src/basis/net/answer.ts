@@ -408,7 +408,7 @@ export function lookupSoapElements(body: string): { returnText?: string; faultSt
   const { xml, pieces } = skeletonise(text);
   let doc: XNode;
   try {
-    doc = parser.parseFromString(xml, 'text/xml') as unknown as XNode;
+    doc = parser.parseFromString(xml, 'text/xml');
   } catch (e) {
     if (e instanceof SoapParseError) throw e;
     const cause = (e as { cause?: unknown })?.cause;

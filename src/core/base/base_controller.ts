@@ -219,6 +219,7 @@ export abstract class BaseController<S extends BaseState<any> = BaseState> {
   ): Promise<void> {
     const generation = this._generation;
     try {
+      // A mapped tuple goes through map() as an array; the order and the element types stay.
       const values = (await Promise.all(requests.map((r) => start(r as Pending<unknown>)))) as unknown as T;
       if (!this.isLatest(generation)) return;
       await onSuccess(values);

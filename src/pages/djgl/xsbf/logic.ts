@@ -265,7 +265,7 @@ export class XsbfLogic extends BaseController<PrivateState> {
     if (s.bfType === VisitMode.signIn) {
       const place = await this.takePlace();
       if (!place) return;
-      s.qdDw.value = DWModel.fromJson(place as unknown as Row);
+      s.qdDw.value = DWModel.fromJson({ ...place });
     }
     if (s.bfType === VisitMode.signOut) {
       if (compareDateTime(s.kssj.value, s.jssj.value) === 1) return VJToast.showWarning(VisitTexts.timesReversed);
@@ -278,7 +278,7 @@ export class XsbfLogic extends BaseController<PrivateState> {
         return;
       }
       if (!place) return;
-      s.qtDw.value = DWModel.fromJson(place as unknown as Row);
+      s.qtDw.value = DWModel.fromJson({ ...place });
       const confirmed = await VJDialog.showAlert({ title: VisitTexts.confirmTitle, detail: VisitTexts.confirmDetail });
       if (confirmed !== 1) return;
     }
