@@ -9,7 +9,7 @@ import { navStack } from '@/core/route/nav_stack';
 import { RouteMixin } from '@/core/route/route_mixin';
 import { LogE, LogW } from '@/core/utils/log_utils';
 import { SPUtils } from '@/core/utils/sp_utils';
-import { textOf } from '@/basis/utils';
+import { textOf } from '@/basis/utils/text';
 import { buildStateFor, PREF_GRID_WIDTHS, type BaseState, type RouteArgs } from './base_state';
 import { EMPTY, errorStatus, LOADING, SUCCESS, type LoadStatus } from './load_status';
 

@@ -1,5 +1,5 @@
 import { EDITION_SCOPE, registry } from '@/core/registry';
-import { textOf } from '@/basis/utils';
+import { textOf } from '@/basis/utils/text';
 import { EditionSyms } from '@/core/constant/levels';
 import { installRouteTables, type RouteEntry } from './route_table';
 

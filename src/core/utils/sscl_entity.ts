@@ -1,4 +1,4 @@
-import { optionalText } from '@/basis/utils';
+import { optionalText } from '@/basis/utils/text';
 
 /** One product group of the user: `bs` "1" assessment group, "0" series group. */
 export class SSclEntity {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { AppConfig } from '@/config';
 import { secureStorage } from '@/platform/secure_storage';
-import { textOf } from '@/basis/utils';
+import { textOf } from '@/basis/utils/text';
 import { EditionSyms } from '@/core/constant/levels';
 import { SPUtils } from './sp_utils';
 import type { SSclEntity } from './sscl_entity';

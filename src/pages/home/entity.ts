@@ -1,4 +1,4 @@
-import { optionalText } from '@/basis/utils';
+import { optionalText } from '@/basis/utils/text';
 type Json = Record<string, unknown>;
 
 /** The user's details as the home start-up returns them. */

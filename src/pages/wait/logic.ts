@@ -14,7 +14,7 @@ import { exitApp } from '@/platform/app';
 import { NOT_REGISTERED, readLoginFailure } from '@/pages/login/login_failure';
 import AgreementViewer from './agreement/AgreementViewer.vue';
 import { WaitState } from './state';
-import { textOf } from '@/basis/utils';
+import { textOf } from '@/basis/utils/text';
 
 /** Preference: the user agreed to the privacy policy. */
 export const CONSENT_KEY = '2025-06-23';

@@ -2,7 +2,7 @@ import { exportTimestamp } from '@/basis/ui/grid';
 import type { BaseState } from '@/core/base';
 import { LogE } from '@/core/utils/log_utils';
 import { shareFile } from '@/platform/share';
-import { textOf } from '@/basis/utils';
+import { textOf } from '@/basis/utils/text';
 
 export const HOME_ROUTE = '/tabbar';
 export const MENU_HOME = '首页';

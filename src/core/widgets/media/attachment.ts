@@ -1,5 +1,5 @@
 import { MediaKind, type MediaAsset, type MediaKindValue } from '@/platform/media';
-import { textOf } from '@/basis/utils';
+import { textOf } from '@/basis/utils/text';
 
 /**
  * A photo or video attachment as it travels through the app: the whole file as
