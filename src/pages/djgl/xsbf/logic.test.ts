@@ -16,6 +16,7 @@ describe('the visit catalogue', () => {
     const logic = new XsbfLogic();
     logic.start();
     const answers = new Map<number, ReturnType<typeof deferred<Row[]>>>();
+    // The logic's service is private; the test answers its calls itself.
     (logic as unknown as { api: unknown }).api = {
       getList: (_p: string, values: unknown[]) => {
         const d = deferred<Row[]>();
