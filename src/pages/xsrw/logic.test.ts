@@ -115,7 +115,8 @@ describe('content, empty and error', () => {
     demo.fault({ proname: SERIES, kind: 'rows', value: [], times: 0 });
     const logic = await open({ load: false });
     const first = logic.loadNet();
-    await new Promise((r) => setTimeout(r, 50));
+    // The first load holds the delayed answer before the second asks.
+    await demo.waitForCall(GROUPS);
     await logic.loadNet();
     expect(logic.loadStatus.kind).toBe('empty');
     await first;
