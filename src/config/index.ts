@@ -9,7 +9,8 @@
 type Env = Record<string, string | undefined>;
 
 function readEnv(): Env {
-  const viteEnv = (import.meta as unknown as { env?: Env }).env;
+  // Absent under Node, where the process environment alone counts.
+  const viteEnv: Env | undefined = (import.meta as Partial<ImportMeta>).env;
   const nodeEnv = typeof process !== 'undefined' && process.env ? (process.env as Env) : {};
   return { ...nodeEnv, ...(viteEnv ?? {}) };
 }

@@ -432,7 +432,7 @@ function readEnvelope(body: string): { returnContent?: (string | Piece)[]; fault
   const { xml, pieces } = skeletonise(text);
   let doc: XNode;
   try {
-    doc = parser.parseFromString(xml, 'text/xml') as unknown as XNode;
+    doc = parser.parseFromString(xml, 'text/xml');
   } catch (e) {
     if (e instanceof SoapParseError) throw e;
     const cause = (e as { cause?: unknown })?.cause;

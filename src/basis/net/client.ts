@@ -142,7 +142,7 @@ const CONNECTION_CODES = new Set([
 const NETWORK_UNREACHABLE = 'ENETUNREACH';
 
 function osErrno(e: AxiosError): number | undefined {
-  const own = (e as unknown as { errno?: unknown }).errno;
+  const own = (e as AxiosError & { errno?: unknown }).errno;
   const cause = (e.cause as { errno?: unknown } | undefined)?.errno;
   const errno = typeof own === 'number' ? own : typeof cause === 'number' ? cause : undefined;
   return errno === undefined ? undefined : Math.abs(errno);

@@ -10,4 +10,5 @@ export { VJKeyBoardUtil } from './vj_keyboard_util';
 export { VJStatusBarUtil, STATUS_BAR_DELAY_MS, type StatusBarStyler } from './vj_status_bar_util';
 export { parseFloatText, parseDecimalText, plainDecimal } from './numeric_text';
 export { whenIdle } from './idle';
-export { textOf } from './text';
+export { optionalText, textOf } from './text';
+export { amountValue } from './amount';

@@ -11,7 +11,7 @@ interface BasisLogger {
 let logger: BasisLogger | undefined;
 
 function isProduction(): boolean {
-  const env = (import.meta as unknown as { env?: { PROD?: boolean } }).env;
+  const env = (import.meta as Partial<ImportMeta>).env;
   return env?.PROD === true;
 }
 

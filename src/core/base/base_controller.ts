@@ -9,6 +9,7 @@ import { navStack } from '@/core/route/nav_stack';
 import { RouteMixin } from '@/core/route/route_mixin';
 import { LogE, LogW } from '@/core/utils/log_utils';
 import { SPUtils } from '@/core/utils/sp_utils';
+import { textOf } from '@/basis/utils/text';
 import { buildStateFor, PREF_GRID_WIDTHS, type BaseState, type RouteArgs } from './base_state';
 import { EMPTY, errorStatus, LOADING, SUCCESS, type LoadStatus } from './load_status';
 
@@ -42,7 +43,7 @@ export function isCancel(e: unknown): boolean {
 
 function isConnectionReset(e: unknown): boolean {
   if (!(e instanceof TransportError)) return false;
-  return e.message.includes(CONNECTION_RESET) || String(e.error ?? '').includes(CONNECTION_RESET);
+  return e.message.includes(CONNECTION_RESET) || textOf(e.error).includes(CONNECTION_RESET);
 }
 
 function start<T>(request: Pending<T>): Promise<T> {
@@ -218,6 +219,7 @@ export abstract class BaseController<S extends BaseState<any> = BaseState> {
   ): Promise<void> {
     const generation = this._generation;
     try {
+      // A mapped tuple goes through map() as an array; the order and the element types stay.
       const values = (await Promise.all(requests.map((r) => start(r as Pending<unknown>)))) as unknown as T;
       if (!this.isLatest(generation)) return;
       await onSuccess(values);

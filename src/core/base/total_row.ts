@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { StringCalculateExt, plainDecimal } from '@/basis/utils';
+import { StringCalculateExt, plainDecimal, textOf } from '@/basis/utils';
 import { LogE } from '@/core/utils/log_utils';
 import { sumColumns } from './totals';
 
@@ -24,7 +24,7 @@ export function oneDecimal(sum: Decimal): string {
 }
 
 function distinctCount(rows: readonly Record<string, unknown>[], key: string): string {
-  return String(new Set(rows.map((r) => (r[key] === undefined || r[key] === null ? '' : String(r[key])))).size);
+  return String(new Set(rows.map((r) => (textOf(r[key])))).size);
 }
 
 const NAME_CELL: Readonly<Record<TotalName['show'], (rows: readonly Record<string, unknown>[], key: string) => string>> = {

@@ -1,4 +1,5 @@
 /** One menu entry: title, icon, the permission keys that open it, a badge key and its route. */
+import { EditionSyms } from '@/core/constant/levels';
 export interface RouteInfo {
   readonly title: string;
   /** Base name of the picture "assets/images/<icon>.png"; absent on drill-down entries. */
@@ -160,6 +161,6 @@ const FIXED_CATEGORIES: Record<Exclude<RouteCategory, RouteCategory.productList>
  * edition sees its own menu.
  */
 export function categoryRoutes(category: RouteCategory, syms: string): readonly string[] {
-  if (category === RouteCategory.productList) return syms === '1' ? [...PRODUCT_LIST, ...PRODUCT_LIST_HA] : PRODUCT_LIST;
+  if (category === RouteCategory.productList) return syms === EditionSyms.HA ? [...PRODUCT_LIST, ...PRODUCT_LIST_HA] : PRODUCT_LIST;
   return FIXED_CATEGORIES[category] ?? [];
 }

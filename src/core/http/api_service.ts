@@ -6,6 +6,7 @@ import { AppConfig } from '@/config';
 import { registry } from '@/core/registry';
 import { DeviceInformationUtils } from '@/core/utils/device_information_utils';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
+import { EditionSyms } from '@/core/constant/levels';
 import { AppException } from './app_except';
 
 export type Row = Record<string, unknown>;
@@ -238,7 +239,7 @@ export class _ApiXmlService {
 
   queryCplbKcxq(date: string, spid: string, uid2: string, dkid: string) {
     const values: SoapValue[] = [date, this.uid, spid, uid2];
-    if (this.user.mapText('syms') === '0') values.push(dkid);
+    if (this.user.mapText('syms') === EditionSyms.GD) values.push(dkid);
     return this.rows('PRO_APP_SQ_CPKCLB_spmx', values);
   }
   queryCplbCg(date1: string, date2: string, scx: string, level: number, uid2: string) {

@@ -41,6 +41,7 @@ const elements = (n: number, inner: string) => '<a>'.repeat(n) + inner + '</a>'.
 /** As many levels as fill about `bytes`, at least `levels`. */
 const levelsFor = (unit: string, bytes: number, levels = 9000) => Math.max(levels, Math.floor(bytes / unit.length));
 
+// A stored user holding only what the service reads.
 const api: ApiXmlService = new _ApiXmlService({ weburl: '127.0.0.1', webport: '8218', token: 't', uid: 'u', qx: 1 } as unknown as UserDefaultsUtils);
 
 type Step = 'getParam' | 'getList' | 'getMap';

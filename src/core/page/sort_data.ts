@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { parseDecimalText } from '@/basis/utils';
+import { parseDecimalText, textOf } from '@/basis/utils';
 import type { BaseState } from '@/core/base';
 
 export type SortMarks = Record<number, number> | Map<number, number>;
@@ -57,7 +57,7 @@ export function sortData(
   const keys = ntabKeys ?? state.columnKeys;
   const marks = ntabSortTags ?? state.tabSortTags;
   if (!Number.isInteger(columnIndex) || columnIndex < 0 || columnIndex >= keys.length) return;
-  const key = String(keys[columnIndex] ?? '').toLowerCase();
+  const key = textOf(keys[columnIndex]).toLowerCase();
   if (key === '') return;
 
   const rows = state.datas.value as unknown[];

@@ -1,8 +1,8 @@
 import { registry } from '@/core/registry';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 import { allRoutesList, categoryRoutes, type RouteCategory, type RouteInfo } from '@/core/constant/route_info';
+import { EditionSyms } from '@/core/constant/levels';
 
-const HA_EDITION = '1';
 const HA_TITLE_REPLACEMENTS: readonly [string, string][] = [
   ['其他查询', '沐禾岭俱乐部'],
   ['其他客户', '沐禾岭俱乐部'],
@@ -27,7 +27,7 @@ export class RouteManager {
   /** The entries open to the user, in table order, keyed by route; titles adjusted for the HA edition. */
   get accents(): Map<string, RouteInfo> {
     const map = new Map<string, RouteInfo>();
-    const ha = this.user.mapText('syms') === HA_EDITION;
+    const ha = this.user.mapText('syms') === EditionSyms.HA;
     for (const info of allRoutesList) {
       if (info.permissionKeys.length > 0 && !info.permissionKeys.some((k) => this.user.isPermission(k))) continue;
       map.set(info.route, ha ? { ...info, title: haTitle(info.title) } : info);
@@ -49,7 +49,7 @@ export class RouteManager {
   findInfo(route: string): RouteInfo | undefined {
     const info = allRoutesList.find((r) => r.route === route);
     if (!info) return undefined;
-    return this.user.mapText('syms') === HA_EDITION ? { ...info, title: haTitle(info.title) } : info;
+    return this.user.mapText('syms') === EditionSyms.HA ? { ...info, title: haTitle(info.title) } : info;
   }
 }
 

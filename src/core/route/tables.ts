@@ -1,10 +1,12 @@
 import { EDITION_SCOPE, registry } from '@/core/registry';
+import { textOf } from '@/basis/utils/text';
+import { EditionSyms } from '@/core/constant/levels';
 import { installRouteTables, type RouteEntry } from './route_table';
 
 export type Edition = 'GD' | 'HA' | 'SD' | 'SX';
 
 /** The permission value `syms` names the one edition whose table is installed. */
-export const EDITION_BY_SYMS: Readonly<Record<string, Edition>> = { '0': 'GD', '1': 'HA', '2': 'SD', '3': 'SX' };
+export const EDITION_BY_SYMS: Readonly<Record<string, Edition>> = { [EditionSyms.GD]: 'GD', [EditionSyms.HA]: 'HA', [EditionSyms.SD]: 'SD', [EditionSyms.SX]: 'SX' };
 
 /**
  * An edition route: one name, the page each edition registers under it
@@ -67,7 +69,7 @@ export function editionTable(edition: Edition): RouteEntry[] {
  * edition (`EDITION_SCOPE`) goes with its table.
  */
 export function installTablesFor(syms: unknown) {
-  const edition = EDITION_BY_SYMS[String(syms ?? '')];
+  const edition = EDITION_BY_SYMS[textOf(syms)];
   registry.release(EDITION_SCOPE);
   installRouteTables(universal, edition ? editionTable(edition) : []);
 }

@@ -1,7 +1,9 @@
+import { textOf } from '@/basis/utils/text';
+import { KaLevel } from '@/core/constant/levels';
 import type { PermissionMap } from '@/core/utils/user_default_utils';
 
 /** "kacd" and "kakhcd" open the two key-account menus; the server only sends the level "kaqx". */
 export function withKeyAccountKeys(map: PermissionMap): PermissionMap {
-  const kaqx = map.kaqx === undefined || map.kaqx === null ? '' : String(map.kaqx);
-  return { ...map, kacd: kaqx === '1' ? '1' : '0', kakhcd: kaqx === '2' ? '1' : '0' };
+  const kaqx = textOf(map.kaqx);
+  return { ...map, kacd: kaqx === KaLevel.menu ? '1' : '0', kakhcd: kaqx === KaLevel.customerQuery ? '1' : '0' };
 }

@@ -1,6 +1,6 @@
 /** The application's console log; development builds only, nothing reaches the user. */
 const enabled = (() => {
-  const env = (import.meta as unknown as { env?: { DEV?: boolean; MODE?: string } }).env;
+  const env = (import.meta as Partial<ImportMeta>).env;
   return Boolean(env?.DEV) && env?.MODE !== 'test';
 })();
 

@@ -1,3 +1,5 @@
+import { optionalText } from '@/basis/utils/text';
+
 /** One product group of the user: `bs` "1" assessment group, "0" series group. */
 export class SSclEntity {
   constructor(
@@ -6,8 +8,7 @@ export class SSclEntity {
   ) {}
 
   static fromJson(row: Record<string, unknown>): SSclEntity {
-    const text = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
-    return new SSclEntity(text(row.groupsname), text(row.bs));
+    return new SSclEntity(optionalText(row.groupsname), optionalText(row.bs));
   }
 
   toJson(): Record<string, string | undefined> {

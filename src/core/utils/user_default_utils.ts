@@ -1,6 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { AppConfig } from '@/config';
 import { secureStorage } from '@/platform/secure_storage';
+import { textOf } from '@/basis/utils/text';
+import { EditionSyms } from '@/core/constant/levels';
 import { SPUtils } from './sp_utils';
 import type { SSclEntity } from './sscl_entity';
 
@@ -79,7 +81,7 @@ export class UserDefaultsUtils {
     return this.uid.toLowerCase() === AppConfig.makerAccountId.toLowerCase();
   }
   get isVerSX(): boolean {
-    return String(this.permissionMap.syms ?? '') === '3';
+    return textOf(this.permissionMap.syms) === EditionSyms.SX;
   }
 
   /** Text of a permission-map value; absent gives the fallback. */

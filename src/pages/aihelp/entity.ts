@@ -1,4 +1,5 @@
 /** The assistant's conversation records and the reading of its answer rows. */
+import { textOf } from '@/basis/utils';
 
 export type AnswerRow = Record<string, unknown>;
 
@@ -39,11 +40,6 @@ export interface LookupGroup {
 export interface TermItem {
   term: string;
   explain: string;
-}
-
-/** Server values are shown as text; null and absent show as nothing. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export function kindOf(row: AnswerRow): string {

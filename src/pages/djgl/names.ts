@@ -12,5 +12,23 @@ export const VisitRoute = Object.freeze({
   track: '/djhz/qddd',
 });
 
+/** Case sharing and the work-plan summaries, list and detail. */
+export const CaseRoute = Object.freeze({ list: '/djhz/alfx', detail: '/djhz/alfx/mx' });
+export const PlanSummaryRoute = Object.freeze({ list: '/djhz/gzjhzjlb', detail: '/djhz/gzjhzjlb/mx' });
+
+/** A visit record's or attachment's kind ("bs", "bs_1"): made at sign-in or at sign-out. */
+export const SignKind = Object.freeze({ signIn: '1', signOut: '2' });
+
 /** The search box hint the pickers share. */
 export const PICKER_SEARCH_HINT = '输入关键词进行搜索';
+
+/** Route names of the work summaries and the screens they lead to. */
+export const WorkSummaryRoute = Object.freeze({
+  form: '/djhz/gzzjtb',
+  approvals: '/djhz/gzzjsp',
+  approvalDetail: '/djhz/gzzjsp/mx',
+  /** The visit form (its own module). */
+  visit: VisitRoute.form,
+  /** The product picker (its own module). */
+  productPicker: VisitRoute.productPicker,
+});

@@ -1,23 +1,7 @@
-/** Route names of the work summaries and the screens they lead to. */
-export const WorkSummaryRoute = Object.freeze({
-  form: '/djhz/gzzjtb',
-  approvals: '/djhz/gzzjsp',
-  approvalDetail: '/djhz/gzzjsp/mx',
-  /** The visit form (its own module). */
-  visit: '/djhz/xsfb',
-  /** The product picker (its own module). */
-  productPicker: '/djhz/xzsp',
-});
-
 /** Permission of the approver's decision bar. */
 export const APPROVE_PERMISSION = 'djzjyjsp';
 
 /** A write answer counts as done only when "result" is the number 1 ("1" as text is a failure). */
 export function isWriteOk(answer: Record<string, unknown> | undefined): boolean {
   return answer?.result === 1;
-}
-
-/** A server value as text; absent and null read as "". */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -1,5 +1,5 @@
 import type { AppModule } from '@/core/app/app_module';
-import { WorkSummaryRoute } from './summary_names';
+import { WorkSummaryRoute } from './names';
 
 /** The coach's daily work summary, the superior's approval list and the approval detail. */
 export const workSummaryModule: AppModule = {

@@ -1,3 +1,5 @@
+import { CaseRoute, PlanSummaryRoute, VisitRoute as DjglVisitRoute, WorkSummaryRoute } from '@/pages/djgl/names';
+
 /** The coaching menu and the report routes it opens. */
 export const DjhzRoute = Object.freeze({
   menu: '/djhz',
@@ -19,16 +21,16 @@ export const DjhzRoute = Object.freeze({
 
 /** Visit screens the reports open; their own module registers them. */
 export const VisitRoute = Object.freeze({
-  form: '/djhz/xsfb',
-  track: '/djhz/qddd',
+  form: DjglVisitRoute.form,
+  track: DjglVisitRoute.track,
 });
 
 /** The coaching menu's entries, in the order it shows them. */
 export const COACHING_MENU_ROUTES: readonly string[] = Object.freeze([
-  '/djhz/bfgl',
-  '/djhz/gzzjtb',
-  '/djhz/gzzjsp',
-  '/djhz/gzjhzjlb',
+  DjglVisitRoute.management,
+  WorkSummaryRoute.form,
+  WorkSummaryRoute.approvals,
+  PlanSummaryRoute.list,
   DjhzRoute.jfphb,
   DjhzRoute.jfkhphb,
   DjhzRoute.jfspphb,
@@ -43,7 +45,7 @@ export const COACHING_MENU_ROUTES: readonly string[] = Object.freeze([
   DjhzRoute.zqhz,
   DjhzRoute.dzpm,
   DjhzRoute.spxspm,
-  '/djhz/alfx',
+  CaseRoute.list,
 ]);
 
 /** The six rankings and the six summaries, each one page over its table. */

@@ -1,8 +1,5 @@
+import { optionalText } from '@/basis/utils/text';
 type Json = Record<string, unknown>;
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
 
 /** The user's details as the home start-up returns them. */
 export class JbzlModel {

@@ -121,6 +121,7 @@ describe('the home start-up', () => {
   });
 
   it('shows the job hint once per start-up to an HA user of level -1 without key-account level', async () => {
+    // The hint is private; the test only counts how often it shows.
     const hint = vi.spyOn(HomeLogic.prototype as unknown as { showJobHint(): void }, 'showJobHint').mockImplementation(() => undefined);
     const logic = await homeFor(DEMO_USERS.noJob);
     await logic.loadNet();

@@ -1,5 +1,5 @@
 import { VJDialog } from '@/basis/ui/dialog';
-import { VJObjectUtil, VJStatusBarUtil } from '@/basis/utils';
+import { optionalText, textOf, VJObjectUtil, VJStatusBarUtil } from '@/basis/utils';
 import { BaseRefreshController } from '@/core/base';
 import { RouteCategory } from '@/core/constant/route_info';
 import { registry } from '@/core/registry';
@@ -16,6 +16,7 @@ import { HomeStartKey } from '@/core/session/home_start';
 import { withKeyAccountKeys } from '@/core/session/key_accounts';
 import { UserDefaultsUtils, type PermissionMap } from '@/core/utils/user_default_utils';
 import { onAppResume, packageInfo } from '@/platform/app';
+import { EditionSyms, KaLevel, UserLevel } from '@/core/constant/levels';
 import { BannerEntity, JbzlModel } from './entity';
 import { HomeState } from './state';
 import { isNewerVersion } from './version';
@@ -27,10 +28,6 @@ const JOB_HINT_TITLE = '请联系后台管理员设置岗位权限';
 const JOB_HINT_BUTTON = '知道了';
 const BAD_LEVEL = '用户级别格式错误';
 const WHOLE_NUMBER = /^-?\d+$/;
-
-function text(value: unknown, fallback = ''): string {
-  return value === undefined || value === null ? fallback : String(value);
-}
 
 /** The user level as a whole number; 0 when the row has none. */
 export function readLevel(value: unknown): number {
@@ -106,8 +103,8 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
     if (ticket !== this.userInfoTicket) return JbzlModel.fromJson(map);
     const user = this.user;
     user.permissionMap = map;
-    user.wdts.value = text(map.wdts, '0');
-    user.qztzlbsh.value = text(map.qztzlbsh, '0');
+    user.wdts.value = optionalText(map.wdts) ?? '0';
+    user.qztzlbsh.value = optionalText(map.qztzlbsh) ?? '0';
     this.state.menus.value = RouteManager.instance.getRoutesByCategory(RouteCategory.homeMenu);
     const model = JbzlModel.fromJson(map);
     // A row without the id keeps the logged-in one: an empty id would log every later request out.
@@ -151,7 +148,7 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
     }
     if (!this.isLatest(generation)) return;
     const map = this.user.permissionMap;
-    if (text(map.syms) === '1' && text(map.kaqx) === '0' && this.user.qx === -1) this.showJobHint();
+    if (textOf(map.syms) === EditionSyms.HA && textOf(map.kaqx) === KaLevel.none && this.user.qx === UserLevel.noPost) this.showJobHint();
     this.hideRefresh();
     this.showSuccess();
     installTablesFor(map.syms);
@@ -169,10 +166,10 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
   async showAlert(notes: unknown, qzUpdate: unknown, serverVersion: unknown): Promise<void> {
     const info = await packageInfo();
     this.state.packageInfo = info;
-    const version = text(serverVersion);
+    const version = textOf(serverVersion);
     if (!isNewerVersion(info.version, version)) return;
-    const releaseNotes = text(notes).trim() === '' ? NO_RELEASE_NOTES : text(notes);
-    UpdateUtils.instance.go(releaseNotes, text(qzUpdate) !== OPTIONAL_UPDATE, version);
+    const releaseNotes = textOf(notes).trim() === '' ? NO_RELEASE_NOTES : textOf(notes);
+    UpdateUtils.instance.go(releaseNotes, textOf(qzUpdate) !== OPTIONAL_UPDATE, version);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountValue, coachingAmount, onlyDecimal, recordEntries, recordText } from './hyjclr/record';
+import { coachingAmount, onlyDecimal, recordEntries, recordText } from './hyjclr/record';
 import { groupVisits } from './hyzlcx/logic';
 import { MEMBER_MENU } from './hycd/logic';
 
@@ -30,8 +30,7 @@ describe('visit records', () => {
     expect(coachingAmount(items)).toBe(amount);
   });
 
-  it('sends empty amounts as the integer 0 and drops "元"', () => {
-    expect([amountValue(''), amountValue('30元'), amountValue('12.5')]).toEqual([0, '30', '12.5']);
+  it('lets only digits and "." into quantity and amount fields', () => {
     expect(onlyDecimal('1a2.5元')).toBe('12.5');
   });
 });

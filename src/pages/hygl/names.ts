@@ -19,5 +19,3 @@ export const HyglProcedure = {
 
 /** A member file as the query sends it; every value a text. */
 export type MemberRow = Record<string, unknown>;
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

@@ -10,8 +10,9 @@ import { customerCount, monthStart, rateLabelCells } from './ka_customer/cells';
 import { customerScope, summarySelection } from './ka_customer/screens';
 import { overviewArgs, overviewFor, trackingCustomerColumns, yesNo } from './ka_general/screens';
 import { KA_MENU_SECTIONS, visibleSections } from './menu/state';
-import { KaProcedure, KaRoute } from './names';
+import { KaProcedure, KaRoute, StarRoute } from './names';
 import { KA_QUERIES } from './tables';
+import { KhglRoute } from '@/pages/khgl/names';
 
 const sheet = vi.hoisted(() => ({ choice: undefined as number | undefined, shown: [] as string[][] }));
 vi.mock('@/basis/ui/bottom_sheet', () => ({
@@ -29,8 +30,8 @@ const args = (pairs: Record<string, string>) => ({ arg: (k: string) => pairs[k] 
 
 describe('the key-account menus', () => {
   it.each([
-    ['1', ['/kacd']],
-    ['2', ['/ka/khcx']],
+    ['1', [KaRoute.menu]],
+    ['2', [KaRoute.customerMenu]],
     ['0', []],
     ['', []],
     ['3', []],
@@ -38,7 +39,7 @@ describe('the key-account menus', () => {
     const env = await startTestEnv();
     env.user.permissionMap = withKeyAccountKeys({ kaqx });
     const home = RouteManager.instance.getRoutesByCategory(RouteCategory.homeMenu).map((r) => r.route);
-    expect(home.filter((r) => r === '/kacd' || r === '/ka/khcx')).toEqual(routes);
+    expect(home.filter((r) => r === KaRoute.menu || r === KaRoute.customerMenu)).toEqual(routes);
   });
 
   it('shows only the sections with an open entry, in the fixed order whatever the map says', async () => {
@@ -47,7 +48,7 @@ describe('the key-account menus', () => {
     const groups = visibleSections(KaRoute.customerMenu);
     expect(groups.map((g) => g.heading)).toEqual(['应收款', '星级客户查询']);
     expect(groups[0]!.entries.map((e) => e.title)).toEqual(['客户应收款查询']);
-    expect(groups[1]!.entries.map((e) => e.route)).toEqual(['/ka/star_customer_sq', '/ka/star_customer_khxjmx']);
+    expect(groups[1]!.entries.map((e) => e.route)).toEqual([StarRoute.cities, StarRoute.customers]);
     env.user.permissionMap = { sqxjkh: '1' };
     expect(visibleSections(KaRoute.customerMenu).map((g) => g.heading)).toEqual(['星级客户查询']);
     expect(visibleSections(KaRoute.menu)).toEqual([]);
@@ -107,9 +108,9 @@ describe('customer drill-down rules', () => {
 
 describe('the quick query and the tracking detail', () => {
   it.each([
-    ['沉睡客户', { route: '/cskhkdgk', kind: 2 }],
-    ['活跃客户', { route: '/hykhkdgk', kind: 1 }],
-    ['沉睡转活跃', { route: '/cskhkdgk', kind: 1 }],
+    ['沉睡客户', { route: KhglRoute.sleepingCustomers, kind: 2 }],
+    ['活跃客户', { route: KhglRoute.activeCustomers, kind: 1 }],
+    ['沉睡转活跃', { route: KhglRoute.sleepingCustomers, kind: 1 }],
     ['新开户', undefined],
     ['', undefined],
   ])('a customer %j opens %j', (kszt, target) => {

@@ -1,3 +1,5 @@
+import { KhglRoute } from '@/pages/khgl/names';
+
 /** The routes of the key-account screens. */
 export const KaRoute = Object.freeze({
   menu: '/kacd',
@@ -13,8 +15,8 @@ export const KaRoute = Object.freeze({
   trackingDepartment: '/ka/kakhgzbmmx',
   trackingCustomer: '/ka/kakhgzkhmx',
   projectTargets: '/ka/kaxmflmb',
-  dormantOverview: '/cskhkdgk',
-  activeOverview: '/hykhkdgk',
+  dormantOverview: KhglRoute.sleepingCustomers,
+  activeOverview: KhglRoute.activeCustomers,
 });
 
 export const ReceivableRoute = Object.freeze({

@@ -1,6 +1,4 @@
-import { registry } from '@/core/registry';
-import { EDITION_BY_SYMS, type Edition } from '@/core/route/tables';
-import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
+import type { Edition } from '@/core/route/tables';
 
 /** The stock keys every edition's row ends with, in the server's order. */
 const COMMON_KEYS = [
@@ -80,9 +78,3 @@ export const KCGL_EDITIONS: Readonly<Record<Edition, KcglEdition>> = Object.free
   SD,
   SX: { ...SD, title: '库存管理' },
 });
-
-/** The edition whose route table the user's `syms` installed. */
-export function kcglEdition(user: UserDefaultsUtils = registry.find(UserDefaultsUtils)): Edition {
-  // Only a known edition installs "/kcgl", so the fallback is never shown.
-  return EDITION_BY_SYMS[user.mapText('syms')] ?? 'GD';
-}

@@ -2,7 +2,8 @@ import { VJToast } from '@/basis/ui/toast';
 import { VJDateUtil } from '@/basis/utils';
 import { BaseController, type RouteArgs } from '@/core/base';
 import type { Edition } from '@/core/route/tables';
-import { KCGL_EDITIONS, kcglEdition, type KcglEdition } from './edition';
+import { userEdition } from '@/core/route/user_edition';
+import { KCGL_EDITIONS, type KcglEdition } from './edition';
 import { fromJson } from './entity';
 import { KcglRoute, type KcglListRoute } from './names';
 import { KcglState } from './state';
@@ -18,7 +19,7 @@ export const NO_STOCK_LIST_TEXT = '没有库存列表的权限, 无法查看!';
  * dashboard's filters as arguments.
  */
 export class KcglLogic extends BaseController<KcglState> {
-  readonly edition: Edition = kcglEdition(this.state.userDefaults);
+  readonly edition: Edition = userEdition(this.state.userDefaults);
 
   protected createState(): KcglState {
     return new KcglState();

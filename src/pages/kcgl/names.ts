@@ -1,9 +1,11 @@
+import { CplbRoute } from '@/pages/cplb/names';
+
 /** The routes the inventory screens register or open. */
 export const KcglRoute = Object.freeze({
   dashboard: '/kcgl',
-  purchases: '/cplb/cglb',
-  stockList: '/cplb/kclb',
-  depotStockList: '/kcgl/dzkclb',
+  purchases: CplbRoute.purchases,
+  stockList: CplbRoute.stock,
+  depotStockList: CplbRoute.depotStock,
   stockOutProducts: '/dhpzlb',
   productsInStock: '/zypzlb',
   sellThrough: '/dxgk',

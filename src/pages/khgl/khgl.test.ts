@@ -5,6 +5,7 @@ import { dashboardBlocks, type BlockCell } from './dashboard/blocks';
 import { KhglEntity } from './dashboard/entity';
 import { OVERVIEWS, liveMatches, overviewColumns, searchHint } from './khkdgk/overviews';
 import { completionText, conversionCell } from './xkhfz/boards';
+import { KhglRoute } from './names';
 
 const cellOf = (record: Record<string, unknown>, block: number, row: number, side: 0 | 1): BlockCell => dashboardBlocks(KhglEntity.fromJson(record))[block]!.rows[row]![side];
 const compare = (c: BlockCell) => {
@@ -76,10 +77,10 @@ describe('dashboard blocks', () => {
 describe('billing overviews', () => {
   it('drop "客户类型" for syms 2 only, and the sleeping overview shows the last order date', () => {
     const keys = (route: string, syms: string) => overviewColumns(OVERVIEWS.find((o) => o.route === route)!, syms).map((c) => c.key);
-    expect(keys('/xkhkdgk', '2').slice(0, 3)).toEqual(['pm', 'ksmc', 'xdcs']);
-    expect(keys('/xkhkdgk', '1').slice(0, 3)).toEqual(['pm', 'ksmc', 'qylx']);
-    expect(keys('/cskhkdgk', '1')[4]).toBe('zhxdrq');
-    expect(keys('/khkdgk', '1')).not.toContain('username');
+    expect(keys(KhglRoute.newCustomers, '2').slice(0, 3)).toEqual(['pm', 'ksmc', 'xdcs']);
+    expect(keys(KhglRoute.newCustomers, '1').slice(0, 3)).toEqual(['pm', 'ksmc', 'qylx']);
+    expect(keys(KhglRoute.sleepingCustomers, '1')[4]).toBe('zhxdrq');
+    expect(keys(KhglRoute.allCustomers, '1')).not.toContain('username');
   });
 
   it('search by area head only for syms 1', () => {

@@ -2,7 +2,7 @@ import { h } from 'vue';
 import { ALERT_CONFIRM } from '@/basis/ui/dialog';
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
 import { VJToast } from '@/basis/ui/toast';
-import { VJKeyBoardUtil } from '@/basis/utils';
+import { VJKeyBoardUtil, textOf } from '@/basis/utils';
 import { AppConfig } from '@/config';
 import { BaseController } from '@/core/base';
 import { prefetchRoute } from '@/core/route/route_table';
@@ -43,10 +43,6 @@ export const LoginTexts = Object.freeze({
 
 /** How the server fields were filled: a picked saved company keeps its own password. */
 export type ServerSource = 'typed' | 'company';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The login screen: account and password, the agreement, and the server it talks to. */
 export class LoginLogic1 extends BaseController<LoginState> {
@@ -102,7 +98,7 @@ export class LoginLogic1 extends BaseController<LoginState> {
     try {
       const map = await this.api.getMap(COMPANY_PROCEDURE, []);
       if (!current()) return;
-      const name = text(map.company);
+      const name = textOf(map.company);
       s.companyName.value = name;
       await CompanyStore.saveServer(name, asked.url, asked.port);
     } catch {
@@ -203,10 +199,10 @@ export class LoginLogic1 extends BaseController<LoginState> {
     if (name === undefined) return;
     const entry = map[name] ?? {};
     const s = this.state;
-    s.account.value = text(entry.uid);
+    s.account.value = textOf(entry.uid);
     s.password.value = await CompanyStore.password(name);
-    s.serverUrl.value = text(entry.weburl);
-    s.serverPort.value = text(entry.webport);
+    s.serverUrl.value = textOf(entry.weburl);
+    s.serverPort.value = textOf(entry.webport);
     await this.saveWeb('company');
   }
 
@@ -277,7 +273,7 @@ export class LoginLogic1 extends BaseController<LoginState> {
     const dismissed = VJToast.dismiss();
     if (answer) {
       // The shell opens on the answer: the credentials are kept for this run at once, stored on the way.
-      const token = text(answer.token);
+      const token = textOf(answer.token);
       this.user.remember(uid, password, token);
       void this.user.whileSaving(this._saveUserInfo(token, uid, password)).catch((e: unknown) => LogW(e));
       this.pushOffAllNewPage(TABBAR_ROUTE);

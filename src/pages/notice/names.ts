@@ -1,4 +1,5 @@
 import { NOTICE_LIST_ROUTE } from '@/core/route/route_names';
+import { WorkSummaryRoute } from '@/pages/djgl/names';
 
 /** The notice screens. */
 export const NoticeRoute = {
@@ -20,18 +21,16 @@ export const NoticeProcedure = {
 } as const;
 
 /** The coaching screens a notice of kind "2" or "3" opens. */
-export const CoachingRoute = {
-  approvals: '/djhz/gzzjsp',
-  form: '/djhz/gzzjtb',
-} as const;
+export const CoachingRoute = Object.freeze({
+  approvals: WorkSummaryRoute.approvals,
+  form: WorkSummaryRoute.form,
+});
 
 export type NoticeRow = Record<string, unknown>;
 
 export const UNREAD = '未读';
 export const READ = '已读';
 
-/** A server value as display text; missing is "". */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The list's tab of a notice: an integer or its text, anything else 0. */
 export function tabIndexOf(v: unknown): number {

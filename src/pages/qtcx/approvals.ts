@@ -5,6 +5,7 @@ import { VJToast } from '@/basis/ui/toast';
 import type { Row } from '@/core/http/api_service';
 import { decodeBase64 } from '@/core/widgets/media/attachment';
 import { col } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils';
 import { APPROVE_ONE_QUESTION, APPROVE_QUESTION, approve, isApproved, stateCell } from '../../core/report/query/approval';
 import type { QueryLogic } from '../../core/report/query/logic';
 import type { QuerySpec, QuerySpecs } from '../../core/report/query/spec';
@@ -136,7 +137,7 @@ async function receipt(logic: QueryLogic, id: string): Promise<Blob> {
 export async function openCollection(logic: QueryLogic, row: Row): Promise<void> {
   const s = logic.state;
   const may = !isApproved(row.issh) && held(s, ApprovalRight.collections);
-  const id = row.id === undefined || row.id === null ? '' : String(row.id);
+  const id = textOf(row.id);
   let answer: number | undefined = 1;
   void VJToast.loading();
   let url: string | undefined;
@@ -176,7 +177,7 @@ const collectionCells = (s: QueryState, logic: QueryLogic) => {
 function approveEntry(logic: QueryLogic, row: Row): Promise<boolean> {
   const s = logic.state;
   if (isApproved(row.issh) || !held(s, ApprovalRight.memberEntries)) return Promise.resolve(false);
-  const id = row.id === undefined || row.id === null ? '' : String(row.id);
+  const id = textOf(row.id);
   return approve(
     logic.writing,
     APPROVE_ONE_QUESTION,

@@ -1,3 +1,5 @@
+import { KaRoute } from '@/pages/ka/names';
+
 /** The routes of other queries, kept apart from the screens so the app's start loads none of them. */
 export const QtcxRoute = {
   menu: '/qtcx',
@@ -28,7 +30,7 @@ export const QtkhRoute = {
   /** Customers bound to area heads by year. */
   binding: '/qtcx/qtkhdzmhldzks',
   /** The key-account product sales of one customer. */
-  customerProducts: '/ka/spxsmx',
+  customerProducts: KaRoute.products,
 } as const;
 
 export const OthersRoute = {

@@ -40,7 +40,7 @@ describe('arrivals', () => {
 describe('the other-queries menu', () => {
   it('lists the transfer queries last unless syms is "1"', () => {
     expect(qtcxCandidates('0')).toHaveLength(21);
-    expect(qtcxCandidates('0').slice(-2)).toEqual(['/qtcx/dbhzcx', '/qtcx/dbhzcx/mx']);
+    expect(qtcxCandidates('0').slice(-2)).toEqual([QtcxRoute.transfers, QtcxRoute.transferLines]);
     expect(qtcxCandidates('')).toHaveLength(21);
     expect(qtcxCandidates('1')).toHaveLength(19);
   });

@@ -2,6 +2,7 @@ import type { BuildCell } from '@/basis/ui/grid';
 import type { Row } from '@/core/http/api_service';
 import { chooseReport } from '@/core/report/board/logic';
 import { col, textOf } from '@/core/report/board/state';
+import { EditionSyms } from '@/core/constant/levels';
 import type { QueryLogic } from '../../core/report/query/logic';
 import type { QuerySpecs } from '../../core/report/query/spec';
 import type { QueryState } from '../../core/report/query/state';
@@ -31,7 +32,7 @@ const SHARE_LABEL = '占比';
 
 /** What the HA edition calls other customers. */
 export function reportPrefix(syms: string): string {
-  return syms === '1' ? CLUB_PREFIX : OTHER_PREFIX;
+  return syms === EditionSyms.HA ? CLUB_PREFIX : OTHER_PREFIX;
 }
 
 export function zoneReportTitles(syms: string): string[] {

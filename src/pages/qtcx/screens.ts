@@ -1,5 +1,5 @@
 import type { BuildCell } from '@/basis/ui/grid';
-import { StringDateExt, VJDateUtil } from '@/basis/utils';
+import { StringDateExt, VJDateUtil, textOf } from '@/basis/utils';
 import { col } from '@/core/report/board/state';
 import type { QuerySpecs } from '../../core/report/query/spec';
 import type { QueryState } from '../../core/report/query/state';
@@ -34,7 +34,7 @@ function arrivalCells(s: QueryState): BuildCell {
 
 /** A negative whole number, as the shortfall column reads it. */
 export function isShort(value: unknown): boolean {
-  const t = value === undefined || value === null ? '' : String(value).trim();
+  const t = textOf(value).trim();
   return /^-\d+$/.test(t) && Number(t) < 0;
 }
 

@@ -3,7 +3,9 @@ import { DEMO_ACCOUNT, startDemoServer, type DemoServer } from '../../../demo/se
 import { startTestEnv } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import { DAILY_STATS_PROC, RcbfcxLogic } from './cx/logic';
+import { VisitRoute } from '@/pages/djgl/names';
 import { RcglLogic } from './logic';
+import { RcglRoute } from './names';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -24,23 +26,23 @@ describe('daily management', () => {
     [{ rcbfcx: '1' }, ['日常拜访查询']],
     [{}, []],
   ])('with %j the menu holds %j', async (permissions, titles) => {
-    await env('/rcgl', permissions);
+    await env(RcglRoute.menu, permissions);
     const logic = new RcglLogic();
     logic.start();
     expect(logic.state.entries.map((e) => e.title)).toEqual(titles);
   });
 
   it('opens an entry in daily mode over the menu\'s dates', async () => {
-    await env('/rcgl', { rcbf: '1' }, { date1: '2025-04-01', date2: '2025-04-20' });
+    await env(RcglRoute.menu, { rcbf: '1' }, { date1: '2025-04-01', date2: '2025-04-20' });
     const logic = new RcglLogic();
     logic.start();
     logic.open(logic.state.entries[0]!);
-    expect(navStack.top?.name).toBe('/rcgl/rcbf');
+    expect(navStack.top?.name).toBe(VisitRoute.dailyManagement);
     expect(navStack.top?.args).toMatchObject({ isRc: true, date1: '2025-04-01', date2: '2025-04-20' });
   });
 
   it('the statistics send the chosen role fifth and replace the rows', async () => {
-    await env('/rcgl/rcbfcx', {}, { date1: '2025-04-01', date2: '2025-04-20' });
+    await env(RcglRoute.statistics, {}, { date1: '2025-04-01', date2: '2025-04-20' });
     const logic = new RcbfcxLogic();
     logic.start();
     await logic.loadNet();

@@ -1,9 +1,11 @@
 import type { RouteInfo } from '@/core/constant/route_info';
 import { BaseController, BaseState } from '@/core/base';
 import { RouteManager } from '@/core/route/route_manager';
+import { VisitRoute } from '@/pages/djgl/names';
+import { RcglRoute } from './names';
 
 /** The daily menu's entries, in order: visit management in daily mode, then the statistics. */
-export const DAILY_ROUTES: readonly string[] = Object.freeze(['/rcgl/rcbf', '/rcgl/rcbfcx']);
+export const DAILY_ROUTES: readonly string[] = Object.freeze([VisitRoute.dailyManagement, RcglRoute.statistics]);
 
 export class RcglState extends BaseState {
   /** The entries the user holds, taken once when the menu opens. */

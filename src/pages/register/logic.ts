@@ -1,7 +1,7 @@
 import { TransportError } from '@/basis/net';
 import { VJSnackBar } from '@/basis/ui/snackbar';
 import { VJToast } from '@/basis/ui/toast';
-import { VJStateType } from '@/basis/utils';
+import { VJStateType, textOf } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { WriteRefusal } from '@/core/http/api_service';
 import { errorMessage } from '@/core/http/app_except';
@@ -75,7 +75,7 @@ export class RegisterLogic extends BaseController<RegisterState> {
     void VJToast.loading();
     try {
       const rows = await this.api.register(this.uid, name, detailsText(this.state.deviceDatas.value));
-      if (ACCEPTED.includes(String(rows[0]?.jg ?? ''))) {
+      if (ACCEPTED.includes(textOf(rows[0]?.jg))) {
         this.backToLogin();
         VJSnackBar.show(RegisterTexts.accepted, { stateType: VJStateType.success });
       } else {

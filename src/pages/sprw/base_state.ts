@@ -1,25 +1,17 @@
 import { ref, type Ref } from 'vue';
+import { optionalText, textOf } from '@/basis/utils';
 import { BaseState, type RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
+import { UserLevel } from '@/core/constant/levels';
 
 /** The levels of the sales hierarchy, by `leave`. */
 export const LEVEL_NAMES: readonly string[] = Object.freeze(['战区', '地总', '业务员', '客户']);
 
 /** Where the root page starts for a user level: area heads see their heads, salespersons their own. */
-const ROOT_LEVEL_BY_QX: Readonly<Record<number, number>> = { 5: 1, 6: 2 };
+const ROOT_LEVEL_BY_QX: Readonly<Record<number, number>> = { [UserLevel.areaHead]: 1, [UserLevel.salesman]: 2 };
 
 const ABSENT = 'null';
 const INTEGER_TEXT = /^[+-]?\d+$/;
-
-/** The value as a text; absent and null give nothing. */
-export function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
-/** The value as a text; absent and null read as empty. */
-export function textOf(value: unknown): string {
-  return optionalText(value) ?? '';
-}
 
 /** An integer, or an integer text ("1", "-1"); anything else counts as absent. */
 export function integerOf(value: unknown): number | undefined {

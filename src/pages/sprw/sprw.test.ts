@@ -8,6 +8,7 @@ import { Sprw1Entity, Sprw2Entity } from './entity';
 import { SUMMARY_AMOUNT, SUMMARY_QUANTITY, SprwhzLogic } from './hz/logic';
 import { CARDS_AMOUNT, CARDS_QUANTITY, SprwLogic } from './logic';
 import { JerwLogic, SlrwDpmxLogic } from './node/logic';
+import { SprwRoute } from './names';
 
 const TASK = { rwmc: '三月任务', kssj: '2025-03-01', jssj: '2025-03-31', date1: '2025-03-01', date2: '2025-03-20' };
 
@@ -70,7 +71,7 @@ describe('summary and cards loads', () => {
   const demo = useDemoServer();
 
   async function cards(uid: string, args: Record<string, unknown> = {}, permissions: Record<string, string> = { qxappspxsje: '1' }) {
-    await startBoardEnv('HA', { port: demo().port, level: 0, permissions, route: '/sprw', args, stored: { uid } });
+    await startBoardEnv('HA', { port: demo().port, level: 0, permissions, route: SprwRoute.cards, args, stored: { uid } });
     const logic = new SprwLogic();
     logic.start();
     return logic;
@@ -118,7 +119,7 @@ describe('summary and cards loads', () => {
   });
 
   it('the summary masks the total sales of both grids without the amount permission, and shows the error view when nothing came and a call failed', async () => {
-    await startBoardEnv('HA', { port: demo().port, level: 0, permissions: {}, route: '/sprwhz', stored: { uid: 'sprw5' } });
+    await startBoardEnv('HA', { port: demo().port, level: 0, permissions: {}, route: SprwRoute.summary, stored: { uid: 'sprw5' } });
     const logic = new SprwhzLogic();
     logic.start();
     expect(logic.state.columnKeys).toEqual(['rwlx', 'rws', 'rwzje', MASKED_COLUMN, 'wcl']);
@@ -135,7 +136,7 @@ describe('summary and cards loads', () => {
     logic.toJerw(logic.state.jerwDatas.value[0]!);
     await new Promise((r) => setTimeout(r, 0));
     const top = navStack.top!;
-    expect(top.name).toBe('/sprw/jerw');
+    expect(top.name).toBe(SprwRoute.jerw);
     expect(top.args).toMatchObject({ ID: 'jr001', userid: 'u-jr001', date1: '2025-01-01', date2: '2025-03-20', rwmc: '一季度销售金额任务' });
     expect(top.args).not.toHaveProperty('leave');
     logic.toSlrw(logic.state.datas.value[0]!);
@@ -148,7 +149,7 @@ describe('task node pages', () => {
   const demo = useDemoServer();
 
   async function nodePage(Logic: new () => JerwLogic | SlrwDpmxLogic, args: Record<string, unknown>, qx = 0) {
-    await startBoardEnv('HA', { port: demo().port, level: qx, permissions: { qxappspxsje: '1' }, route: '/sprw/jerw', args });
+    await startBoardEnv('HA', { port: demo().port, level: qx, permissions: { qxappspxsje: '1' }, route: SprwRoute.jerw, args });
     const logic = new Logic();
     logic.start();
     return logic;

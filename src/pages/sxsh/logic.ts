@@ -6,16 +6,13 @@ import { errorMessage } from '@/core/http/app_except';
 import ApproveContent from './ApproveContent.vue';
 import type { SxshRow } from './entity';
 import { SxshState } from './state';
+import { textOf } from '@/basis/utils';
 
 export const SXSH_PROC = 'PRO_APP_SQ_sxsh';
 export const REMARK_REQUIRED = '请填写审核备注';
 const LIST = 0;
 export const PASS = 1;
 export const REJECT = 2;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export class SxshLogic extends BaseController<SxshState> {
   /** Taps on the decision buttons while a decision is sent are ignored. */
@@ -46,15 +43,15 @@ export class SxshLogic extends BaseController<SxshState> {
       VJToast.showError(REMARK_REQUIRED);
       return;
     }
-    await this.handleSxshReview(trimmed, PASS, text(row.macaddr), text(row.userid));
+    await this.handleSxshReview(trimmed, PASS, textOf(row.macaddr), textOf(row.userid));
   }
 
   async showRejectDialog(row: SxshRow): Promise<void> {
     if (this.guard.busy.value) return;
-    const lines = [`申请账号：${text(row.userid)}`, `申请说明：${text(row.userdesc)}`];
+    const lines = [`申请账号：${textOf(row.userid)}`, `申请说明：${textOf(row.userdesc)}`];
     const answer = await VJDialog.showAlert({ title: '是否确认驳回该申请？', detail: lines.join('\n'), cancle: '取消', besure: '确认驳回' });
     if (answer !== 1) return;
-    await this.handleSxshReview('', REJECT, text(row.macaddr), text(row.userid));
+    await this.handleSxshReview('', REJECT, textOf(row.macaddr), textOf(row.userid));
   }
 
   /**

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { BaseState } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { text } from './names';
+import { textOf } from '@/basis/utils';
 
 /** One row of the usage figures; every field a text that may be missing. */
 export interface SytjModel {
@@ -18,7 +18,7 @@ const FIELDS = ['lx', 'yhzs', 'syrs', 'pjsyts', 'pjcxcs', 'bs'] as const;
 export const SytjModel = Object.freeze({
   fromJson(row: Row): SytjModel {
     const model: SytjModel = {};
-    for (const key of FIELDS) if (row[key] !== undefined && row[key] !== null) model[key] = text(row[key]);
+    for (const key of FIELDS) if (row[key] !== undefined && row[key] !== null) model[key] = textOf(row[key]);
     return model;
   },
   toJson(model: SytjModel): Record<string, string | undefined> {

@@ -17,6 +17,7 @@ import { LOGIN_ROUTE } from '@/pages/login/names';
 import { REGISTER_ROUTE } from '@/pages/register/names';
 import { TABBAR_ROUTE } from '@/pages/tabbar/names';
 import { WaitState } from './state';
+import { textOf } from '@/basis/utils/text';
 
 /** Preference: the user agreed to the privacy policy. */
 export const CONSENT_KEY = '2025-06-23';
@@ -50,10 +51,6 @@ export const defaultPorts: StartupPorts = {
     }),
   exit: (code) => exitApp(code),
 };
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /**
  * The start-up: services, consent once, then the stored account logs in
@@ -126,7 +123,7 @@ export class WaitLogic {
       return this.loginFailed(e, uid, password);
     }
     // The shell opens on the answer; the credentials are kept for this run at once, stored on the way.
-    const token = text(answer.token);
+    const token = textOf(answer.token);
     user.remember(uid, password, token);
     void user.whileSaving(this._saveUserInfo(token, uid, password)).catch((e: unknown) => LogE(`saving the login failed: ${e instanceof Error ? e.name : typeof e}`));
     this.go(TABBAR_ROUTE);

@@ -1,6 +1,6 @@
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJSnackBar } from '@/basis/ui/snackbar';
-import { VJStateType } from '@/basis/utils';
+import { VJStateType, textOf } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
 import { registry } from '@/core/registry';
@@ -52,7 +52,7 @@ export class XgmmLogic extends BaseController<XgmmState> {
       VJSnackBar.show(errorMessage(e), { stateType: VJStateType.error });
       return;
     }
-    if (String(row.jg ?? '') !== CHANGED_OK) {
+    if (textOf(row.jg) !== CHANGED_OK) {
       VJSnackBar.show(WRONG_OLD, { stateType: VJStateType.error });
       return;
     }

@@ -1,5 +1,4 @@
-import { registry } from '@/core/registry';
-import { EDITION_BY_SYMS, type Edition } from '@/core/route/tables';
+import type { Edition } from '@/core/route/tables';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 
 /** Whether the series targets are asked for: always, never, or with this permission. */
@@ -42,12 +41,6 @@ export const XSRW_EDITIONS: Readonly<Record<Edition, XsrwEdition>> = Object.free
   SD,
   SX: { ...SD, title: '销售任务', drawer: { showJN: false, showClaim: false } },
 });
-
-/** The edition whose route table the user's `syms` installed. */
-export function xsrwEdition(user: UserDefaultsUtils = registry.find(UserDefaultsUtils)): Edition {
-  // Only a known edition installs "/xsrw", so the fallback is never shown.
-  return EDITION_BY_SYMS[user.mapText('syms')] ?? 'GD';
-}
 
 /** Whether this edition shows series sections at all (and counts series rows as content). */
 export function hasSeries(edition: Edition): boolean {

@@ -110,11 +110,11 @@ export class XsrwEntity {
 
   /** A field by its key (the rate through its getter). */
   get(key: GroupKey): Text {
-    return (this as unknown as Record<GroupKey, Text>)[key];
+    return this[key];
   }
 
   private set(key: GroupKey, value: Text): void {
-    (this as unknown as Record<GroupKey, Text>)[key] = value;
+    this[key] = value;
   }
 
   /** The row's keys in the server's order, into a new map. */

@@ -5,6 +5,9 @@ import { startTestEnv } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import { XsrwEntity, YykbModel2 } from './entity';
 import { XsrwLogic } from './logic';
+import { XsrwRoute } from './names';
+import { RankingRoute } from '@/pages/xsphb/names';
+import { KcglRoute } from '@/pages/kcgl/names';
 
 const SERIES = 'PRO_APP_SQ_YYKB_STORECLAIMMB';
 const GROUPS = 'PRO_APP_SQ_XSRW_GROUPSMB';
@@ -22,7 +25,7 @@ beforeEach(() => {
 });
 
 async function open({ edition = 'GD', level = 3, permissions = {}, args = PERIOD, load = true }: { edition?: keyof typeof SYMS; level?: number; permissions?: Record<string, string>; args?: Record<string, unknown>; load?: boolean } = {}) {
-  const env = await startTestEnv({ port: demo.port, stored: { uid: 'u01' }, permissions: { syms: SYMS[edition], ...ROUTES, ...permissions }, route: '/xsrw', args });
+  const env = await startTestEnv({ port: demo.port, stored: { uid: 'u01' }, permissions: { syms: SYMS[edition], ...ROUTES, ...permissions }, route: XsrwRoute.dashboard, args });
   env.user.qx = level;
   const logic = new XsrwLogic();
   logic.start(args);
@@ -112,7 +115,8 @@ describe('content, empty and error', () => {
     demo.fault({ proname: SERIES, kind: 'rows', value: [], times: 0 });
     const logic = await open({ load: false });
     const first = logic.loadNet();
-    await new Promise((r) => setTimeout(r, 50));
+    // The first load holds the delayed answer before the second asks.
+    await demo.waitForCall(GROUPS);
     await logic.loadNet();
     expect(logic.loadStatus.kind).toBe('empty');
     await first;
@@ -127,13 +131,13 @@ describe('drill-downs', () => {
   const nameless = XsrwEntity.fromJson({ groupsssje: '1' });
 
   it.each([
-    { tap: (l: XsrwLogic) => l.toPhb({ model: nameless }), name: '/phb', extra: { scx: '全部' } },
-    { tap: (l: XsrwLogic) => l.toPhb(), name: '/phb', extra: { scx: 'S0' } },
-    { tap: (l: XsrwLogic) => l.toKcgl({ model: named }), name: '/kcgl', extra: { scx: 'G1' } },
-    { tap: (l: XsrwLogic) => l.toKcgl({ model: nameless }), name: '/kcgl', extra: { scx: '全部' } },
-    { tap: (l: XsrwLogic) => l.toZypzlb(1, named), name: '/zypzlb', extra: { scx: 'G1', type: 1 } },
-    { tap: (l: XsrwLogic) => l.toZypzlb(0, nameless), name: '/zypzlb', extra: { scx: '', type: 0 } },
-    { tap: (l: XsrwLogic) => l.toDhpzlb(nameless), name: '/dhpzlb', extra: { scx: '' } },
+    { tap: (l: XsrwLogic) => l.toPhb({ model: nameless }), name: RankingRoute.home, extra: { scx: '全部' } },
+    { tap: (l: XsrwLogic) => l.toPhb(), name: RankingRoute.home, extra: { scx: 'S0' } },
+    { tap: (l: XsrwLogic) => l.toKcgl({ model: named }), name: KcglRoute.dashboard, extra: { scx: 'G1' } },
+    { tap: (l: XsrwLogic) => l.toKcgl({ model: nameless }), name: KcglRoute.dashboard, extra: { scx: '全部' } },
+    { tap: (l: XsrwLogic) => l.toZypzlb(1, named), name: KcglRoute.productsInStock, extra: { scx: 'G1', type: 1 } },
+    { tap: (l: XsrwLogic) => l.toZypzlb(0, nameless), name: KcglRoute.productsInStock, extra: { scx: '', type: 0 } },
+    { tap: (l: XsrwLogic) => l.toDhpzlb(nameless), name: KcglRoute.stockOutProducts, extra: { scx: '' } },
   ])('opens $name with the filters and $extra', async ({ tap, name, extra }) => {
     const logic = await open({ args: { ...PERIOD, scx: 'S0', from: 'yykb' }, load: false });
     tap(logic);
@@ -142,10 +146,10 @@ describe('drill-downs', () => {
   });
 
   it.each([
-    [5, '/xlph'],
-    [6, '/xlph'],
-    [3, '/phb/pqph'],
-    [0, '/phb/pqph'],
+    [5, RankingRoute.series],
+    [6, RankingRoute.series],
+    [3, RankingRoute.zone],
+    [0, RankingRoute.zone],
   ])('a series item opens, for level %s, %s with its twelve keys over the filters', async (level, name) => {
     const logic = await open({ level, load: false });
     const item = YykbModel2.fromJson({ storeclaim: 'S1', storeclaimmb: '500000', xlbs: '考核系列' });
@@ -157,7 +161,7 @@ describe('drill-downs', () => {
   it('a route the user may not open stays closed', async () => {
     const logic = await open({ permissions: { phb: '0' }, load: false });
     logic.toPhb();
-    expect(top().name).toBe('/xsrw');
+    expect(top().name).toBe(XsrwRoute.dashboard);
   });
 });
 

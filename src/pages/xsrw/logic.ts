@@ -2,13 +2,15 @@ import { VJToast } from '@/basis/ui/toast';
 import { ALL, BaseController, RefreshController, type RouteArgs } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import type { Edition } from '@/core/route/tables';
-import { asksSeries, hasSeries, xsrwEdition, XSRW_EDITIONS, type XsrwEdition } from './edition';
+import { userEdition } from '@/core/route/user_edition';
+import { UserLevel } from '@/core/constant/levels';
+import { asksSeries, hasSeries, XSRW_EDITIONS, type XsrwEdition } from './edition';
 import { XsrwEntity, YykbModel2 } from './entity';
 import { XsrwRoute } from './names';
 import { XsrwState } from './state';
 
 /** Levels that open a series item on the series ranking; the others on the war-zone ranking. */
-const SALESMAN_LEVELS: ReadonlySet<number> = new Set([5, 6]);
+const SALESMAN_LEVELS: ReadonlySet<number> = new Set([UserLevel.areaHead, UserLevel.salesman]);
 
 interface Outcome<T> {
   rows: T[];
@@ -20,7 +22,7 @@ interface Outcome<T> {
  * then the group rows; and where the cards' taps lead.
  */
 export class XsrwLogic extends BaseController<XsrwState> {
-  readonly edition: Edition = xsrwEdition(this.state.userDefaults);
+  readonly edition: Edition = userEdition(this.state.userDefaults);
   /** Pull-to-refresh over the cards: the figures stay until the new ones come. */
   readonly refreshController = new RefreshController();
 

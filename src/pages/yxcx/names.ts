@@ -30,11 +30,6 @@ export const PromotionProc = Object.freeze({
 /** The kinds of people the person picker offers (the server's meaning). */
 export const PersonType = Object.freeze({ districtHead: 1, salesman: 2, coach: 3 });
 
-/** A server value as text; absent and null read as "". */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 const INTEGER = /^\s*([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))\s*$/;
 
 /**

@@ -1,5 +1,6 @@
 import { figureNumber } from '@/core/widgets/figures';
 import type { Edition } from '@/core/route/tables';
+import { UserLevel, KaLevel } from '@/core/constant/levels';
 import { DASHBOARD_EDITIONS } from './edition';
 import type { YykbModel2 } from './entity';
 
@@ -32,10 +33,10 @@ export function groupRows(rows: readonly YykbModel2[], category: YykbModel2): Yy
 }
 
 function keyAccountOnly(edition: Edition, user: Permissions, level: number): boolean {
-  if (level !== -1) return false;
+  if (level !== UserLevel.noPost) return false;
   switch (DASHBOARD_EDITIONS[edition].keyAccountOnly) {
     case 'kaqxNotZero':
-      return user.mapText('kaqx') !== '0';
+      return user.mapText('kaqx') !== KaLevel.none;
     case 'kacd':
       return user.isPermission('kacd');
     default:
@@ -57,5 +58,5 @@ export function dashboardLayout(edition: Edition, user: Permissions, level: numb
 
 /** Whether the sales card holds the war-zone section for this level. */
 export function showsZones(edition: Edition, level: number): boolean {
-  return DASHBOARD_EDITIONS[edition].zoneFor === 'below2' ? level < 2 : level === 0;
+  return DASHBOARD_EDITIONS[edition].zoneFor === 'below2' ? level < 2 : level === UserLevel.headOffice;
 }

@@ -1,6 +1,7 @@
-import { registry } from '@/core/registry';
-import { EDITION_BY_SYMS, type Edition } from '@/core/route/tables';
-import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
+import type { Edition } from '@/core/route/tables';
+import { SprwRoute } from '@/pages/sprw/names';
+import { RankingRoute } from '@/pages/xsphb/names';
+import { UserLevel } from '@/core/constant/levels';
 
 /** A pair of labelled figures in a year or month panel; only the second figure is coloured. */
 export interface PanelPair {
@@ -110,7 +111,7 @@ const SD: DashboardEdition = {
   categories: 'xlmb',
   rollingDays: 30,
   salesTasksFromMonthStart: true,
-  productTaskRoute: '/sprwhz',
+  productTaskRoute: SprwRoute.summary,
   customerWindow: true,
   salesCard: SD_CARD,
   zoneFor: 'level0',
@@ -126,7 +127,7 @@ export const DASHBOARD_EDITIONS: Readonly<Record<Edition, DashboardEdition>> = O
     keyAccountOnly: 'never',
     categories: 'never',
     salesTasksFromMonthStart: false,
-    productTaskRoute: '/sprw',
+    productTaskRoute: SprwRoute.cards,
     customerWindow: true,
     salesCard: 'GD',
     zoneFor: 'below2',
@@ -142,7 +143,7 @@ export const DASHBOARD_EDITIONS: Readonly<Record<Edition, DashboardEdition>> = O
     categories: 'always',
     rollingDays: 30,
     salesTasksFromMonthStart: false,
-    productTaskRoute: '/sprw',
+    productTaskRoute: SprwRoute.cards,
     customerWindow: false,
     salesCard: HA_CARD,
     zoneFor: 'level0',
@@ -157,15 +158,9 @@ export const DASHBOARD_EDITIONS: Readonly<Record<Edition, DashboardEdition>> = O
 
 export const SALES_HELP_TEXT = HELP_TEXT;
 
-/** The edition whose route table the user's `syms` installed. */
-export function dashboardEdition(user: UserDefaultsUtils = registry.find(UserDefaultsUtils)): Edition {
-  // Only a known edition installs "/yykb", so the fallback is never shown.
-  return EDITION_BY_SYMS[user.mapText('syms')] ?? 'GD';
-}
-
 /** The ranking board of the user's level, which the regional card's panels open. */
 export function levelBoard(level: number): string {
-  if (level === 3) return '/dzph';
-  if (level === 5 || level === 6) return '/ywyph';
-  return '/phb/pqph';
+  if (level === UserLevel.warZoneHead) return RankingRoute.areaHead;
+  if (level === UserLevel.areaHead || level === UserLevel.salesman) return RankingRoute.salesman;
+  return RankingRoute.zone;
 }

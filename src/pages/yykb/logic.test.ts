@@ -6,6 +6,8 @@ import type { PermissionMap } from '@/core/utils/user_default_utils';
 import { useDemoServer } from '@/core/report/board/test_env';
 import { NO_SUMMARY_TEXT, YykbLogic } from './logic';
 import { YykbRoute } from './names';
+import { SprwRoute } from '@/pages/sprw/names';
+import { RankingRoute } from '@/pages/xsphb/names';
 
 const SUMMARY = 'PRO_APP_SQ_YYKB_XSRWHZ';
 const CATEGORIES = 'PRO_APP_SQ_YYKB_STORECLAIMMB';
@@ -139,10 +141,10 @@ describe('dashboard taps', () => {
   });
 
   it.each([
-    ['GD', '/sprw'],
-    ['HA', '/sprw'],
-    ['SD', '/sprwhz'],
-    ['SX', '/sprwhz'],
+    ['GD', SprwRoute.cards],
+    ['HA', SprwRoute.cards],
+    ['SD', SprwRoute.summary],
+    ['SX', SprwRoute.summary],
   ] as const)('%s: the product-task card asks for %s', async (edition, route) => {
     const logic = await dashboard(edition, { permissions: { sprw: '1', sprwhz: '1' }, args: END });
     logic.toSprw();
@@ -152,7 +154,7 @@ describe('dashboard taps', () => {
   it('SD without "sprwhz" reaches "/sprw" through the guard', async () => {
     const logic = await dashboard('SD', { permissions: { sprw: '1' }, args: END });
     logic.toSprw();
-    expect(top()[0]).toBe('/sprw');
+    expect(top()[0]).toBe(SprwRoute.cards);
   });
 
   it.each([
@@ -169,11 +171,11 @@ describe('dashboard taps', () => {
   });
 
   it.each([
-    [3, '/dzph'],
-    [5, '/ywyph'],
-    [6, '/ywyph'],
-    [0, '/phb/pqph'],
-    [4, '/phb/pqph'],
+    [3, RankingRoute.areaHead],
+    [5, RankingRoute.salesman],
+    [6, RankingRoute.salesman],
+    [0, RankingRoute.zone],
+    [4, RankingRoute.zone],
   ])('level %d: a panel opens %s over the year or the month of date2', async (level, route) => {
     const logic = await dashboard('SX', { level, permissions: { pqph: '1', dzph: '1', ywyph: '1' }, args: { date1: '2024-01-12', date2: '2024-02-10' } });
     logic.toPanelBoard('year');

@@ -2,7 +2,8 @@ import { VJDateUtil } from '@/basis/utils';
 import { BaseController, type RouteArgs } from '@/core/base';
 import { AppException } from '@/core/http/app_except';
 import type { Edition } from '@/core/route/tables';
-import { DASHBOARD_EDITIONS, dashboardEdition, levelBoard, type DashboardEdition } from './edition';
+import { userEdition } from '@/core/route/user_edition';
+import { DASHBOARD_EDITIONS, levelBoard, type DashboardEdition } from './edition';
 import { readCategory, readSummary } from './entity';
 import { YykbRoute } from './names';
 import { YykbState } from './state';
@@ -15,7 +16,7 @@ const QUARTER_KINDS: ReadonlySet<number> = new Set([1, 2]);
 
 /** The operations dashboard: the category rows (where the edition has them), then the summary; and where its taps lead. */
 export class YykbLogic extends BaseController<YykbState> {
-  readonly edition: Edition = dashboardEdition(this.state.userDefaults);
+  readonly edition: Edition = userEdition(this.state.userDefaults);
 
   protected createState(): YykbState {
     return new YykbState();

@@ -1,14 +1,10 @@
 import { h, ref } from 'vue';
+import { textOf } from '@/basis/utils/text';
 import AlertDialog from './AlertDialog.vue';
 import EditField from './EditField.vue';
 import PageDialog from './PageDialog.vue';
 import { openSurface } from './open_surface';
 import { ALERT_CONFIRM, type VJAlertOptions, type VJDialogBuilder, type VJDialogShowOptions, type VJEditOptions } from './types';
-
-// Server and user values may arrive as numbers or null.
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /**
  * Modal dialogs that slide up from below. Each call opens its own dialog
@@ -24,8 +20,8 @@ export const VJDialog = Object.freeze({
   showAlert(options: VJAlertOptions = {}): Promise<number | undefined> {
     return openSurface<number>(AlertDialog, {
       ...options,
-      title: asText(options.title),
-      detail: asText(options.detail),
+      title: textOf(options.title),
+      detail: textOf(options.detail),
     });
   },
 
@@ -36,7 +32,7 @@ export const VJDialog = Object.freeze({
 
   /** A one-line text field; yields its text when confirmed (possibly empty), else undefined. */
   async showEdit(options: VJEditOptions = {}): Promise<string | undefined> {
-    const text = ref(asText(options.detail));
+    const text = ref(textOf(options.detail));
     const result = await VJDialog.showAlert({
       title: options.title,
       content: () =>

@@ -3,6 +3,7 @@ import ExcelJS from 'exceljs';
 import { writeWorkbook } from './export_book';
 import type { WorkerReply, WorkerRequest } from './export_runner';
 
+// The app compiles against the DOM library, where `self` is a window.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const reply = (message: WorkerReply, transfer: Transferable[] = []) => scope.postMessage(message, transfer);
 

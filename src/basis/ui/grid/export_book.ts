@@ -38,7 +38,7 @@ type PrepareModel = (model: { sharedStrings?: unknown }, options: unknown) => vo
  * one, so they are: the table it makes stays empty and is left out of the file.
  */
 function writeTextsInCells(book: Workbook) {
-  const xlsx = book.xlsx as unknown as { prepareModel?: PrepareModel };
+  const xlsx = book.xlsx as Workbook['xlsx'] & { prepareModel?: PrepareModel };
   const prepare = xlsx.prepareModel;
   if (typeof prepare !== 'function') return;
   xlsx.prepareModel = function (model, options) {

@@ -1,5 +1,6 @@
 import SnackBarHost from './SnackBarHost.vue';
 import { mountOverlay } from '../overlay/mount';
+import { textOf } from '@/basis/utils/text';
 import { VJStateType } from '@/basis/utils/vj_state_type';
 import { snackBarSlot, type SnackBarOptions } from './snack_bar_state';
 
@@ -18,9 +19,9 @@ function install() {
 export const VJSnackBar = Object.freeze({
   show(title: string, options: SnackBarOptions = {}): void {
     install();
-    snackBarSlot.show(title == null ? '' : String(title), {
+    snackBarSlot.show(textOf(title), {
       ...options,
-      message: options.message == null ? '' : String(options.message),
+      message: textOf(options.message),
     });
   },
   /** Entry screens show this when a required field is empty. */

@@ -89,6 +89,7 @@ describe('VJToast', () => {
   });
 
   it('turns a server value that is not a text into text', () => {
+    // Server values reach toasts untyped.
     VJToast.showError(404 as unknown as string);
     expect(toastSlot.state.message).toBe('404');
     VJToast.showInfo(null as unknown as string);

@@ -1,5 +1,6 @@
 import ToastHost from './ToastHost.vue';
 import { mountOverlay } from '../overlay/mount';
+import { textOf } from '@/basis/utils/text';
 import { VJStateType } from '@/basis/utils/vj_state_type';
 import { toastSlot, type ToastKind } from './toast_slot';
 
@@ -23,17 +24,12 @@ const KIND_OF_STATE: Record<VJStateType, Exclude<ToastKind, 'loading'>> = {
   [VJStateType.info]: 'text',
 };
 
-// Server values reach toasts unchecked; a number or null must not break the overlay.
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** Short centred messages and the modal loading indicator, all in one slot. */
 export const VJToast = Object.freeze({
   /** success: check icon; error: cross; warning: info outline; info or none: the text alone. */
   show(text: string, options: { stateType?: VJStateType } = {}): void {
     installVJOverlay();
-    toastSlot.message(asText(text), KIND_OF_STATE[options.stateType ?? VJStateType.info] ?? 'text');
+    toastSlot.message(textOf(text), KIND_OF_STATE[options.stateType ?? VJStateType.info] ?? 'text');
   },
   showInfo(text: string): void {
     VJToast.show(text, { stateType: VJStateType.info });

@@ -1,4 +1,5 @@
 import { TransportError } from '@/basis/net/types';
+import { textOf } from '@/basis/utils';
 
 /** The state of a pending asynchronous result, as a view shows it. */
 export type ConnectionState = 'none' | 'waiting' | 'active' | 'done';
@@ -15,7 +16,7 @@ export function hasSnapshotError(snapshot: AsyncSnapshot): boolean {
 
 function textForm(value: unknown): string {
   if (value instanceof Error) return value.message || value.name;
-  return value === undefined || value === null ? '' : String(value);
+  return textOf(value);
 }
 
 /**

@@ -2,6 +2,7 @@ import { exportTimestamp } from '@/basis/ui/grid';
 import type { BaseState } from '@/core/base';
 import { LogE } from '@/core/utils/log_utils';
 import { shareFile } from '@/platform/share';
+import { textOf } from '@/basis/utils/text';
 
 export const HOME_ROUTE = '/tabbar';
 export const MENU_HOME = '首页';
@@ -31,7 +32,7 @@ export function exportColumns(state: Pick<BaseState<any>, 'fileSource' | 'column
   const fs = state.fileSource;
   const labels = fs.columnLabels.length > 0 ? fs.columnLabels : state.columnLabels;
   const keys = fs.columnKeys.length > 0 ? fs.columnKeys : state.columnKeys;
-  return { keys: [...keys], labels: labels.map((l) => String(l ?? '').replace(LINE_BREAKS, '')) };
+  return { keys: [...keys], labels: labels.map((l) => textOf(l).replace(LINE_BREAKS, '')) };
 }
 
 /** The page title followed by the local date and time; none without a title (the file is then named by the time). */

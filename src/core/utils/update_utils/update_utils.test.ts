@@ -11,6 +11,7 @@ const SETTINGS = {
   storeUrl: 'https://apps.example.com/app/1',
 };
 
+// The default stands in for whichever updater a case passes.
 function setup<U extends PackageUpdater = ManualPackageUpdater>(updater: U = new ManualPackageUpdater() as unknown as U, settings = SETTINGS) {
   const opened: string[] = [];
   const utils = UpdateUtils.use({ updater, openUrl: (u) => opened.push(u), settings: () => settings });

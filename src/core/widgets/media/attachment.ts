@@ -1,4 +1,5 @@
 import { MediaKind, type MediaAsset, type MediaKindValue } from '@/platform/media';
+import { textOf } from '@/basis/utils/text';
 
 /**
  * A photo or video attachment as it travels through the app: the whole file as
@@ -24,7 +25,7 @@ const ENCODE_CHUNK = 0x8000;
 /** Image unless the item says video, or carries a video file type and no `type`. */
 export function mediaKindOf(item: AttachmentItem): MediaKindValue {
   if (typeof item.type === 'number') return item.type as MediaKindValue;
-  return VIDEO_FILE_TYPES.includes(String(item.filetype ?? '')) ? MediaKind.video : MediaKind.image;
+  return VIDEO_FILE_TYPES.includes(textOf(item.filetype)) ? MediaKind.video : MediaKind.image;
 }
 
 export function isVideoItem(item: AttachmentItem): boolean {
@@ -33,7 +34,7 @@ export function isVideoItem(item: AttachmentItem): boolean {
 
 /** The file type as a file-name extension: letters and digits only, anything else becomes "bin". */
 export function safeExtension(filetype: unknown): string {
-  const text = String(filetype ?? '');
+  const text = textOf(filetype);
   return SAFE_EXTENSION.test(text) ? text : FALLBACK_EXTENSION;
 }
 
@@ -91,7 +92,7 @@ const MIME_BY_TYPE: Record<string, string> = {
 
 /** A MIME type for showing an item's bytes; browsers sniff the content anyway. */
 export function mimeOfItem(item: AttachmentItem): string {
-  const filetype = String(item.filetype ?? '').toLowerCase();
+  const filetype = textOf(item.filetype).toLowerCase();
   const known = MIME_BY_TYPE[filetype];
   if (known) return known;
   return `${isVideoItem(item) ? 'video' : 'image'}/${safeExtension(filetype)}`;
@@ -107,5 +108,5 @@ export function mimeSubtype(mimeType: string): string | null {
 
 /** Upload parameters of attachments: each item's `filetype`, then its `filefj`, in list order. */
 export function toUploadParams(items: readonly AttachmentItem[]): string[] {
-  return items.flatMap((item) => [String(item.filetype ?? ''), String(item.filefj ?? '')]);
+  return items.flatMap((item) => [textOf(item.filetype), textOf(item.filefj)]);
 }

@@ -68,6 +68,7 @@ let now: number;
 function cache(fetchImpl?: (url: string) => Promise<Response>): ImageCache {
   return new ImageCache({
     index: async () => index,
+    // An in-memory store with the few Cache methods the cache calls.
     storage: async () => storage as unknown as Cache,
     fetch: fetchImpl ?? (async (url) => (fetched.push(url), new Response(`picture of ${url}`))),
     now: () => now,
@@ -81,6 +82,7 @@ const backends: [string, () => Promise<ImageIndex>][] = [
 ];
 
 beforeAll(async () => {
+  // Its typings leave out the options it takes.
   const load = sqlite3InitModule as unknown as (config: object) => Promise<Sqlite3Static>;
   sqlite3 = await load({ wasmBinary, print: () => undefined, printErr: () => undefined });
 });

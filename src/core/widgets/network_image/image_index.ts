@@ -107,6 +107,7 @@ export async function openLocalIndex(config: Record<string, unknown> = {}): Prom
   try {
     if (typeof localStorage === 'undefined') return undefined;
     const { default: init } = await import('@sqlite.org/sqlite-wasm');
+    // Its typings leave out the options it takes.
     const load = init as unknown as (config: Record<string, unknown>) => Promise<Sqlite3Static>;
     const sqlite3 = await load({ print: () => undefined, printErr: () => undefined, ...config });
     const StorageDb = sqlite3.oo1.JsStorageDb;

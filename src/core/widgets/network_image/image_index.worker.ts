@@ -7,10 +7,12 @@ const DB_FILE = '/vj-images.sqlite3';
 const OPEN_ATTEMPTS = 5;
 const RETRY_MS = 150;
 
+// The app compiles against the DOM library, where `self` is a window.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function openIndex(): Promise<SqliteImageIndex> {
   if (!globalThis.FileSystemFileHandle?.prototype.createSyncAccessHandle) throw new Error('OPFS 不可用');
+  // Its typings leave out the options it takes.
   const load = sqlite3InitModule as unknown as (config: Record<string, unknown>) => Promise<Sqlite3Static>;
   const sqlite3 = await load({ print: () => undefined, printErr: () => undefined });
   // Without this a failed first try would fail every later one.

@@ -1,6 +1,7 @@
 import { h } from 'vue';
 import { VJObjectUtil } from '@/basis/utils';
 import { VJDataGridCell, type BuildCell } from '@/basis/ui/grid';
+import { UserLevel } from '@/core/constant/levels';
 import { Mask } from '../names';
 import { RATIO_GREEN, RATIO_RED } from '../list/cells';
 import type { ProductColumn } from '../list/columns';
@@ -31,7 +32,7 @@ export function levelOf(leave: unknown): number {
 
 /** The level the sales lists open for a user: area heads (5) at their salesmen, salesmen (6) at their customers. */
 export function startLevel(userLevel: number): number {
-  return userLevel === 5 ? 1 : userLevel === 6 ? 2 : 0;
+  return userLevel === UserLevel.areaHead ? 1 : userLevel === UserLevel.salesman ? 2 : 0;
 }
 
 /** The columns of a level. */

@@ -1,3 +1,4 @@
+import { EditionSyms, UserLevel } from '@/core/constant/levels';
 import { Mask } from '../names';
 
 /** How a cell writes its value: in 万 from 100000 up, or as a ratio (×100 with "%", red below 0). */
@@ -31,10 +32,10 @@ export interface ColumnContext {
 }
 
 const TESTS: Readonly<Record<ColumnTest, (c: ColumnContext) => boolean>> = {
-  notSd: (c) => c.syms !== '2',
-  notGd: (c) => c.syms !== '0',
+  notSd: (c) => c.syms !== EditionSyms.SD,
+  notGd: (c) => c.syms !== EditionSyms.GD,
   depot: (c) => c.depot,
-  level0: (c) => c.level === 0,
+  level0: (c) => c.level === UserLevel.headOffice,
 };
 
 /** The columns of a table that exist for the user, in table order. */

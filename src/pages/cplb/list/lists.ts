@@ -1,4 +1,5 @@
 import type { ApiXmlService, Row } from '@/core/http/api_service';
+import { textOf } from '@/basis/utils';
 import { CplbRoute } from '../names';
 import {
   BATCH_COLUMNS,
@@ -208,6 +209,6 @@ export function productListRoutes(): string[] {
 /** The rows a live search keeps: one of the keys holds the text (case kept); an empty text keeps all. */
 export function liveMatches<R extends Record<string, unknown>>(rows: readonly R[], text: string, keys: readonly string[]): R[] {
   if (text === '') return [...rows];
-  const has = (v: unknown) => (v === undefined || v === null ? '' : String(v)).includes(text);
+  const has = (v: unknown) => textOf(v).includes(text);
   return rows.filter((r) => keys.some((k) => has(r[k])));
 }

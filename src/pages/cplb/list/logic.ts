@@ -2,6 +2,7 @@ import { BaseController, routeControllerClass, type RouteArgs } from '@/core/bas
 import type { Row } from '@/core/http/api_service';
 import { chooseReport } from '@/core/report/board/logic';
 import { textOf } from '@/core/report/board/state';
+import { EditionSyms } from '@/core/constant/levels';
 import { provideSalesDetailLogic, startLevel } from '../cpxsmx/logic';
 import { CplbRoute } from '../names';
 import { liveMatches, productListOf, type ProductList } from './lists';
@@ -13,7 +14,7 @@ export const QUICK_QUERY_REPORTS: readonly (readonly [string, string])[] = [
   ['存销列表', CplbRoute.salesStock],
 ];
 
-const GD_EDITION = '0';
+const GD_EDITION = EditionSyms.GD;
 
 function filled(v: unknown): v is string {
   return typeof v === 'string' && v !== '';

@@ -1,5 +1,6 @@
 import { BaseController } from '@/core/base';
 import { firstRow } from '@/core/http/api_service';
+import { optionalText } from '@/basis/utils';
 import { CxglxqState, type CxhdyModel2 } from './state';
 
 /** One promotion's sales target and completion, read from the first answer row. */
@@ -13,7 +14,7 @@ export class CxglxqLogic extends BaseController<CxglxqState> {
     await this.httpRequest(this.api.queryCxglHdzCxmb(s.areaid, s.date1.value, s.cxid, s.timeSelectIndex.value), (rows) => {
       const row = firstRow(rows);
       if (row.result !== undefined && typeof row.result !== 'number') throw new TypeError('返回数据格式错误');
-      const text = (k: string) => (row[k] === undefined || row[k] === null ? undefined : String(row[k]));
+      const text = (k: string) => optionalText(row[k]);
       s.model2.value = { mb: text('mb'), rq: text('rq'), sshj: text('sshj'), wcl: text('wcl'), wclbs: text('wclbs'), result: row.result as number | undefined, cxzbbs: text('cxzbbs'), cxlhbbs: text('cxlhbbs') } satisfies CxhdyModel2;
     });
   }

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { BaseState, type RouteArgs } from '@/core/base';
+import { textOf } from '@/basis/utils';
 
 /** The tracking target of one promotion. */
 export interface CxhdyModel2 {
@@ -28,6 +29,6 @@ export class CxglxqState extends BaseState {
   override init(args: RouteArgs): void {
     super.init(args);
     const cxid = args.cxid;
-    this.cxid = cxid === undefined || cxid === null ? '' : String(cxid);
+    this.cxid = textOf(cxid);
   }
 }

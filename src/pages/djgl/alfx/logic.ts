@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue';
 import { BaseController, BaseState, type RouteArgs } from '@/core/base';
+import { CaseRoute } from '../names';
 
 export const CASE_LIST_PROC = 'PRO_APP_SQ_ALFX';
-export const CASE_ROUTE = '/djhz/alfx/mx';
 
 export type CaseRow = Record<string, unknown>;
 
@@ -56,7 +56,7 @@ export class AlfxLogic extends BaseController<AlfxState> {
 
   /** Opens a case (or a new one); whatever it returns, the list loads again. */
   toDetail(map: RouteArgs): Promise<unknown> | undefined {
-    const pending = this.pushNewPage(CASE_ROUTE, { arguments: { ...this.state.toJson(), ...map } });
+    const pending = this.pushNewPage(CaseRoute.detail, { arguments: { ...this.state.toJson(), ...map } });
     void pending?.then(() => {
       if (this.isClosed) return;
       this.showLoading();

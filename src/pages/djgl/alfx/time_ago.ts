@@ -1,3 +1,4 @@
+import { textOf } from '@/basis/utils';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -15,7 +16,7 @@ function integers(parts: readonly string[]): number[] | undefined {
  * comes back unchanged; a time in the future reads 刚刚.
  */
 export function timeAgo(text: string, now: Date = new Date()): string {
-  const parts = String(text ?? '').split(' ');
+  const parts = textOf(text).split(' ');
   if (parts.length < 2) return text;
   const date = integers(parts[0]!.split('-'));
   const time = integers(parts[1]!.split(':'));

@@ -1,6 +1,6 @@
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
-import { VJDateUtil } from '@/basis/utils';
+import { VJDateUtil, textOf } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import type { Row } from '@/core/http/api_service';
@@ -29,7 +29,6 @@ export const ManagementTexts = Object.freeze({
   goThere: '前往',
 });
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /**
  * What the day's summary status lets a change do: "-2" and "3" approved, "1" and "4" under approval (the
@@ -67,7 +66,7 @@ export class BfglLogic extends BaseController<PrivateState> {
     const person = s.person;
     let visits: Row[] = [];
     if (person) {
-      const values = [s.xzuserid, s.userDefaults.qx, s.date1.value, s.date2.value, s.searchKey, text(person.userid), text(person.qy)];
+      const values = [s.xzuserid, s.userDefaults.qx, s.date1.value, s.date2.value, s.searchKey, textOf(person.userid), textOf(person.qy)];
       try {
         visits = await this.api.getParam(this.proc(ManagementProc.visits), values);
       } catch (e) {
@@ -99,7 +98,7 @@ export class BfglLogic extends BaseController<PrivateState> {
   /** The user's own visits may be changed: daily mode or "dj", and the chosen person is the user. */
   get ownsChosen(): boolean {
     const s = this.state;
-    return (s.isRc || s.userDefaults.isPermission('dj')) && text(s.person?.userid) === s.xzuserid;
+    return (s.isRc || s.userDefaults.isPermission('dj')) && textOf(s.person?.userid) === s.xzuserid;
   }
 
   get offersNew(): boolean {
@@ -117,7 +116,7 @@ export class BfglLogic extends BaseController<PrivateState> {
       LogW(`work summary unavailable: ${String(e)}`);
     }
     await VJToast.dismiss();
-    const refusal = summaryRefusal(text(answer.RESULT ?? '0'));
+    const refusal = summaryRefusal(textOf(answer.RESULT ?? '0'));
     if (refusal) VJToast.showInfo(refusal);
     return refusal === undefined;
   }
@@ -140,15 +139,15 @@ export class BfglLogic extends BaseController<PrivateState> {
   }
 
   async edit(row: Row, mode: number): Promise<void> {
-    if (!(await this.getZjcx(text(row.kssj)))) return;
+    if (!(await this.getZjcx(textOf(row.kssj)))) return;
     row.bfType = mode;
     this.toXsbf(row);
   }
 
   async remove(row: Row): Promise<void> {
-    if (!(await this.getZjcx(text(row.kssj)))) return;
+    if (!(await this.getZjcx(textOf(row.kssj)))) return;
     if ((await VJDialog.showAlert({ title: ManagementTexts.confirmDelete })) !== 1) return;
-    await this.del(text(row.id));
+    await this.del(textOf(row.id));
   }
 
   /** A delete that fails says why and leaves the list as it was. */

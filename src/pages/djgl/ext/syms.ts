@@ -1,8 +1,9 @@
 import type { SoapValue } from '@/core/http/api_service';
 import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
+import { EditionSyms } from '@/core/constant/levels';
 
 /** The edition value of the GD edition, whose visit screens differ. */
-export const GD_SYMS = '0';
+export const GD_SYMS = EditionSyms.GD;
 
 export function isGdEdition(user: UserDefaultsUtils): boolean {
   return user.mapText('syms') === GD_SYMS;

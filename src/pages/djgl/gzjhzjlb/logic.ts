@@ -1,8 +1,8 @@
 import type { RowMap } from '@/basis/ui/grid';
 import { BaseController, BaseState } from '@/core/base';
+import { PlanSummaryRoute } from '../names';
 
 export const PLAN_LIST_PROC = 'PRO_APP_SQ_DJZJLB';
-export const PLAN_COACH_ROUTE = '/djhz/gzjhzjlb/mx';
 
 /** Summaries and approvals per coach in a period. */
 export class GzjhzjlbState extends BaseState {
@@ -27,6 +27,6 @@ export class GzjhzjlbLogic extends BaseController<GzjhzjlbState> {
 
   /** A coach's own summaries, over the same period; nothing reloads on return. */
   openCoach(row: RowMap): void {
-    this.toDetailPage(PLAN_COACH_ROUTE, { arguments: row });
+    this.toDetailPage(PlanSummaryRoute.detail, { arguments: row });
   }
 }

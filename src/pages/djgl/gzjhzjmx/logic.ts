@@ -1,6 +1,7 @@
 import type { RowMap } from '@/basis/ui/grid';
 import { BaseController, BaseState } from '@/core/base';
-import { textOf, WorkSummaryRoute } from '../summary_names';
+import { WorkSummaryRoute } from '../names';
+import { textOf } from '@/basis/utils';
 
 export const PLAN_COACH_PROC = 'PRO_APP_SQ_DJZJLBMX';
 export const APPROVED = '1';

@@ -1,4 +1,5 @@
 /** One summary waiting for a decision: "username", "rq", "userid", "ksmc_merged" and what else the server sends. */
+import { textOf } from '@/basis/utils';
 export type ApprovalRow = Record<string, unknown>;
 
 /**
@@ -7,7 +8,7 @@ export type ApprovalRow = Record<string, unknown>;
  * kept lines are not trimmed). Plain text: nothing is decoded as markup.
  */
 export function cleanCustomerLines(merged: unknown): string[] {
-  const text = merged === undefined || merged === null ? '' : String(merged);
+  const text = textOf(merged);
   return text
     .split('x0D;')
     .join('')

@@ -4,6 +4,8 @@ import { startTestEnv, until } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import { cleanCustomerLines } from './entity';
 import { APPROVAL_LIST_PROC, GzzjspLogic } from './logic';
+import { DjhzRoute } from '@/pages/djhz/names';
+import { WorkSummaryRoute } from '../names';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -13,9 +15,9 @@ afterAll(() => demo.close());
 beforeEach(() => demo.reset());
 
 async function openList(): Promise<GzzjspLogic> {
-  const env = await startTestEnv({ port: demo.port, stored: { uid: DEMO_ACCOUNT.uid }, route: '/djhz' });
+  const env = await startTestEnv({ port: demo.port, stored: { uid: DEMO_ACCOUNT.uid }, route: DjhzRoute.menu });
   env.user.qx = 1;
-  void navStack.push('/djhz/gzzjsp', { arguments: { date1: '2025-04-01', date2: '2025-04-30' } });
+  void navStack.push(WorkSummaryRoute.approvals, { arguments: { date1: '2025-04-01', date2: '2025-04-30' } });
   const logic = new GzzjspLogic();
   logic.start();
   await logic.loadNet();
@@ -45,7 +47,7 @@ describe('the approval list', () => {
   it('opens the detail with the row; back without a decision keeps the list, a decision loads it again', async () => {
     const logic = await openList();
     logic.openDetail(logic.state.datas.value[0]!);
-    expect(navStack.top?.name).toBe('/djhz/gzzjsp/mx');
+    expect(navStack.top?.name).toBe(WorkSummaryRoute.approvalDetail);
     expect(navStack.top?.args).toMatchObject({ userid: 'dj001', rq: '2025-04-04', username: '赵敏', date1: '2025-04-01' });
     navStack.pop();
     await new Promise((r) => setTimeout(r, 50));

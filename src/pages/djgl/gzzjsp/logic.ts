@@ -1,5 +1,5 @@
 import { BaseController } from '@/core/base';
-import { WorkSummaryRoute } from '../summary_names';
+import { WorkSummaryRoute } from '../names';
 import { cleanCustomerLines, type ApprovalRow } from './entity';
 import { GzzjspState } from './state';
 

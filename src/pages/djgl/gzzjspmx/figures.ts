@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
-import { parseDecimalText, parseFloatText, plainDecimal, StringCalculateExt } from '@/basis/utils';
+import { parseDecimalText, parseFloatText, plainDecimal, StringCalculateExt, textOf } from '@/basis/utils';
 import { LogW } from '@/core/utils/log_utils';
+import { SignKind } from '../names';
 import type { Row } from './state';
 
 function decimalOf(value: unknown): Decimal | undefined {
@@ -53,16 +54,16 @@ export interface Visit {
 export function visitsOf(records: readonly Row[]): Visit[] {
   const visits = new Map<string, Visit>();
   for (const r of records) {
-    const key = r.kssj === undefined || r.kssj === null ? '' : String(r.kssj);
+    const key = textOf(r.kssj);
     let visit = visits.get(key);
     if (!visit) visits.set(key, (visit = { key, records: [], signedOut: false }));
     visit.records.push(r);
-    if (String(r.bs_1 ?? '') === '2') visit.signedOut = true;
+    if (textOf(r.bs_1) === SignKind.signOut) visit.signedOut = true;
   }
   return [...visits.values()];
 }
 
 /** The number of customers coached: distinct names. */
 export function coachedCount(records: readonly Row[]): number {
-  return new Set(records.map((r) => String(r.ksmc ?? ''))).size;
+  return new Set(records.map((r) => textOf(r.ksmc))).size;
 }

@@ -6,6 +6,7 @@ import { startTestEnv, until } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import { coachedCount, productTotals, rowPoints, visitsOf } from './figures';
 import { DetailProc, DetailText, GzzjspmxLogic } from './logic';
+import { WorkSummaryRoute } from '../names';
 
 const ui = vi.hoisted(() => ({ opinions: [] as (string | undefined)[], infos: [] as string[] }));
 vi.mock('@/basis/ui/dialog', async (original) => ({
@@ -33,9 +34,9 @@ beforeEach(() => {
 const COACH = { userid: 'dj001', username: '赵敏', rq: '2025-04-04' };
 
 async function openDetail(args: Record<string, unknown> = COACH, permissions: Record<string, string> = { djzjyjsp: '1' }): Promise<GzzjspmxLogic> {
-  const env = await startTestEnv({ port: demo.port, stored: { uid: DEMO_ACCOUNT.uid }, route: '/djhz/gzzjsp', permissions });
+  const env = await startTestEnv({ port: demo.port, stored: { uid: DEMO_ACCOUNT.uid }, route: WorkSummaryRoute.approvals, permissions });
   env.user.qx = 1;
-  void navStack.push('/djhz/gzzjsp/mx', { arguments: { date1: '2025-04-01', date2: '2025-04-30', ...args } });
+  void navStack.push(WorkSummaryRoute.approvalDetail, { arguments: { date1: '2025-04-01', date2: '2025-04-30', ...args } });
   const logic = new GzzjspmxLogic();
   logic.start();
   await logic.loadNet();
@@ -71,9 +72,9 @@ describe('the approval detail', () => {
 
   it('a failed summary shows the error view and loads neither flow nor receipts', async () => {
     demo.fault({ proname: DetailProc.summary, kind: 'http500' });
-    const env = await startTestEnv({ port: demo.port, stored: { uid: DEMO_ACCOUNT.uid }, route: '/djhz/gzzjsp' });
+    const env = await startTestEnv({ port: demo.port, stored: { uid: DEMO_ACCOUNT.uid }, route: WorkSummaryRoute.approvals });
     void env;
-    void navStack.push('/djhz/gzzjsp/mx', { arguments: COACH });
+    void navStack.push(WorkSummaryRoute.approvalDetail, { arguments: COACH });
     const logic = new GzzjspmxLogic();
     logic.start();
     await logic.loadNet();
@@ -100,7 +101,7 @@ describe('the approval detail', () => {
     await logic.sp(approve);
     expect(values(DetailProc.decide)).toEqual([['zj9001', DEMO_ACCOUNT.uid, 'dj001', kind, '<b>好</b> 继续']]);
     expect(ui.infos).toEqual([DetailText.done]);
-    expect(navStack.top?.name).toBe('/djhz/gzzjsp');
+    expect(navStack.top?.name).toBe(WorkSummaryRoute.approvals);
   });
 
   it('an empty or cancelled opinion sends nothing', async () => {
@@ -116,7 +117,7 @@ describe('the approval detail', () => {
     const logic = await openDetail({ userid: 'dj002', username: '钱进', rq: '2025-04-05' });
     await logic.sp(true);
     expect(ui.infos).toEqual([DetailText.refused]);
-    expect(navStack.top?.name).toBe('/djhz/gzzjsp/mx');
+    expect(navStack.top?.name).toBe(WorkSummaryRoute.approvalDetail);
     demo.fault({ proname: DetailProc.decide, kind: 'http500' });
     await logic.sp(true);
     expect(toastSlot.state.message).toBe('服务器内部错误');

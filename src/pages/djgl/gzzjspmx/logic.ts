@@ -5,9 +5,10 @@ import type { AsyncSnapshot } from '@/basis/ui/view';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import { LogW } from '@/core/utils/log_utils';
-import { APPROVE_PERMISSION, isWriteOk, textOf } from '../summary_names';
+import { APPROVE_PERMISSION, isWriteOk } from '../summary_names';
 import { GzzjspmxState, type Row } from './state';
 import { writeReason } from '@/core/http/api_service';
+import { textOf } from '@/basis/utils';
 
 export const DetailProc = Object.freeze({
   visits: 'pro_APP_SQ_DJ_SPZDCX',

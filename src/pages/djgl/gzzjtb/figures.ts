@@ -1,4 +1,4 @@
-import { parseFloatText, StringCalculateExt } from '@/basis/utils';
+import { parseFloatText, StringCalculateExt, textOf } from '@/basis/utils';
 import type { CustomerRecord, ProductRecord } from './entity';
 
 const DIGIT_GLYPHS = ['⓿', '❶', '❷', '❸', '❹', '❺', '❻', '❼', '❽', '❾'];
@@ -55,7 +55,7 @@ export function chineseNumber(n: number): string {
 }
 
 function trimmedOrZero(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value).trim();
+  const text = textOf(value).trim();
   return text === '' ? '0' : text;
 }
 
@@ -64,7 +64,7 @@ export function productText(records: readonly CustomerRecord[]): string {
   let out = '';
   for (const r of records) {
     for (const p of r.spList ?? []) {
-      out += `${r.ksid ?? ''},${p.spid === undefined || p.spid === null ? '' : String(p.spid)}:${trimmedOrZero(p.sl)}-${trimmedOrZero(p.jifen)};`;
+      out += `${r.ksid ?? ''},${textOf(p.spid)}:${trimmedOrZero(p.sl)}-${trimmedOrZero(p.jifen)};`;
     }
   }
   return out;

@@ -6,6 +6,8 @@ import { startTestEnv, until } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import type { CustomerRecord } from './entity';
 import { GzzjtbLogic, keepQuantities, SummaryProc, SummaryText } from './logic';
+import { DjhzRoute } from '@/pages/djhz/names';
+import { VisitRoute, WorkSummaryRoute } from '../names';
 
 /** Scripted answers of the dialogs and the customer sheet, and what they were asked. */
 const ui = vi.hoisted(() => ({ alerts: [] as (number | undefined)[], asked: [] as string[], infos: [] as string[], sheet: undefined as number | undefined, offered: [] as string[][] }));
@@ -48,9 +50,9 @@ beforeEach(() => {
 const UID = DEMO_ACCOUNT.uid;
 
 async function openDay(day: string): Promise<GzzjtbLogic> {
-  const env = await startTestEnv({ port: demo.port, stored: { uid: UID }, route: '/djhz' });
+  const env = await startTestEnv({ port: demo.port, stored: { uid: UID }, route: DjhzRoute.menu });
   env.user.qx = 1;
-  void navStack.push('/djhz/gzzjtb', { arguments: { date1: day, date2: day } });
+  void navStack.push(WorkSummaryRoute.form, { arguments: { date1: day, date2: day } });
   const logic = new GzzjtbLogic();
   logic.start();
   await logic.loadNet();
@@ -96,7 +98,7 @@ describe('loading a day', () => {
     ui.alerts = [1];
     const logic = await openDay('2025-04-01');
     expect(ui.asked).toEqual([SummaryText.notCoached]);
-    expect(navStack.top?.name).toBe('/djhz/xsfb');
+    expect(navStack.top?.name).toBe(VisitRoute.form);
     expect(navStack.top?.args).toMatchObject({ date2: '2025-04-01' });
     expect(navStack.top?.args).not.toHaveProperty('bfType');
     expect(demo.callsTo(SummaryProc.products)).toHaveLength(0);
@@ -162,7 +164,7 @@ describe('editing', () => {
     // A copy of the coached row: its old products and receipts do not come back.
     expect(added).toMatchObject({ ksmc: '仁和堂药店', ksid: 'ks002', id: 'zj3002', spList: [], spfjList: [] });
     expect(added).not.toBe(logic.state.djksList.value[1]);
-    expect(navStack.top?.name).toBe('/djhz/xzsp');
+    expect(navStack.top?.name).toBe(VisitRoute.productPicker);
     expect(navStack.top?.args).toMatchObject({ ksmc: '仁和堂药店', lnwords: 0, autoLoad: true, spList: [] });
   });
 
@@ -199,7 +201,7 @@ describe('submitting', () => {
       [UID, '2025-04-04', '改过的总结', 'ks001,sp003:3-0.5;ks001,sp004:2-1.25;ks004,sp005:abc-2;ks004,sp006:0-x;ks004,sp007:3-0.1;ks009,sp008:1-0.5;', '1'],
     ]);
     expect(ui.infos).toEqual([SummaryText.submitted]);
-    expect(navStack.top?.name).toBe('/djhz');
+    expect(navStack.top?.name).toBe(DjhzRoute.menu);
   });
 
   it('declining "重试" after a failed upload sends no summary', async () => {
@@ -226,7 +228,7 @@ describe('submitting', () => {
     await logic.tj();
     expect(ui.infos).toEqual(info ? [info] : []);
     if (toast) expect(toastSlot.state.message).toBe(toast);
-    expect(navStack.top?.name).toBe('/djhz/gzzjtb');
+    expect(navStack.top?.name).toBe(WorkSummaryRoute.form);
     expect(logic.state.zjnr.value).toBe('总结');
     expect(names(logic)).toHaveLength(3);
   });
@@ -258,6 +260,6 @@ describe('deleting', () => {
     await logic.del();
     // The demo refuses this day with a bare result 0: a refused write, never 暂无数据.
     expect(toastSlot.state.message).toBe(WRITE_REFUSED);
-    expect(navStack.top?.name).toBe('/djhz/gzzjtb');
+    expect(navStack.top?.name).toBe(WorkSummaryRoute.form);
   });
 });

@@ -7,11 +7,13 @@ import { failureMessage } from '@/core/base/base_controller';
 import { LogE, LogW } from '@/core/utils/log_utils';
 import { v1 as timeUuid } from 'uuid';
 import { toUploadParams, type AttachmentItem } from '@/core/widgets/image_picker';
-import { isWriteOk, textOf, WorkSummaryRoute } from '../summary_names';
+import { WorkSummaryRoute } from '../names';
+import { isWriteOk } from '../summary_names';
 import type { CoachedRow, CustomerRecord, ProductRecord } from './entity';
 import { pageTotals, productText } from './figures';
 import { GzzjtbState } from './state';
 import { writeReason } from '@/core/http/api_service';
+import { textOf } from '@/basis/utils';
 
 export const SummaryProc = Object.freeze({
   summary: 'PRO_APP_SQ_DJ_ZJCX',

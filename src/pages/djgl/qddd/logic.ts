@@ -4,10 +4,10 @@ import { VisitRoute } from '../names';
 import { DWModel } from '../xsbf/model';
 import { assignColours, mapPoint, sortRows, type Row } from './rows';
 import { PrivateState } from './state';
+import { textOf } from '@/basis/utils';
 
 export const TRACK_PROC = 'PRO_APP_SQ_BFGJ';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The visit track: one passed location, or a person's located visits of the period. */
 export class QdddLogic extends BaseController<PrivateState> {
@@ -33,9 +33,9 @@ export class QdddLogic extends BaseController<PrivateState> {
 
   override async loadNet(): Promise<void> {
     const s = this.state;
-    const person = text(s.arguments.userid) || s.xzuserid;
+    const person = textOf(s.arguments.userid) || s.xzuserid;
     await this.httpRequest(this.api.getParam(TRACK_PROC, [person, s.date1.value, s.date2.value]), (rows) => {
-      const located = rows.filter((r) => text(r.longitude) !== '');
+      const located = rows.filter((r) => textOf(r.longitude) !== '');
       assignColours(s.colours, located);
       s.datas.value = located;
       s.dwlists.value = located.map((r) => DWModel.fromJson(r));
@@ -64,7 +64,7 @@ export class QdddLogic extends BaseController<PrivateState> {
   }
 
   colourOf(row: Row): string {
-    return this.state.colours.get(text(row.ksmc)) ?? '#1989fa';
+    return this.state.colours.get(textOf(row.ksmc)) ?? '#1989fa';
   }
 
   detail(row: Row): void {

@@ -1,6 +1,7 @@
 import { doubleText } from '@/core/location/double_text';
 import type { DWModel } from '../xsbf/model';
 import { CoordinateConverter } from './coordinate_converter';
+import { textOf } from '@/basis/utils';
 
 export type Row = Record<string, unknown>;
 
@@ -12,7 +13,6 @@ export const PALETTE: readonly string[] = Object.freeze([
   '#64FFDA', '#FFFF00', '#FF6E40', '#7C4DFF', '#FFAB40', '#536DFE', '#40C4FF', '#B2FF59',
 ]);
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A stay in minutes as text: "45分钟", "1小时", "2小时15分钟"; anything else unchanged. */
 export function formatTime(value: string): string {
@@ -26,24 +26,24 @@ export function formatTime(value: string): string {
 
 /** The visit date: "rq", else the date part of "kssj". */
 export function rowDate(row: Row): string {
-  const rq = text(row.rq);
-  return rq !== '' ? rq : text(row.kssj).split(' ')[0]!;
+  const rq = textOf(row.rq);
+  return rq !== '' ? rq : textOf(row.kssj).split(' ')[0]!;
 }
 
 export function rowStay(row: Row): string {
-  const v = text(row.jgfz !== undefined ? row.jgfz : row.tlfz);
+  const v = textOf(row.jgfz !== undefined ? row.jgfz : row.tlfz);
   return v === '' || v.includes('签退') ? '未签退' : formatTime(v);
 }
 
 /** How many rows of the list are of this row's customer; a row without a name counts none. */
 export function visitCount(rows: readonly Row[], row: Row): number {
-  return rows.filter((r) => r.ksmc !== undefined && r.ksmc !== null && r.ksmc === text(row.ksmc)).length;
+  return rows.filter((r) => r.ksmc !== undefined && r.ksmc !== null && r.ksmc === textOf(row.ksmc)).length;
 }
 
 /** Colours by first appearance of each name; names already coloured keep theirs, past the palette it cycles. */
 export function assignColours(colours: Map<string, string>, rows: readonly Row[]): void {
   for (const row of rows) {
-    const name = text(row.ksmc);
+    const name = textOf(row.ksmc);
     if (!colours.has(name)) colours.set(name, PALETTE[colours.size % PALETTE.length]!);
   }
 }
@@ -51,8 +51,8 @@ export function assignColours(colours: Map<string, string>, rows: readonly Row[]
 /** Sorted by a key's text in plain code-unit order; a missing value counts as empty. */
 export function sortRows(rows: readonly Row[], key: 'rq' | 'ksmc'): Row[] {
   return [...rows].sort((a, b) => {
-    const x = text(a[key]);
-    const y = text(b[key]);
+    const x = textOf(a[key]);
+    const y = textOf(b[key]);
     return x < y ? -1 : x > y ? 1 : 0;
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { translateDaily } from '../ext/translate_daily';
-import { amountValue, coachingAmount, compareDateTime, formatDateTime, mergeProducts, productText } from './calc';
+import { coachingAmount, compareDateTime, formatDateTime, mergeProducts, productText } from './calc';
 import { DWModel } from './model';
 
 describe('formatDateTime', () => {
@@ -63,19 +63,10 @@ describe('coachingAmount', () => {
   });
 });
 
-describe('productText and amounts', () => {
+describe('productText', () => {
   it('writes id, quantity and semicolon for every product, an empty quantity as 0', () => {
     expect(productText([{ spid: '1001' }, { spid: '1002' }], ['2', ''])).toBe('1001:2;1002:0;');
     expect(productText([], [])).toBe('');
-  });
-  it.each([
-    ['', '0'],
-    ['元', '0'],
-    ['12.5元', '12.5'],
-    ['1元2元', '12'],
-    ['30', '30'],
-  ])('amount %j is sent as %j', (text, value) => {
-    expect(amountValue(text)).toBe(value);
   });
 });
 

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { parseDecimalText, plainDecimal } from '@/basis/utils/numeric_text';
 import { LogW } from '@/core/utils/log_utils';
+import { textOf } from '@/basis/utils';
 
 export type Row = Record<string, unknown>;
 
@@ -49,10 +50,6 @@ export function compareDateTime(a: string, b: string): -1 | 0 | 1 | undefined {
   return diff < 0 ? -1 : diff > 0 ? 1 : 0;
 }
 
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 /**
  * The product list of a visit: the catalogue products not saved with it,
  * then the saved products (each id once), with their saved quantities.
@@ -87,12 +84,6 @@ export function coachingAmount(rows: readonly Row[], quantities: readonly string
 /** "spid:quantity;" for every product row, an empty quantity as 0. */
 export function productText(rows: readonly Row[], quantities: readonly string[]): string {
   return rows.map((row, i) => `${textOf(row.spid)}:${quantities[i] ? quantities[i] : '0'};`).join('');
-}
-
-/** An amount as the record takes it: every "元" removed, 0 when nothing is left. */
-export function amountValue(text: string): string {
-  const t = text.split('元').join('');
-  return t === '' ? '0' : t;
 }
 
 /** The quantity inputs accept digits and "." only. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startTestEnv } from '@/core/base/test_env';
 import type { Row } from './calc';
 import { XsbfLogic } from './logic';
+import { VisitRoute } from '../names';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -11,10 +12,11 @@ function deferred<T>() {
 
 describe('the visit catalogue', () => {
   it('ends as built for the kind chosen last, one quantity per row, whatever answers first', async () => {
-    await startTestEnv({ permissions: { dj: '1', syms: '1' }, route: '/djhz/xsfb', args: { id: 'v1', bfType: 1 } });
+    await startTestEnv({ permissions: { dj: '1', syms: '1' }, route: VisitRoute.form, args: { id: 'v1', bfType: 1 } });
     const logic = new XsbfLogic();
     logic.start();
     const answers = new Map<number, ReturnType<typeof deferred<Row[]>>>();
+    // The logic's service is private; the test answers its calls itself.
     (logic as unknown as { api: unknown }).api = {
       getList: (_p: string, values: unknown[]) => {
         const d = deferred<Row[]>();

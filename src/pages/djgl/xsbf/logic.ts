@@ -2,16 +2,16 @@ import { v1 as uuidV1 } from 'uuid';
 import { VJDialog } from '@/basis/ui/dialog';
 import { guardWith } from '@/basis/ui/submit_guard';
 import { VJToast } from '@/basis/ui/toast';
-import { VJDateUtil } from '@/basis/utils';
+import { VJDateUtil, amountValue, textOf } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import { WriteRefusal, type SoapValue } from '@/core/http/api_service';
 import { LogW } from '@/core/utils/log_utils';
 import type { AttachmentItem } from '@/core/widgets/image_picker';
 import { translateDaily } from '../ext/translate_daily';
-import { VisitRoute } from '../names';
+import { SignKind, VisitRoute } from '../names';
 import { pickCustomer, pickOneProduct } from '@/core/pickers';
-import { amountValue, coachingAmount, compareDateTime, formatDateTime, mergeProducts, productText, type Row } from './calc';
+import { coachingAmount, compareDateTime, formatDateTime, mergeProducts, productText, type Row } from './calc';
 import { LocationService, type ConfirmedPlace } from '@/core/location/location_service';
 import { DWModel } from './model';
 import { OTHER_PURPOSE, PrivateState, VisitMode } from './state';
@@ -48,12 +48,8 @@ const ATTACHMENT_SIGN_IN = 1;
 const ATTACHMENT_SIGN_OUT = 2;
 const LIMITED = Object.freeze({ zddx: '驻店动销', mdzf: '门店走访' });
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 function kindOf(v: unknown): number {
-  const t = text(v).trim();
+  const t = textOf(v).trim();
   if (t === '') return 1;
   const n = Number(t);
   return Number.isInteger(n) && n >= 0 && n <= 2 ? n : 1;
@@ -61,7 +57,7 @@ function kindOf(v: unknown): number {
 
 /** The attachment as it is uploaded: its file type, then its Base64 content; nothing else of the item travels. */
 export function attachmentPair(item: AttachmentItem): [string, string] {
-  return [text(item.filetype), text(item.filefj)];
+  return [textOf(item.filetype), textOf(item.filefj)];
 }
 
 /** The answer's own words for a refused save. */
@@ -95,11 +91,11 @@ export class XsbfLogic extends BaseController<PrivateState> {
 
   async getGdKhs(): Promise<void> {
     const s = this.state;
-    const day = text(s.arguments.kssj) || VJDateUtil.getToDay();
+    const day = textOf(s.arguments.kssj) || VJDateUtil.getToDay();
     try {
       const answer = await this.api.getMap(VisitProc.dayLimits, [s.xzuserid, day]);
-      s.zddxAllowed = text(answer.kzddx) === '1';
-      s.mdzfAllowed = text(answer.kmdzf) === '1';
+      s.zddxAllowed = textOf(answer.kzddx) === '1';
+      s.mdzfAllowed = textOf(answer.kmdzf) === '1';
     } catch (e) {
       LogW(`day limits unavailable: ${String(e)}`);
     }
@@ -119,18 +115,18 @@ export class XsbfLogic extends BaseController<PrivateState> {
   private fill(record: Row): void {
     const s = this.state;
     s.map = record;
-    s.ksmc.value = text(record.ksmc);
-    s.ksid = text(record.ksid);
+    s.ksmc.value = textOf(record.ksmc);
+    s.ksid = textOf(record.ksid);
     s.spxm.value = kindOf(record.spxm);
-    s.mdmc.value = text(record.mdmc);
-    s.djje.value = text(record.djje);
-    s.zje.value = text(record.zje);
-    s.qy.value = text(record.qy);
-    s.bfmd.value = text(record.bfmd);
+    s.mdmc.value = textOf(record.mdmc);
+    s.djje.value = textOf(record.djje);
+    s.zje.value = textOf(record.zje);
+    s.qy.value = textOf(record.qy);
+    s.bfmd.value = textOf(record.bfmd);
     s.loadedBfmd = s.bfmd.value;
-    s.qksm.value = text(record.qksm);
-    s.gzhb.value = text(record.gzhb);
-    s.qyEditable.value = s.editable && text(record.qyxg ?? '0') === '0';
+    s.qksm.value = textOf(record.qksm);
+    s.gzhb.value = textOf(record.gzhb);
+    s.qyEditable.value = s.editable && textOf(record.qyxg ?? '0') === '0';
     s.qdDw.value = DWModel.fromJson(record);
     s.qtDw.value = DWModel.fromQTJson(record);
     if (typeof record.kssj === 'string') s.kssj.value = formatDateTime(record.kssj);
@@ -178,8 +174,8 @@ export class XsbfLogic extends BaseController<PrivateState> {
     const s = this.state;
     try {
       const rows = await this.api.getParam(translateDaily(VisitProc.attachments, s.isRc), [s.id]);
-      s.datas.value = rows.filter((r) => text(r.bs) === '1');
-      s.qtfjList.value = rows.filter((r) => text(r.bs) === '2');
+      s.datas.value = rows.filter((r) => textOf(r.bs) === SignKind.signIn);
+      s.qtfjList.value = rows.filter((r) => textOf(r.bs) === SignKind.signOut);
     } catch (e) {
       LogW(`attachments unavailable: ${String(e)}`);
     }
@@ -223,9 +219,9 @@ export class XsbfLogic extends BaseController<PrivateState> {
     if (!s.editable) return;
     const customer = await pickCustomer(this, s.bfmd.value === OTHER_PURPOSE ? true : undefined);
     if (!customer) return;
-    s.ksmc.value = text(customer.ksmc);
-    s.ksid = text(customer.ksid);
-    s.qy.value = text(customer.address);
+    s.ksmc.value = textOf(customer.ksmc);
+    s.ksid = textOf(customer.ksid);
+    s.qy.value = textOf(customer.address);
     s.qyEditable.value = s.qy.value === '';
   }
 
@@ -269,7 +265,7 @@ export class XsbfLogic extends BaseController<PrivateState> {
     if (s.bfType === VisitMode.signIn) {
       const place = await this.takePlace();
       if (!place) return;
-      s.qdDw.value = DWModel.fromJson(place as unknown as Row);
+      s.qdDw.value = DWModel.fromJson({ ...place });
     }
     if (s.bfType === VisitMode.signOut) {
       if (compareDateTime(s.kssj.value, s.jssj.value) === 1) return VJToast.showWarning(VisitTexts.timesReversed);
@@ -282,7 +278,7 @@ export class XsbfLogic extends BaseController<PrivateState> {
         return;
       }
       if (!place) return;
-      s.qtDw.value = DWModel.fromJson(place as unknown as Row);
+      s.qtDw.value = DWModel.fromJson({ ...place });
       const confirmed = await VJDialog.showAlert({ title: VisitTexts.confirmTitle, detail: VisitTexts.confirmDetail });
       if (confirmed !== 1) return;
     }
@@ -334,7 +330,7 @@ export class XsbfLogic extends BaseController<PrivateState> {
       await VJDialog.showInfo({ title: VisitTexts.saveFailed, detail: answerText(answer) });
       return;
     }
-    const id = text(answer.id);
+    const id = textOf(answer.id);
     if (id === '-2' || id === '-1') {
       // The visit keeps the id this run began with; the code only says what was lost.
       const again = await VJDialog.showAlert({

@@ -1,3 +1,4 @@
+import { optionalText } from '@/basis/utils';
 import { doubleText } from '@/core/location/double_text';
 
 /** A visit location, all values as text; `jwlx` "0" marks BD-09 coordinates. */
@@ -16,10 +17,6 @@ function valueText(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'number') return doubleText(v);
   return String(v);
-}
-
-function optionalText(v: unknown): string | undefined {
-  return v === undefined || v === null ? undefined : String(v);
 }
 
 export const DWModel = Object.freeze({

@@ -1,9 +1,11 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { BaseState, type RouteArgs } from '@/core/base';
 import type { AttachmentItem } from '@/core/widgets/image_picker';
+import { UserLevel } from '@/core/constant/levels';
 import { isGdEdition } from '../ext/syms';
 import { dateTimeText, type Row } from './calc';
 import type { DWModel } from './model';
+import { textOf } from '@/basis/utils';
 
 /** Visit modes (`bfType`). */
 export const VisitMode = Object.freeze({ signIn: 0, edit: 1, signOut: 2, view: 3 });
@@ -13,16 +15,12 @@ export const GD_PURPOSES = ['驻店动销', '门店走访', '其他'] as const;
 export const OTHER_PURPOSE = '其他';
 const DEFAULT_PURPOSES = ['日常维护', '门店带教', '活动执行'];
 const PURPOSES_BY_LEVEL: Readonly<Record<number, readonly string[]>> = Object.freeze({
-  0: ['市场协访', '门店带教', '培训', '活动洽谈'],
-  5: ['市场协访', '活动洽谈'],
-  6: ['日常', '活动洽谈'],
+  [UserLevel.headOffice]: ['市场协访', '门店带教', '培训', '活动洽谈'],
+  [UserLevel.areaHead]: ['市场协访', '活动洽谈'],
+  [UserLevel.salesman]: ['日常', '活动洽谈'],
 });
 /** A level-0 user's daily visit has products only for these purposes. */
 const DAILY_PRODUCT_PURPOSES = ['门店带教', '培训'];
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function modeOf(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -74,9 +72,9 @@ export class PrivateState extends BaseState<AttachmentItem> {
     this.bfmdList = [...(PURPOSES_BY_LEVEL[user.qx] ?? this.bfmdList)];
     if (isGdEdition(user)) this.bfmdList = [...GD_PURPOSES];
     else this.bfmd.value = this.bfmdList[0] ?? '';
-    this.id = text(args.id);
+    this.id = textOf(args.id);
     this.bfType = modeOf(args.bfType);
-    this.ksid = text(args.ksid);
+    this.ksid = textOf(args.ksid);
     this.editable = (user.isPermission('dj') || this.isRc) && this.bfType !== VisitMode.view;
     this.qyEditable.value = this.editable;
     this.qdExpanded.value = this.bfType !== VisitMode.edit && this.bfType !== VisitMode.signOut;
@@ -92,8 +90,8 @@ export class PrivateState extends BaseState<AttachmentItem> {
   get showSp(): boolean {
     if (!this.isRc) return true;
     const level = this.userDefaults.qx;
-    if (level === 5 || level === 6) return false;
-    if (level === 0) return DAILY_PRODUCT_PURPOSES.some((p) => this.bfmd.value.includes(p));
+    if (level === UserLevel.areaHead || level === UserLevel.salesman) return false;
+    if (level === UserLevel.headOffice) return DAILY_PRODUCT_PURPOSES.some((p) => this.bfmd.value.includes(p));
     return true;
   }
 

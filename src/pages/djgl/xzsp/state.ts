@@ -1,6 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { BaseState, type RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
+import { textOf } from '@/basis/utils';
 
 export const PRODUCT_COLUMN_KEYS = ['spbh', 'spmc', 'gg', 'cj', 'dw'];
 export const PRODUCT_COLUMN_LABELS = ['编号', '商品\n名称', '规格', '厂家', '单位'];
@@ -24,7 +25,7 @@ function rowsOf(v: unknown): Row[] {
 /** The product code a choice is told apart by. */
 export function productCode(row: Row): string {
   const v = row.spbh;
-  return v === undefined || v === null ? '' : String(v);
+  return textOf(v);
 }
 
 /**

@@ -2,6 +2,7 @@ import { VJDialog } from '@/basis/ui/dialog';
 import { BaseController } from '@/core/base';
 import type { Row, SoapValue } from '@/core/http/api_service';
 import { chooseReport } from '@/core/report/board/logic';
+import { textOf } from '@/basis/utils';
 import { VisitRoute } from '../names';
 import { PrivateState } from './state';
 
@@ -39,7 +40,7 @@ export class YgbfxqLogic extends BaseController<PrivateState> {
   /** The whole work report, as plain text. */
   showReport(row: Row): Promise<unknown> {
     const report = row.gzhb;
-    return VJDialog.showInfo({ detail: report === undefined || report === null ? '' : String(report) });
+    return VJDialog.showInfo({ detail: textOf(report) });
   }
 
   /**

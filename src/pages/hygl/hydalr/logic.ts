@@ -3,11 +3,11 @@ import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJSnackBar } from '@/basis/ui/snackbar';
 import { VJToast } from '@/basis/ui/toast';
-import { VJStateType } from '@/basis/utils';
+import { VJStateType, textOf } from '@/basis/utils';
 import { BaseController, BaseState, type RouteArgs } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
 import { SPUtils } from '@/core/utils/sp_utils';
-import { HyglProcedure, text } from '../names';
+import { HyglProcedure } from '../names';
 
 /** The store of the last file saved, offered to the next new file. */
 export const LAST_STORE_KEY = 'hydalr_md';
@@ -44,14 +44,14 @@ export class HydalrState extends BaseState {
 
   override init(args: RouteArgs): void {
     super.init(args);
-    this.bh = text(args.bh);
-    for (const f of FILE_FIELDS) this.fields[f.key] = text(args[f.key]);
+    this.bh = textOf(args.bh);
+    for (const f of FILE_FIELDS) this.fields[f.key] = textOf(args[f.key]);
     if (!this.editing) this.fields.mdm = SPUtils.instance.getString(LAST_STORE_KEY, '');
   }
 
   get title(): string {
     if (!this.editing) return '会员基础档案录入';
-    return `${text(this.arguments.xm) === '' ? '修改' : text(this.arguments.xm)}基础档案`;
+    return `${textOf(this.arguments.xm) === '' ? '修改' : textOf(this.arguments.xm)}基础档案`;
   }
 }
 
@@ -98,7 +98,7 @@ export class HydalrLogic extends BaseController<HydalrState> {
     }
     await VJToast.dismiss();
     if (answer.result1 !== SAVED) {
-      VJSnackBar.show(text(answer.result1) || '录入失败', { stateType: VJStateType.error });
+      VJSnackBar.show(textOf(answer.result1) || '录入失败', { stateType: VJStateType.error });
       return;
     }
     await SPUtils.instance.setString(LAST_STORE_KEY, s.fields.mdm!);

@@ -2,12 +2,12 @@ import { reactive, shallowRef } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJSnackBar } from '@/basis/ui/snackbar';
 import { VJToast } from '@/basis/ui/toast';
-import { VJStateType } from '@/basis/utils';
+import { VJStateType, amountValue, textOf } from '@/basis/utils';
 import { BaseController, BaseState, type RouteArgs } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
 import type { Row } from '@/core/http/api_service';
-import { HyglProcedure, HyglRoute, text, type MemberRow } from '../names';
-import { amountValue, coachingAmount, recordEntries } from './record';
+import { HyglProcedure, HyglRoute, type MemberRow } from '../names';
+import { coachingAmount, recordEntries } from './record';
 
 export const NO_MEMBER_FOUND = '暂无符合您搜索条件的会员';
 export const SEARCH_FROM = '2020-01-01';
@@ -43,9 +43,9 @@ export class HyjclrState extends BaseState {
     super.init(args);
     if (args.xm !== undefined) {
       this.member.value = { ...args };
-      this.searchText = text(args.xm);
+      this.searchText = textOf(args.xm);
     }
-    if (args.djrq !== undefined && args.djrq !== null) this.djrq = text(args.djrq);
+    if (args.djrq !== undefined && args.djrq !== null) this.djrq = textOf(args.djrq);
   }
 }
 
@@ -59,7 +59,7 @@ export class HyjclrLogic extends BaseController<HyjclrState> {
     if (!this.state.editing) return this.showSuccess();
     // A visit that cannot be loaded is never saved over with the default rows.
     return this.httpRequest(
-      () => this.api.getList(HyglProcedure.visit, [text(this.state.member.value.id), this.state.djrq]),
+      () => this.api.getList(HyglProcedure.visit, [textOf(this.state.member.value.id), this.state.djrq]),
       (rows: Row[]) => this.applyVisit(rows),
     );
   }
@@ -78,19 +78,19 @@ export class HyjclrLogic extends BaseController<HyjclrState> {
   /** The changed visit's rows in place of the defaults: checks, product quantities and the two amounts. */
   applyVisit(rows: readonly Row[]): void {
     const s = this.state;
-    const of = (lx: string) => rows.filter((r) => text(r.lx) === lx);
+    const of = (lx: string) => rows.filter((r) => textOf(r.lx) === lx);
     const checks = of('0');
-    if (checks.length > 0) s.checks.splice(0, s.checks.length, ...checks.map((r) => [text(r.bs), text(r.value)] as [string, string]));
+    if (checks.length > 0) s.checks.splice(0, s.checks.length, ...checks.map((r) => [textOf(r.bs), textOf(r.value)] as [string, string]));
     for (const r of of('1')) {
-      const listed = s.products.find((p) => text(p.row.spmc) === text(r.bs));
+      const listed = s.products.find((p) => textOf(p.row.spmc) === textOf(r.bs));
       // A product no longer listed stays, by its name, so the save never drops it.
-      if (listed) listed.quantity = text(r.value);
-      else s.products.push({ row: { ...r, spmc: text(r.spmc) || text(r.bs) }, quantity: text(r.value), byName: true });
+      if (listed) listed.quantity = textOf(r.value);
+      else s.products.push({ row: { ...r, spmc: textOf(r.spmc) || textOf(r.bs) }, quantity: textOf(r.value), byName: true });
     }
     const coaching = of('2')[0];
-    if (coaching) s.amounts.coaching = text(coaching.value);
+    if (coaching) s.amounts.coaching = textOf(coaching.value);
     const total = of('3')[0];
-    if (total) s.amounts.total = text(total.value);
+    if (total) s.amounts.total = textOf(total.value);
   }
 
   setQuantity(line: ProductLine, quantity: string): void {
@@ -134,7 +134,7 @@ export class HyjclrLogic extends BaseController<HyjclrState> {
     const products =
       s.products.length > 0
         ? recordEntries(
-            s.products.map((p) => [p.byName ? text(p.row.spmc) : text(p.row.spid), p.quantity] as [string, string]),
+            s.products.map((p) => [p.byName ? textOf(p.row.spmc) : textOf(p.row.spid), p.quantity] as [string, string]),
             filled,
           )
         : recordEntries(s.freeProducts, filled);
@@ -157,7 +157,7 @@ export class HyjclrLogic extends BaseController<HyjclrState> {
     let answer: Row;
     try {
       answer = await this.api.write(HyglProcedure.saveVisit, [
-        text(s.member.value.id),
+        textOf(s.member.value.id),
         s.date2.value,
         checks,
         products,
@@ -173,7 +173,7 @@ export class HyjclrLogic extends BaseController<HyjclrState> {
     }
     await VJToast.dismiss();
     // Whatever the server says closes the form: it gives no separate success text.
-    await VJDialog.showInfo({ title: text(answer.RESULT1) });
+    await VJDialog.showInfo({ title: textOf(answer.RESULT1) });
     this.popPage();
   }
 }

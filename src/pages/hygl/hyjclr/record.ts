@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { VJObjectUtil, parseDecimalText } from '@/basis/utils';
+import { VJObjectUtil, parseDecimalText, textOf } from '@/basis/utils';
 
 /** Typed ":" and ";" would add or split entries of the record texts; they go out as their full-width forms. */
 export function recordText(typed: string): string {
@@ -20,17 +20,11 @@ export function coachingAmount(items: readonly { quantity: string; price: unknow
   for (const { quantity, price } of items) {
     if (quantity === '') continue;
     const q = parseDecimalText(quantity);
-    const p = parseDecimalText(price === undefined || price === null ? '' : String(price));
+    const p = parseDecimalText(textOf(price));
     if (q === undefined || p === undefined) continue;
     sum = sum.plus(q.times(p));
   }
   return VJObjectUtil.removeLastZero(sum.toFixed(2));
-}
-
-/** An amount field as sent: "元" removed, the integer 0 when empty. */
-export function amountValue(typed: string): string | number {
-  const t = typed.replace(/元/g, '');
-  return t === '' ? 0 : t;
 }
 
 /** Only digits and "." may be typed into quantity and amount fields. */

@@ -2,11 +2,11 @@ import { shallowRef } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import { VJSnackBar } from '@/basis/ui/snackbar';
-import { VJStateType } from '@/basis/utils';
+import { VJStateType, textOf } from '@/basis/utils';
 import { BaseController, BaseState } from '@/core/base';
 import { errorMessage } from '@/core/http/app_except';
 import type { Row } from '@/core/http/api_service';
-import { HyglProcedure, HyglRoute, text } from '../names';
+import { HyglProcedure, HyglRoute } from '../names';
 
 export const PROFILE_FIELDS: readonly [string, string][] = [
   ['bh', '编号'],
@@ -43,13 +43,13 @@ function kindOf(row: Row): number {
 export function groupVisits(rows: readonly Row[]): Visit[] {
   const visits = new Map<string, Visit>();
   for (const row of rows) {
-    const djrq = text(row.djrq);
+    const djrq = textOf(row.djrq);
     let v = visits.get(djrq);
     if (!v) visits.set(djrq, (v = { djrq, userid: '', username: '', checks: [], sales: [], values: {} }));
-    if (v.userid === '' && text(row.userid) !== '') v.userid = text(row.userid);
-    if (v.username === '' && text(row.username) !== '') v.username = text(row.username);
+    if (v.userid === '' && textOf(row.userid) !== '') v.userid = textOf(row.userid);
+    if (v.username === '' && textOf(row.username) !== '') v.username = textOf(row.username);
     const kind = kindOf(row);
-    if (kind > 1) v.values[text(row.bs)] = text(row.value);
+    if (kind > 1) v.values[textOf(row.bs)] = textOf(row.value);
     else if (kind === 1) v.sales.push(row);
     else v.checks.push(row);
   }
@@ -68,7 +68,7 @@ export class HyzlcxState extends BaseState<Row> {
   }
 
   field(key: string): string {
-    return text(this.arguments[key]);
+    return textOf(this.arguments[key]);
   }
 }
 

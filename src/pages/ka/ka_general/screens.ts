@@ -6,6 +6,7 @@ import { col, textOf, type BoardColumn } from '@/core/report/board/state';
 import type { QueryLogic } from '@/core/report/query/logic';
 import type { QuerySpecs } from '@/core/report/query/spec';
 import type { QueryState } from '@/core/report/query/state';
+import { UserLevel } from '@/core/constant/levels';
 import { KaProcedure, KaRoute } from '../names';
 
 export const QUICK_QUERY_HINT = '请输入关键字搜索,当前只显示100条';
@@ -51,7 +52,7 @@ export function trackingCustomerColumns(s: Pick<QueryState, 'level' | 'userDefau
     col('总库存\n数量', 'kcsl'),
     col('省区\n库存数量', 'sksl'),
     ...(s.userDefaults.isPermission('dkbb') ? [col('地库\n库存数量', 'dksl')] : []),
-    ...(s.level === 0 ? [col('临时库\n库存数量', 'lsksl')] : []),
+    ...(s.level === UserLevel.headOffice ? [col('临时库\n库存数量', 'lsksl')] : []),
     col('销售\n金额', 'ssje'),
     col('销售\n数量', 'sl'),
   ];

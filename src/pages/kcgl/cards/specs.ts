@@ -1,5 +1,6 @@
 /** The cells of the dashboard's purchase, stock and stock-out cards, as data. */
 import type { Edition } from '@/core/route/tables';
+import { UserLevel } from '@/core/constant/levels';
 import { KCGL_EDITIONS } from '../edition';
 import type { CellSpec } from '../figures';
 
@@ -115,6 +116,6 @@ export function regionalCards(edition: Edition, user: { isPermission(key: string
     { kind: 'province', title: '省区库存', lines: storeLines('sq', e.amountSuffix) },
   ];
   if (e.depotCard === 'always' || user.isPermission('dkbb')) cards.push({ kind: 'depot', title: '地总库存', lines: storeLines('dz', e.amountSuffix) });
-  if (e.temporaryCard && level === 0) cards.push({ kind: 'temporary', title: '临时库存', lines: storeLines('ls', e.amountSuffix) });
+  if (e.temporaryCard && level === UserLevel.headOffice) cards.push({ kind: 'temporary', title: '临时库存', lines: storeLines('ls', e.amountSuffix) });
   return cards;
 }

@@ -1,13 +1,13 @@
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
-import { kcglEdition } from '../edition';
+import { userEdition } from '@/core/route/user_edition';
 import { DjglEntity, LxglEntity, type ProductEntity } from './entity';
 import { ProductTableState } from './state';
 
 /** The coached (kind 0) or listed (kind 1) products of the period and series, from one procedure. */
 abstract class ProductTableLogic extends BaseController<ProductTableState> {
-  readonly edition: Edition = kcglEdition(this.state.userDefaults);
+  readonly edition: Edition = userEdition(this.state.userDefaults);
 
   protected abstract fetch(): Promise<Row[]>;
   protected abstract read(row: unknown): ProductEntity;

@@ -1,7 +1,7 @@
 import type { Row } from '@/core/http/api_service';
 import { OneShotBoardLogic } from '@/core/report/board/logic';
+import { userEdition } from '@/core/route/user_edition';
 import { categoryCondition } from '../category';
-import { kcglEdition } from '../edition';
 import { ExpiryRoute } from '../names';
 import { XqglState } from './state';
 
@@ -13,7 +13,7 @@ export class XqglLogic extends OneShotBoardLogic<XqglState> {
 
   /** HA opens a batch's stock by area head; the other editions have no such screen. */
   get opensStockDetail(): boolean {
-    return kcglEdition(this.state.userDefaults) === 'HA';
+    return userEdition(this.state.userDefaults) === 'HA';
   }
 
   protected fetch(): Promise<Row[]> {

@@ -1,5 +1,6 @@
 import { BoardState, col, type BoardColumn } from '@/core/report/board/state';
-import { kcglEdition } from '../edition';
+import { userEdition } from '@/core/route/user_edition';
+import { UserLevel } from '@/core/constant/levels';
 import { stockMasks } from '../grid';
 
 const BATCH_COLUMNS: readonly BoardColumn[] = [
@@ -24,12 +25,12 @@ const MASKS = stockMasks(['je', 'skkcje', 'dkkcje', 'lskcje'], ['kcsl', 'skkcsl'
 export class XqglState extends BoardState {
   constructor() {
     super();
-    const edition = kcglEdition(this.userDefaults);
+    const edition = userEdition(this.userDefaults);
     const columns = [...BATCH_COLUMNS];
     if (edition === 'SD' || edition === 'SX') {
       columns.push(...PROVINCE);
       if (this.userDefaults.isPermission('dkbb')) columns.push(...DEPOT);
-      if (this.userDefaults.qx === 0) columns.push(...TEMPORARY);
+      if (this.userDefaults.qx === UserLevel.headOffice) columns.push(...TEMPORARY);
     }
     this.setColumns(columns, MASKS);
   }

@@ -1,5 +1,6 @@
 import { VJObjectUtil } from '@/basis/utils';
 import { getAgColor, getTextColor } from '@/core/widgets/base_view';
+import { KhglRoute } from '../names';
 import type { CustomerGroup, KhglEntity } from './entity';
 
 /** One cell of a block: a figure, or a comparison with its growth. */
@@ -39,10 +40,10 @@ interface GroupTexts {
 }
 
 const GROUP_TEXTS: readonly GroupTexts[] = [
-  { group: 'SY', title: '首营开单概况', route: '/xkhkdgk', count: '首营客户', amount: '首营客户开单金额', countPrefix: '首营客户', amountPrefix: '首营客户开单金额', withShares: false, fallIsGood: false },
-  { group: 'HY', title: '活跃客户开单概况', route: '/hykhkdgk', count: '活跃开单客户数', amount: '活跃客户开单金额', countPrefix: '活跃客户', amountPrefix: '活跃客户开单金额', withShares: true, fallIsGood: false },
-  { group: 'CS', title: '沉睡客户开单概况', route: '/cskhkdgk', count: '沉睡客户', amount: '沉睡客户开单金额', countPrefix: '沉睡客户', amountPrefix: '沉睡客户开单金额', withShares: true, fallIsGood: true },
-  { group: 'ZKH', title: '总客户开单概况', route: '/khkdgk', count: '总开单客户', amount: '总开单金额', countPrefix: '总开单客户', amountPrefix: '总开单金额', withShares: true, fallIsGood: false },
+  { group: 'SY', title: '首营开单概况', route: KhglRoute.newCustomers, count: '首营客户', amount: '首营客户开单金额', countPrefix: '首营客户', amountPrefix: '首营客户开单金额', withShares: false, fallIsGood: false },
+  { group: 'HY', title: '活跃客户开单概况', route: KhglRoute.activeCustomers, count: '活跃开单客户数', amount: '活跃客户开单金额', countPrefix: '活跃客户', amountPrefix: '活跃客户开单金额', withShares: true, fallIsGood: false },
+  { group: 'CS', title: '沉睡客户开单概况', route: KhglRoute.sleepingCustomers, count: '沉睡客户', amount: '沉睡客户开单金额', countPrefix: '沉睡客户', amountPrefix: '沉睡客户开单金额', withShares: true, fallIsGood: true },
+  { group: 'ZKH', title: '总客户开单概况', route: KhglRoute.allCustomers, count: '总开单客户', amount: '总开单金额', countPrefix: '总开单客户', amountPrefix: '总开单金额', withShares: true, fallIsGood: false },
 ];
 
 const plain = (v: string | undefined) => VJObjectUtil.getNotNullString(v);

@@ -1,4 +1,7 @@
 import { col, type BoardColumn } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils';
+import { EditionSyms } from '@/core/constant/levels';
+import { KhglRoute } from '../names';
 
 /** The four billing overviews, one per customer group. */
 export interface Overview {
@@ -22,10 +25,10 @@ const SKU = col('下单SKU', 'sku');
 const SALESMAN = col('业务员', 'username');
 
 export const OVERVIEWS: readonly Overview[] = Object.freeze([
-  { route: '/xkhkdgk', title: '新客户开单概况', group: 0, search: 'live', columns: [...head, SKU, ...tail, SALESMAN], relationButton: false },
-  { route: '/hykhkdgk', title: '活跃客户开单概况', group: 1, search: 'server', columns: [...head, SKU, ...tail, SALESMAN], relationButton: false },
-  { route: '/cskhkdgk', title: '沉睡客户开单概况', group: 2, search: 'server', columns: [...head, col('最后下单日期', 'zhxdrq'), ...tail, SALESMAN], relationButton: false },
-  { route: '/khkdgk', title: '客户开单概况', group: 3, search: 'live', columns: [...head, SKU, ...tail], relationButton: true },
+  { route: KhglRoute.newCustomers, title: '新客户开单概况', group: 0, search: 'live', columns: [...head, SKU, ...tail, SALESMAN], relationButton: false },
+  { route: KhglRoute.activeCustomers, title: '活跃客户开单概况', group: 1, search: 'server', columns: [...head, SKU, ...tail, SALESMAN], relationButton: false },
+  { route: KhglRoute.sleepingCustomers, title: '沉睡客户开单概况', group: 2, search: 'server', columns: [...head, col('最后下单日期', 'zhxdrq'), ...tail, SALESMAN], relationButton: false },
+  { route: KhglRoute.allCustomers, title: '客户开单概况', group: 3, search: 'live', columns: [...head, SKU, ...tail], relationButton: true },
 ]);
 
 export function overviewOf(route: string): Overview {
@@ -34,17 +37,17 @@ export function overviewOf(route: string): Overview {
 
 /** The columns a user sees: "客户类型" goes for `syms` "2". */
 export function overviewColumns(o: Overview, syms: string): BoardColumn[] {
-  return o.columns.filter((c) => !(syms === '2' && c.key === TYPE_KEY));
+  return o.columns.filter((c) => !(syms === EditionSyms.SD && c.key === TYPE_KEY));
 }
 
 /** The search hint; users of `syms` "1" can also search by area head. */
 export function searchHint(syms: string): string {
-  return `请输入客户${syms === '1' ? '或地总' : ''}名称进行搜索`;
+  return `请输入客户${syms === EditionSyms.HA ? '或地总' : ''}名称进行搜索`;
 }
 
 /** The rows a live search keeps: the customer's name, or for `syms` "1" its area head's, contains the text. */
 export function liveMatches(rows: readonly Record<string, unknown>[], text: string, syms: string): Record<string, unknown>[] {
   if (text === '') return [...rows];
-  const has = (v: unknown) => (v === undefined || v === null ? '' : String(v)).includes(text);
-  return rows.filter((r) => has(r.ksmc) || (syms === '1' && has(r.dzname)));
+  const has = (v: unknown) => textOf(v).includes(text);
+  return rows.filter((r) => has(r.ksmc) || (syms === EditionSyms.HA && has(r.dzname)));
 }

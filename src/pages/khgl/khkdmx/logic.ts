@@ -2,6 +2,7 @@ import { shallowRef } from 'vue';
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { BoardState, col } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils';
 
 export const KHKDMX_PROCEDURE = 'PRO_APP_SQ_KSTOSPPH';
 export const KHKDMX_HINT = '请输入商品名称或业务员进行搜索';
@@ -26,7 +27,7 @@ export class KhkdmxState extends BoardState {
 
 export function linesMatching(rows: readonly Row[], text: string): Row[] {
   if (text === '') return [...rows];
-  const has = (v: unknown) => (v === undefined || v === null ? '' : String(v)).includes(text);
+  const has = (v: unknown) => textOf(v).includes(text);
   return rows.filter((r) => has(r.spmc) || has(r.username));
 }
 

@@ -1,4 +1,5 @@
 /** Longest kept attachment name, before its type. */
+import { textOf } from '@/basis/utils';
 export const MAX_NAME_LENGTH = 100;
 export const FALLBACK_NAME = 'file';
 
@@ -10,7 +11,7 @@ const NOT_TYPE = /[^A-Za-z0-9]/g;
 
 /** The attachment's name as one harmless path segment. */
 export function safeSegment(name: unknown): string {
-  const cut = String(name ?? '')
+  const cut = textOf(name)
     .replace(UNSAFE, '_')
     .replace(DOT_RUN, '_')
     .trim()
@@ -20,7 +21,7 @@ export function safeSegment(name: unknown): string {
 
 /** The file type as letters and digits only; "" when none is left. */
 export function safeType(filetype: unknown): string {
-  return String(filetype ?? '').replace(NOT_TYPE, '');
+  return textOf(filetype).replace(NOT_TYPE, '');
 }
 
 /** Appends "." and the type unless the name already ends with it, in any letter case. */

@@ -4,6 +4,7 @@ import { startTestEnv } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import type { DocumentsDirectory } from '@/platform/documents';
 import { FilePreLogic } from './logic';
+import { NoticeRoute } from '../names';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -33,8 +34,8 @@ function memoryDocuments() {
 }
 
 async function preview(args: Record<string, unknown>) {
-  await startTestEnv({ port: demo.port, stored: { uid: DEMO_ACCOUNT.uid }, route: '/notice/detail' });
-  void navStack.push('/filepre', { arguments: args });
+  await startTestEnv({ port: demo.port, stored: { uid: DEMO_ACCOUNT.uid }, route: NoticeRoute.detail });
+  void navStack.push(NoticeRoute.filePreview, { arguments: args });
   const { docs, files } = memoryDocuments();
   FilePreLogic.documents = () => docs;
   const logic = new FilePreLogic();

@@ -7,8 +7,9 @@ import { Base64Error, decodeBase64 } from '@/core/widgets/media';
 import { documentsDirectory, type DocumentsDirectory } from '@/platform/documents';
 import { openDocument } from '@/platform/file_opener';
 import { shareFile } from '@/platform/share';
-import { NoticeProcedure, text } from '../names';
+import { NoticeProcedure } from '../names';
 import { renderedType, storedFileName, withType, safeType } from './file_name';
+import { textOf } from '@/basis/utils';
 
 export const SHARE_FAILED = '分享失败';
 const NOT_BASE64 = '附件内容不是有效的Base64文本';
@@ -26,7 +27,7 @@ export class FilePreState extends BaseState {
 
   override init(args: RouteArgs): void {
     super.init(args);
-    this.fileType.value = text(args.filetype);
+    this.fileType.value = textOf(args.filetype);
   }
 }
 
@@ -48,7 +49,7 @@ export class FilePreLogic extends BaseController<FilePreState> {
       s.fileName = name;
       s.filePath.value = `${await docs.path()}/${name}`;
       await docs.write(name, new Uint8Array());
-      const answer = await this.api.getMap(NoticeProcedure.attachment, [text(s.arguments.id)]);
+      const answer = await this.api.getMap(NoticeProcedure.attachment, [textOf(s.arguments.id)]);
       if (typeof answer.filefj !== 'string') throw new Base64Error(NOT_BASE64);
       const bytes = decodeBase64(answer.filefj);
       await docs.write(name, bytes);

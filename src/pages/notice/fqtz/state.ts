@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { BaseState } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import type { AttachmentItem } from '@/core/widgets/media';
-import { text } from '../names';
+import { textOf } from '@/basis/utils';
 
 /** The picker's rows that are notice groups rather than persons. */
 export const GROUP_REGION = '通知组';
@@ -12,7 +12,7 @@ const PICTURE = 1;
 
 export type PickRow = Row;
 
-const joined = (rows: readonly PickRow[], key: string) => rows.map((r) => text(r[key])).join(',');
+const joined = (rows: readonly PickRow[], key: string) => rows.map((r) => textOf(r[key])).join(',');
 const framed = (value: string) => `,${value},`;
 export const isGroup = (r: PickRow) => r.region === GROUP_REGION;
 
@@ -48,7 +48,7 @@ export class NoticeFqtzState extends BaseState<AttachmentItem> {
       this.content.value,
       framed(this.tzz),
       item ? (item.type === PICTURE ? '图片' : '视频') : '',
-      item ? text(item.filetype) : '',
+      item ? textOf(item.filetype) : '',
       '',
       framed(this.usernames),
       framed(this.userids),

@@ -4,8 +4,9 @@ import { startTestEnv, until } from '@/core/base/test_env';
 import { registry } from '@/core/registry';
 import { navStack } from '@/core/route/nav_stack';
 import { HomeUserInfoKey } from '@/core/utils/red_dot_utils';
-import { NoticeProcedure, tabIndexOf } from '../names';
+import { NoticeProcedure, tabIndexOf, NoticeRoute } from '../names';
 import { BADGE_REFRESH_MS, NoticeListLogic } from './logic';
+import { WorkSummaryRoute } from '@/pages/djgl/names';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -54,7 +55,7 @@ describe('notice list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const tapped = row(logic, 'tz001');
     logic.open(tapped);
-    expect(navStack.top?.name).toBe('/notice/detail');
+    expect(navStack.top?.name).toBe(NoticeRoute.detail);
     expect(navStack.top?.args).toMatchObject({ index: 0, id: 'tz001', bs: '未读', date1: logic.state.date1.value });
     expect(row(logic, 'tz001').bs).toBe('已读');
     vi.advanceTimersByTime(BADGE_REFRESH_MS - 1);
@@ -76,8 +77,8 @@ describe('notice list', () => {
   });
 
   it.each([
-    ['tz002', '/djhz/gzzjsp', { date1: '2025-04-04', date2: '2025-04-10' }],
-    ['tz003', '/djhz/gzzjtb', { date1: '2025-04-05', date2: '2025-04-05' }],
+    ['tz002', WorkSummaryRoute.approvals, { date1: '2025-04-04', date2: '2025-04-10' }],
+    ['tz003', WorkSummaryRoute.form, { date1: '2025-04-05', date2: '2025-04-05' }],
   ])('%s opens %s with the dates of its kind; only a result reloads the list', async (id, route, dates) => {
     const { logic } = await openList({ date1: '2025-04-01', date2: '2025-04-10' });
     logic.state.readFilter.value = 0;

@@ -3,6 +3,7 @@ import { startDemoServer, type DemoServer } from '../../../../demo/server';
 import { startTestEnv } from '@/core/base/test_env';
 import { BindingProcedure, QtkhbdLogic, bindQuestion, cardAction } from './logic';
 import { selectableYears, yearOf } from './state';
+import { QtkhRoute } from '../names';
 
 describe('a binding card', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('binding customers', () => {
   beforeEach(() => demo.reset());
 
   async function open(args: Record<string, unknown>, level: number) {
-    const env = await startTestEnv({ port: demo.port, stored: { uid: 'qtall0' }, route: '/qtcx/qtkhdzmhldzks', args });
+    const env = await startTestEnv({ port: demo.port, stored: { uid: 'qtall0' }, route: QtkhRoute.binding, args });
     env.user.qx = level;
     const logic = new QtkhbdLogic();
     logic.start(args);

@@ -6,6 +6,7 @@ import type { Row } from '@/core/http/api_service';
 import { navStack } from '@/core/route/nav_stack';
 import { pickPeople } from '@/core/pickers';
 import { textOf } from '@/core/report/board/state';
+import { UserLevel } from '@/core/constant/levels';
 import { PrivateState } from './state';
 
 export const BindingProcedure = {
@@ -83,7 +84,7 @@ export class QtkhbdLogic extends BaseController<PrivateState> {
 
   /** Starts a bind (to oneself, or at level 0 to the person picked and confirmed) or a release of one's own binding. */
   async binding(ksid: string, { isBd = true, khmc = '' }: { isBd?: boolean; khmc?: string } = {}): Promise<void> {
-    if (!isBd || this.level !== 0) return this._bd(this.uid, isBd, ksid);
+    if (!isBd || this.level !== UserLevel.headOffice) return this._bd(this.uid, isBd, ksid);
     const picked = await pickPeople(this, PICKER_TYPE, [], false);
     const person = picked?.[0];
     if (!person) return;

@@ -7,6 +7,7 @@ import { JERW_TREE, SLRW_TREE } from '../tree';
 import { JerwSpmxLogic, JerwZqrwLogic, SlrwSpmxLogic, sheetOptions } from './logic';
 import { detailLevel, nodeIds, taskQueryArgs } from './request';
 import { SpmxState, ZqrwState } from './state';
+import { SprwRoute } from '../names';
 
 const NODE = { region: '华中战区', dzuserid: 'dz001', userid: 'ywy001', ksid: 'ks001' };
 const TASK = { rwmc: '年度任务', kssj: '2025-01-01', jssj: '2025-12-31', date1: '2025-03-01', date2: '2025-03-31' };
@@ -174,7 +175,7 @@ describe('task grid logic', () => {
 
   it('asks the products of an area head with level text 03, the head ninth and the war zone tenth', async () => {
     const args = { ...TASK, leave: 2, ...NODE };
-    await startBoardEnv('HA', { port: demo().port, level: 0, permissions: { qxappspxsje: '1' }, route: '/sprw/jerw/spmx', args });
+    await startBoardEnv('HA', { port: demo().port, level: 0, permissions: { qxappspxsje: '1' }, route: SprwRoute.jerwSpmx, args });
     const logic = new JerwSpmxLogic();
     logic.start();
     await logic.loadNet();
@@ -193,7 +194,7 @@ describe('task grid logic', () => {
     ['the customers of one product', 'PRO_APP_SQ_JERW_2309', '4', JerwZqrwLogic, { leave: 3, ...NODE, spid: 'sp001' }],
   ])('the products or members of %s: %s with level text %s', async (_name, proname, level, Logic, node) => {
     const args = { ...TASK, ...node };
-    await startBoardEnv('HA', { port: demo().port, level: 0, route: '/sprw/jerw/spmx', args });
+    await startBoardEnv('HA', { port: demo().port, level: 0, route: SprwRoute.jerwSpmx, args });
     const logic = new Logic();
     logic.start();
     await logic.loadNet();
@@ -202,7 +203,7 @@ describe('task grid logic', () => {
 
   it('keeps the last rows and shows the transport message when a load fails', async () => {
     const args = { ...TASK, leave: 1, region: '华中战区' };
-    await startBoardEnv('HA', { port: demo().port, level: 0, route: '/sprw/slrw/spmx', args });
+    await startBoardEnv('HA', { port: demo().port, level: 0, route: SprwRoute.slrwSpmx, args });
     const logic = new SlrwSpmxLogic();
     logic.start();
     await logic.loadNet();
@@ -216,7 +217,7 @@ describe('task grid logic', () => {
 
   it('sends the members of a war zone with level 2 and lists that zone only', async () => {
     const args = { ...TASK, leave: 1, region: '华北战区' };
-    await startBoardEnv('HA', { port: demo().port, level: 0, route: '/sprw/jerw/zqrw', args });
+    await startBoardEnv('HA', { port: demo().port, level: 0, route: SprwRoute.jerwZqrw, args });
     const logic = new JerwZqrwLogic();
     logic.start();
     await logic.loadNet();

@@ -1,7 +1,8 @@
 import { BaseController, type RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { chooseReport } from '@/core/report/board/logic';
-import { LEVEL_NAMES, textOf } from '../base_state';
+import { textOf } from '@/basis/utils';
+import { LEVEL_NAMES } from '../base_state';
 import { JERW_TREE, SLRW_TREE, type TaskTree } from '../tree';
 import { detailLevel, taskQueryArgs } from './request';
 import { SpmxState, ZqrwState, type TaskGridState } from './state';

@@ -1,4 +1,5 @@
 import type { RouteArgs } from '@/core/base';
+import { EditionSyms } from '@/core/constant/levels';
 import { integerOf, TaskBaseState } from '../base_state';
 import { AMOUNT_PERMISSION } from '../names';
 import type { TaskColumn, TaskTree } from '../tree';
@@ -58,7 +59,7 @@ export class SpmxState extends TaskGridState {
     return [
       { key: 'spmc', label: '商品\n名称' },
       { key: 'gg', label: '规格' },
-      { key: 'khfl', label: '考核\n分类', when: this.userDefaults.mapText('syms') !== '2' },
+      { key: 'khfl', label: '考核\n分类', when: this.userDefaults.mapText('syms') !== EditionSyms.SD },
       { ...t.taskColumn, when: tasks },
       { key: 'sl', label: '累计\n销量', when: tasks },
       { key: 'je', label: '累计\n销售金额', when: tasks },

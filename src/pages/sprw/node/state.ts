@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue';
 import type { VJDataGridFileSource } from '@/basis/ui/grid';
 import type { RouteArgs } from '@/core/base';
-import { levelTaskTitle, TaskBaseState, textOf } from '../base_state';
+import { textOf } from '@/basis/utils';
+import { levelTaskTitle, TaskBaseState } from '../base_state';
 import type { TaskGridState } from '../grid/state';
 import type { TaskTree } from '../tree';
 

@@ -1,8 +1,9 @@
+import { optionalText } from '@/basis/utils';
+
 type Row = Record<string, unknown>;
 
-const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 // Picks travel through route arguments too, where keys may have been lower-cased.
-const field = (row: Row, key: string) => text(row[key] ?? row[key.toLowerCase()]);
+const field = (row: Row, key: string) => optionalText(row[key] ?? row[key.toLowerCase()]);
 
 /** One product category of the customer's catalogue, as "PRO_APP_GETSPFJ" sends it. */
 export class SpfjModel {

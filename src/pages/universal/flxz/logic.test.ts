@@ -103,6 +103,7 @@ describe('ticking categories', () => {
 });
 
 describe('FlxzLogic', () => {
+  // A service with the one call the logic makes.
   const api = (answer: () => Promise<unknown>) => ({ querySpfj: answer }) as unknown as ApiXmlService;
 
   it('loads the tree once and confirms only with a pick', async () => {

@@ -1,6 +1,7 @@
 import type { Edition } from '@/core/route/tables';
 import type { PercentRule } from '@/core/report/board/percent';
 import { col, type BoardColumn } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils';
 
 export const BMPH_PROCEDURE = 'PRO_APP_SQ_GSNAMEPH';
 
@@ -27,7 +28,7 @@ export const BMPH_EDITIONS: Readonly<Partial<Record<Edition, BmphEdition>>> = Ob
 
 /** The level of a "leave" argument: absent or not a whole number 0, above 2 the last level. */
 export function bmphLevel(value: unknown): BmphLevel {
-  const n = Number(String(value ?? '').trim() || '0');
+  const n = Number(textOf(value).trim() || '0');
   if (!Number.isInteger(n) || n <= 0) return 0;
   return n >= LAST_LEVEL ? LAST_LEVEL : 1;
 }

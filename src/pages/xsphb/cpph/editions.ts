@@ -4,6 +4,7 @@ import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 import { equalsCondition, orderClause } from '@/core/report/board/clause';
 import type { PercentRule } from '@/core/report/board/percent';
 import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
+import { UserLevel } from '@/core/constant/levels';
 import { RankingRoute } from '../names';
 import type { CpphState } from './state';
 
@@ -78,7 +79,7 @@ function sxColumns(user: UserDefaultsUtils): BoardColumn[] {
     col('库存\n数量', 'kcsl'),
     col('省区\n库存数量', 'skkcsl'),
     ...(depots ? [col('地库\n库存数量', 'dkkcsl')] : []),
-    ...(user.qx === 0 ? [col('临时库\n库存数量', 'lskcsl')] : []),
+    ...(user.qx === UserLevel.headOffice ? [col('临时库\n库存数量', 'lskcsl')] : []),
     col('周转\n天数', 'zzts'),
     ...(depots ? [col('地库+省库销售额', 'skdkxs'), col('地库\n销售额', 'dkxs')] : []),
   ];

@@ -1,7 +1,8 @@
 import { BoardState, col } from '@/core/report/board/state';
+import { EditionSyms } from '@/core/constant/levels';
 
 /** Only HA users pick dates up to the end of the year here. */
-const WHOLE_YEAR_SYMS = '1';
+const WHOLE_YEAR_SYMS = EditionSyms.HA;
 
 export class DjyphState extends BoardState {
   constructor() {

@@ -1,4 +1,4 @@
-import { StringCalculateExt } from '@/basis/utils';
+import { StringCalculateExt, textOf } from '@/basis/utils';
 import { decimalText, sumColumns } from '@/core/base';
 import type { Row, SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
@@ -85,5 +85,5 @@ export function zoneTotals(rows: readonly Row[]): Row {
 
 /** Only 1 names the second kind; anything else (absent, 0, "2", junk) is the first. */
 export function zoneType(value: unknown): ZoneType {
-  return String(value ?? '').trim() === '1' ? 1 : 0;
+  return textOf(value).trim() === '1' ? 1 : 0;
 }

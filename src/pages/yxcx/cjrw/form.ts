@@ -1,6 +1,6 @@
 import type { Row, SoapValue } from '@/core/http/api_service';
 import { BAD_QUANTITY, hasBadQuantity, productList, type ProductEntry } from '../key_products/figures';
-import { textOf } from '../names';
+import { textOf } from '@/basis/utils';
 
 /** The entries of the creation form. */
 export interface CreationForm {

@@ -8,10 +8,11 @@ import { writeReason, type Row } from '@/core/http/api_service';
 import { LogE } from '@/core/utils/log_utils';
 import { pickCustomer, pickOneProduct, pickPeople } from '@/core/pickers';
 import { entryOf, jsDjje } from '../key_products/figures';
-import { PersonType, PromotionProc, isDone, textOf } from '../names';
+import { PersonType, PromotionProc, isDone } from '../names';
 import { pickPeriod } from '../shared/period';
 import { creationValues, failedCheck } from './form';
 import { PrivateState } from './state';
+import { textOf } from '@/basis/utils';
 
 export const TYPE_SHEET_TITLE = '请选择活动类型';
 export const CREATED = '任务创建成功';

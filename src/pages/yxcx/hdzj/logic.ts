@@ -1,11 +1,11 @@
 import { ALERT_CONFIRM, VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
-import { VJKeyBoardUtil } from '@/basis/utils';
+import { VJKeyBoardUtil, textOf } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import { writeReason, type Row } from '@/core/http/api_service';
 import { toUploadParams, type AttachmentItem } from '@/core/widgets/image_picker';
-import { PromotionProc, isDone, textOf } from '../names';
+import { PromotionProc, isDone } from '../names';
 import { COMMISSION_PERMISSION } from '../stage/logic';
 import { PrivateState } from './state';
 

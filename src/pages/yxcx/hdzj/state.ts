@@ -2,8 +2,8 @@ import { ref, shallowRef } from 'vue';
 import { BaseState, type RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import type { AttachmentItem } from '@/core/widgets/image_picker';
-import { textOf } from '../names';
 import { isMeCreat } from '../rwjx/stages';
+import { textOf } from '@/basis/utils';
 
 /** The summary stage: completion rows of the chosen tab, the summary text; the attachments are `datas`. */
 export class PrivateState extends BaseState<AttachmentItem> {

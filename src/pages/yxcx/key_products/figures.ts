@@ -1,7 +1,6 @@
 import Decimal from 'decimal.js';
-import { StringCalculateExt, VJObjectUtil, parseDecimalText, plainDecimal } from '@/basis/utils';
+import { StringCalculateExt, VJObjectUtil, parseDecimalText, plainDecimal, textOf } from '@/basis/utils';
 import type { Row } from '@/core/http/api_service';
-import { textOf } from '../names';
 
 /** One key product of a form with the quantity typed for it. */
 export interface ProductEntry {

@@ -3,8 +3,9 @@ import { VJToast } from '@/basis/ui/toast';
 import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import { writeReason, type Row } from '@/core/http/api_service';
-import { PromotionProc, PromotionRoute, isDone, textOf } from '../names';
+import { PromotionProc, PromotionRoute, isDone } from '../names';
 import { PrivateState } from './state';
+import { textOf } from '@/basis/utils';
 
 export const VOID_QUESTION = '作废无法找回，您确定要执行吗？';
 /** The void call's fixed second value. */

@@ -1,7 +1,8 @@
 import { ref } from 'vue';
 import { BaseState } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { isStageDone, textOf } from '../names';
+import { isStageDone } from '../names';
+import { textOf } from '@/basis/utils';
 
 /** The keys the search looks in. */
 export const SEARCH_KEYS = ['ksmc', 'czy', 'dzusername'] as const;

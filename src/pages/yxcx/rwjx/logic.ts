@@ -1,7 +1,8 @@
 import type { XmlReply } from '@/basis/net';
 import { BaseController, BaseState } from '@/core/base';
-import { PromotionProc, textOf } from '../names';
+import { PromotionProc } from '../names';
 import { detailEditable, isMeCreat, mergeRecord, stagesOf, StageState, type StageRow } from './stages';
+import { textOf } from '@/basis/utils';
 
 export class PrivateState extends BaseState {}
 

@@ -1,5 +1,6 @@
 import type { RouteArgs } from '@/core/base';
-import { PromotionRoute, isStageDone, textOf } from '../names';
+import { PromotionRoute, isStageDone } from '../names';
+import { textOf } from '@/basis/utils';
 
 /** A stage's state: locked, open or done. */
 export const StageState = Object.freeze({ locked: 0, open: 1, done: 2 });

@@ -1,7 +1,8 @@
 import { BaseController } from '@/core/base';
 import { registry } from '@/core/registry';
-import { PromotionProc, textOf } from '../names';
+import { PromotionProc } from '../names';
 import { PrivateState, type PersonRow } from './state';
+import { textOf } from '@/basis/utils';
 
 /** The text the picked names are joined with in the panel. */
 export const NAME_SEPARATOR = '，';

@@ -6,10 +6,11 @@ import { failureMessage } from '@/core/base/base_controller';
 import { writeReason, type Row, type SoapValue } from '@/core/http/api_service';
 import { pickCustomer, pickOneProduct, pickPeople } from '@/core/pickers';
 import { BAD_QUANTITY, entryOf, hasBadQuantity, jsDjje, mergeSaved, productList } from '../key_products/figures';
-import { PersonType, PromotionProc, PromotionRoute, isDone, textOf } from '../names';
+import { PersonType, PromotionProc, PromotionRoute, isDone } from '../names';
 import { pickPeriod } from '../shared/period';
 import { StageState } from './state';
 import { kickOffValues, salesValues, type StageForm } from './values';
+import { textOf } from '@/basis/utils';
 
 export const SAVED = '保存成功';
 export const NO_SALES = '您本次还未填写销售商品的数据，请检查';

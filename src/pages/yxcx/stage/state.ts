@@ -2,8 +2,8 @@ import { reactive, ref, shallowRef } from 'vue';
 import { BaseState, type RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import type { ProductEntry } from '../key_products/figures';
-import { textOf } from '../names';
 import { isMeCreat } from '../rwjx/stages';
+import { textOf } from '@/basis/utils';
 
 /** The text fields of the two stage forms, by the record key each starts from. */
 export interface StageFields {

@@ -1,7 +1,6 @@
-import { VJObjectUtil } from '@/basis/utils';
+import { VJObjectUtil, textOf } from '@/basis/utils';
 import type { Row, SoapValue } from '@/core/http/api_service';
 import { productList, type ProductEntry } from '../key_products/figures';
-import { textOf } from '../names';
 import type { StageFields } from './state';
 
 /** The stage number the kick-off save sends as value 20. */

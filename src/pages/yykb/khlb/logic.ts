@@ -1,9 +1,10 @@
 import type { RowMap } from '@/basis/ui/grid';
 import { BaseRefreshController, type Refresh } from '@/core/base';
+import { RankingRoute } from '@/pages/xsphb/names';
 import { KhlbState } from './state';
 
 /** The customer detail a row opens; it takes the customer from the row's "KSID". */
-export const CUSTOMER_DETAIL_ROUTE = '/mdphxq';
+export const CUSTOMER_DETAIL_ROUTE = RankingRoute.customerProducts;
 
 /** The customer list: one page of "PRO_APP_SQ_KHGL_KHXX_01" at a time; a search starts the list again. */
 export class KhlbLogic extends BaseRefreshController<KhlbState> {

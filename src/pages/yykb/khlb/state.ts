@@ -1,5 +1,8 @@
 import { BaseState, type RouteArgs } from '@/core/base';
-import { DASHBOARD_EDITIONS, dashboardEdition } from '../edition';
+import { textOf } from '@/basis/utils';
+import { userEdition } from '@/core/route/user_edition';
+import { EditionSyms } from '@/core/constant/levels';
+import { DASHBOARD_EDITIONS } from '../edition';
 
 /** The customer kinds the list can show; the title puts the kind's word before "客户列表". */
 const KIND_WORDS = ['', '活跃', '沉睡', '首营', '开单'] as const;
@@ -8,7 +11,7 @@ const TITLE = '客户列表';
 const SEARCH_ARG = 'seachKey';
 const SLEEPING = 2;
 /** The edition whose customer lists carry the area head ("地总"). */
-const AREA_HEAD_SYMS = '1';
+const AREA_HEAD_SYMS = EditionSyms.HA;
 
 const COLUMNS: readonly (readonly [string, string])[] = [
   ['KSBH', '客户\n编号'],
@@ -49,10 +52,10 @@ export class KhlbState extends BaseState {
   override init(args: RouteArgs): void {
     super.init(args);
     this.type = kindOf(args.type);
-    const edition = DASHBOARD_EDITIONS[dashboardEdition(this.userDefaults)];
+    const edition = DASHBOARD_EDITIONS[userEdition(this.userDefaults)];
     if (edition.listSearchFromArgs) {
       const text = args[SEARCH_ARG];
-      this.search = text === undefined || text === null ? '' : String(text);
+      this.search = textOf(text);
     }
     this.setColumns();
   }

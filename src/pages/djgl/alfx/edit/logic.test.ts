@@ -5,6 +5,7 @@ import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { startTestEnv } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
 import { AlfxEditLogic, CaseProc, CaseText } from './logic';
+import { CaseRoute } from '../../names';
 
 const ui = vi.hoisted(() => ({ alerts: [] as (number | undefined)[], asked: [] as string[], infos: [] as { title?: string; detail?: string }[] }));
 vi.mock('@/basis/ui/dialog', async (original) => ({
@@ -37,9 +38,9 @@ const OWN = { id: 'al001', userid: UID, username: '演示用户', alfx: '案例'
 const OTHERS = { id: 'al002', userid: 'dj001', username: '赵敏', alfx: 'a', alhs: 'b', dc: 'c', zj: 'd' };
 
 async function openCase(args: Record<string, unknown>): Promise<AlfxEditLogic> {
-  const env = await startTestEnv({ port: demo.port, stored: { uid: UID }, route: '/djhz/alfx' });
+  const env = await startTestEnv({ port: demo.port, stored: { uid: UID }, route: CaseRoute.list });
   env.user.qx = 1;
-  void navStack.push('/djhz/alfx/mx', { arguments: args });
+  void navStack.push(CaseRoute.detail, { arguments: args });
   const logic = new AlfxEditLogic();
   logic.start();
   logic.ready();

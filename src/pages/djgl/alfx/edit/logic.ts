@@ -7,8 +7,9 @@ import type { AsyncSnapshot } from '@/basis/ui/view';
 import { BaseController, BaseState, type RouteArgs } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import { LogW } from '@/core/utils/log_utils';
-import { isWriteOk, textOf } from '../../summary_names';
+import { isWriteOk } from '../../summary_names';
 import { writeReason } from '@/core/http/api_service';
+import { textOf } from '@/basis/utils';
 
 export const CaseProc = Object.freeze({
   comments: 'PRO_APP_SQ_GET_Ally',

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { BaseController, BaseState, type RouteArgs } from '@/core/base';
-import { NoticeProcedure, NoticeRoute, tabIndexOf, text, type NoticeRow } from '../../names';
+import { NoticeProcedure, NoticeRoute, tabIndexOf, type NoticeRow } from '../../names';
+import { textOf } from '@/basis/utils';
 
 export class NoticeDetailState extends BaseState<NoticeRow> {
   /** The list's tab the notice comes from. */
@@ -18,7 +19,7 @@ export class NoticeDetailState extends BaseState<NoticeRow> {
 }
 
 /** Whether a detail row carries an attachment to open. */
-export const hasAttachment = (row: NoticeRow | undefined): boolean => row !== undefined && text(row.filetype) !== '';
+export const hasAttachment = (row: NoticeRow | undefined): boolean => row !== undefined && textOf(row.filetype) !== '';
 
 export class NoticeDetailLogic extends BaseController<NoticeDetailState> {
   protected createState(): NoticeDetailState {
@@ -28,7 +29,7 @@ export class NoticeDetailLogic extends BaseController<NoticeDetailState> {
   override loadNet(): Promise<void> {
     const s = this.state;
     const args = s.arguments;
-    const values = [s.userDefaults.uid, s.userDefaults.qx, text(args.id), text(args.scid), s.tabIndex.value];
+    const values = [s.userDefaults.uid, s.userDefaults.qx, textOf(args.id), textOf(args.scid), s.tabIndex.value];
     return this.httpRequest(
       () => this.api.getParam(NoticeProcedure.detail, values),
       (rows) => {

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { BaseController, BaseState } from '@/core/base';
-import { NoticeProcedure, NoticeRoute, text, type NoticeRow } from '../../names';
+import { NoticeProcedure, NoticeRoute, type NoticeRow } from '../../names';
+import { textOf } from '@/basis/utils';
 
 /** The people's read mark, in its exact case; any other value is in neither list. */
 export const READ_MARK = 'True';
@@ -31,8 +32,8 @@ export class NoticeTzwydmdLogic extends BaseController<NoticeTzwydmdState> {
 
   override loadNet(): Promise<void> {
     const s = this.state;
-    const id = text(s.arguments.id);
-    const detailValues = [s.userDefaults.uid, s.userDefaults.qx, id, text(s.arguments.scid), SENDER_VIEW];
+    const id = textOf(s.arguments.id);
+    const detailValues = [s.userDefaults.uid, s.userDefaults.qx, id, textOf(s.arguments.scid), SENDER_VIEW];
     return this.multiHttpRequest<[NoticeRow[], NoticeRow[]]>(
       [() => this.api.getList(NoticeProcedure.detail, detailValues), () => this.api.getList(NoticeProcedure.readers, [id])],
       ([detail, people]) => {
@@ -50,6 +51,6 @@ export class NoticeTzwydmdLogic extends BaseController<NoticeTzwydmdState> {
 
   openAttachment(): void {
     const row = this.state.datas.value[0];
-    if (row && text(row.filetype) !== '') this.toDetailPage(NoticeRoute.filePreview, { arguments: row });
+    if (row && textOf(row.filetype) !== '') this.toDetailPage(NoticeRoute.filePreview, { arguments: row });
   }
 }

@@ -1,11 +1,12 @@
 import type { Edition } from '@/core/route/tables';
 import { col, type ColumnMasks } from '@/core/report/board/state';
+import { UserLevel } from '@/core/constant/levels';
 
 export const XLXSQK_TITLE = '系列销售情况';
 export const XLXSQK_PROCEDURE = 'Pro_APP_SQ_XL_CPMXQK';
 export const XLXSQK_SEARCH_HINT = '输入关键词进行搜索';
 /** The user level that asks for the rows without the last restriction. */
-export const XLXSQK_OPEN_LEVEL = 6;
+export const XLXSQK_OPEN_LEVEL = UserLevel.salesman;
 
 export const XLXSQK_COLUMNS = Object.freeze([
   col('排名', 'pm'),
