@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
+import type { DemoServer } from '../../demo/server';
 import { test, expect } from './fixtures';
 import { loginAs, onTop } from './session';
 
@@ -34,6 +35,17 @@ const openDetail = (page: Page) =>
       }),
     DETAIL,
   );
+
+/** Logs in as a level-5 GD user and opens the product sales detail over the long rows. */
+async function openLongDetail(page: Page, appUrl: string, demo: DemoServer) {
+  demo.fault({ proname: PROCEDURE, kind: 'rows', value: longRows(), times: 0 });
+  await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  await openDetail(page);
+  const board = onTop(page, DETAIL);
+  await expect(board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k4"]')).toHaveText('98078.61');
+  return board;
+}
 
 /** Every rendered cell of the given columns whose text does not fit: its text and whether it is cut. */
 function cutCells(board: Locator, colIds: string[]): Promise<string[]> {
@@ -80,12 +92,7 @@ test.describe('grid columns fit their values', () => {
     }) => {
       await page.setViewportSize(NARROW_PHONE);
       await page.addInitScript((s) => localStorage.setItem('CapacitorStorage.text_scale_factor', s), scale);
-      demo.fault({ proname: PROCEDURE, kind: 'rows', value: longRows(), times: 0 });
-      await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
-      await expect(page.getByTestId('home-menu')).toBeVisible();
-      await openDetail(page);
-      const board = onTop(page, DETAIL);
-      await expect(board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k4"]')).toHaveText('98078.61');
+      const board = await openLongDetail(page, appUrl, demo);
 
       expect(await brokenHeadings(board)).toEqual([]);
       const widths = await board.locator('.ag-header-cell').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
@@ -158,12 +165,7 @@ test.describe('columns that share a phone’s width', () => {
     demo,
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    demo.fault({ proname: PROCEDURE, kind: 'rows', value: longRows(), times: 0 });
-    await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
-    await expect(page.getByTestId('home-menu')).toBeVisible();
-    await openDetail(page);
-    const board = onTop(page, DETAIL);
-    await expect(board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k4"]')).toHaveText('98078.61');
+    const board = await openLongDetail(page, appUrl, demo);
     await expect(board.locator('.vj-grid')).toHaveAttribute('data-fit', 'width');
 
     const before = await layoutOf(board);
