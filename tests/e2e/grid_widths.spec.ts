@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
+import type { DemoServer } from '../../demo/server';
 import { test, expect } from './fixtures';
 import { loginAs, onTop } from './session';
 
@@ -35,6 +36,17 @@ const openDetail = (page: Page) =>
     DETAIL,
   );
 
+/** Logs in as a level-5 GD user and opens the product sales detail over the long rows. */
+async function openLongDetail(page: Page, appUrl: string, demo: DemoServer) {
+  demo.fault({ proname: PROCEDURE, kind: 'rows', value: longRows(), times: 0 });
+  await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  await openDetail(page);
+  const board = onTop(page, DETAIL);
+  await expect(board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k4"]')).toHaveText('98078.61');
+  return board;
+}
+
 /** Every rendered cell of the given columns whose text does not fit: its text and whether it is cut. */
 function cutCells(board: Locator, colIds: string[]): Promise<string[]> {
   return board.evaluate((el, ids) => {
@@ -68,20 +80,19 @@ const scrollToRow = (board: Locator, index: number) =>
     el.scrollTop = i * height - el.clientHeight / 2;
   }, index);
 
+/** A phone too narrow for the six columns even with wrapped headings: the grid scrolls sideways. */
+const NARROW_PHONE = { width: 320, height: 640 };
+
 test.describe('grid columns fit their values', () => {
   for (const scale of ['1', '1.3']) {
-    test(`at text size ${scale} every amount of the product sales detail shows whole and headings break only at their own line breaks`, async ({
+    test(`on a 320 px phone at text size ${scale} every amount of the product sales detail shows whole and headings break only at their own line breaks`, async ({
       page,
       appUrl,
       demo,
     }) => {
+      await page.setViewportSize(NARROW_PHONE);
       await page.addInitScript((s) => localStorage.setItem('CapacitorStorage.text_scale_factor', s), scale);
-      demo.fault({ proname: PROCEDURE, kind: 'rows', value: longRows(), times: 0 });
-      await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
-      await expect(page.getByTestId('home-menu')).toBeVisible();
-      await openDetail(page);
-      const board = onTop(page, DETAIL);
-      await expect(board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k4"]')).toHaveText('98078.61');
+      const board = await openLongDetail(page, appUrl, demo);
 
       expect(await brokenHeadings(board)).toEqual([]);
       const widths = await board.locator('.ag-header-cell').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
@@ -102,6 +113,7 @@ test.describe('grid columns fit their values', () => {
   }
 
   test('a width the user drags wins over the fitted one', async ({ page, appUrl, demo }) => {
+    await page.setViewportSize(NARROW_PHONE);
     demo.fault({ proname: PROCEDURE, kind: 'rows', value: longRows(), times: 0 });
     await page.addInitScript((w) => localStorage.setItem('CapacitorStorage.GridWidths', w), JSON.stringify({ [DETAIL]: { je: 50 } }));
     await loginAs(page, appUrl, demo.port, DEMO_USERS.gdBoardsLevel5);
@@ -123,5 +135,55 @@ test.describe('grid columns fit their values', () => {
     await expect.poll(() => width('k0')).toBeLessThan(before - 40);
     const saved = await page.evaluate((route) => JSON.parse(localStorage.getItem('CapacitorStorage.GridWidths') ?? '{}')[route], DETAIL);
     expect(saved.ksmc).toBeLessThan(before - 40);
+  });
+});
+
+/** How the grid's columns and headings stand: the width they use, and every heading that is cut or takes over three lines. */
+const layoutOf = (board: Locator) =>
+  board.evaluate((el) => {
+    const view = el.querySelector<HTMLElement>('.ag-center-cols-viewport')!;
+    const header = el.querySelector<HTMLElement>('.ag-header-row')!;
+    const cells = [...el.querySelectorAll<HTMLElement>('.ag-header-cell')];
+    const cut = cells.flatMap((cell) => {
+      const text = cell.querySelector<HTMLElement>('.ag-header-cell-text')!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      const box = cell.getBoundingClientRect();
+      const icons = [...cell.querySelectorAll<HTMLElement>('.ag-sort-indicator-icon:not(.ag-hidden)')].map((i) => i.getBoundingClientRect());
+      const outside = icons.some((r) => r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5);
+      return lines > 3 || text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1 || outside ? [text.textContent] : [];
+    });
+    const widths = cells.map((c) => Math.round(c.getBoundingClientRect().width));
+    return { used: Math.max(view.scrollWidth, header.scrollWidth), room: view.clientWidth, cut, widths };
+  });
+
+test.describe('columns that share a phone’s width', () => {
+  test('fit at 390 px once their headings wrap anywhere and the padding narrows: amounts whole far down too, names cut, headings and the sort arrow unclipped', async ({
+    page,
+    appUrl,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const board = await openLongDetail(page, appUrl, demo);
+    await expect(board.locator('.vj-grid')).toHaveAttribute('data-fit', 'width');
+
+    const before = await layoutOf(board);
+    expect(before.used).toBeLessThanOrEqual(before.room + 1);
+    expect(before.cut).toEqual([]);
+    expect(await cutCells(board, AMOUNT_COLUMNS)).toEqual([]);
+    expect(await board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k0"]').evaluate((c) => c.scrollWidth > c.clientWidth)).toBe(true);
+    // The widest amount, found by the scan of every row, still fits beside the others.
+    await scrollToRow(board, WIDEST_ROW);
+    await expect(board.locator(`.ag-row[row-index="${WIDEST_ROW}"] .ag-cell[col-id="k4"]`)).toHaveText(WIDEST_AMOUNT);
+    await expect.poll(() => cutCells(board, AMOUNT_COLUMNS)).toEqual([]);
+    const scanned = await layoutOf(board);
+    expect(scanned.used).toBeLessThanOrEqual(scanned.room + 1);
+
+    await board.locator('.ag-header-cell[col-id="k4"] .ag-header-cell-label').click();
+    await expect(board.locator('.ag-header-cell[col-id="k4"]')).toHaveAttribute('aria-sort', 'ascending');
+    const sorted = await layoutOf(board);
+    expect(sorted.widths).toEqual(scanned.widths);
+    expect(sorted.cut).toEqual([]);
   });
 });

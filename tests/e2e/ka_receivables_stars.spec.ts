@@ -1,9 +1,16 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
 import { test, expect, seedPreferences } from './fixtures';
 import { homeLoaded, loginAs, onTop } from './session';
 
 const DATECONFIG = JSON.stringify({ defindex: 2, deftype: 0, defdate: '2026-12-20' });
+const CITY_PROCEDURE = 'PRO_APP_SQ_XJKH_sQ';
+/** The demo's city districts as a server that also sends each district's id first. */
+const citiesWithIds = () =>
+  (JSON.parse(readFileSync(new URL(`../../demo/fixtures/${CITY_PROCEDURE}.json`, import.meta.url), 'utf8')) as { $cases: { answer: Record<string, string>[] }[] }).$cases
+    .at(-1)!
+    .answer.map((row, i) => ({ cityid: `c0${i + 1}`, ...row }));
 type Demo = { port: number; callsTo(p: string): { proname: string; values: string[] }[] };
 
 const gridRow = (screen: Locator, text: string) => screen.locator('.ag-body .ag-row').filter({ hasText: text }).first();
@@ -94,6 +101,7 @@ test.describe('key-account receivables', () => {
 
 test.describe('star-customer reports', () => {
   test('the city district shows an id key as a column and none for a key of later rows; its sheet opens the county report, whose search goes last', async ({ page, appUrl, demo }) => {
+    demo.fault({ proname: CITY_PROCEDURE, kind: 'rows', value: citiesWithIds(), times: 0 });
     const cities = await openReport(page, appUrl, demo, '/ka/star_customer_sq');
     expect(demo.callsTo('PRO_APP_SQ_XJKH_sQ').map((c) => [c.proname, ...c.values])).toEqual([['PRO_APP_SQ_XJKH_sQ', '2026-12-20', '2026-12-20', 'kakh2', '2']]);
     await expect(columnCount(cities)).toHaveAttribute('aria-colcount', '8');

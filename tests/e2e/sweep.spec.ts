@@ -6,13 +6,18 @@ import { homeLoaded, loginAs } from './session';
 import { checkAxe, checkScreen, topLayer, topRoute, type Finding } from './sweep_checks';
 import { isKnown } from './sweep_known';
 
-/** One user of each edition, and one with few rights; each user's home menu is split over `shards` tests, so that workers share the crawl. */
-const USERS = [
+/**
+ * One user of each edition, and one with few rights; each user's home menu is split over `shards` tests, so that
+ * workers share the crawl. `only` names the home entries a user is there for: the customer-query menu of the key
+ * accounts (its receivables reports) is on no other user's home screen.
+ */
+const USERS: readonly { edition: string; uid: string; shards: number; only?: readonly string[] }[] = [
   { edition: 'HA', uid: DEMO_ACCOUNT.uid, shards: 8 },
   { edition: 'GD', uid: DEMO_USERS.gd, shards: 2 },
   { edition: 'SD', uid: DEMO_USERS.sd, shards: 2 },
   { edition: 'SX', uid: DEMO_USERS.sx, shards: 2 },
   { edition: 'few rights', uid: DEMO_USERS.fewPermissions, shards: 2 },
+  { edition: 'key-account customer menu', uid: DEMO_USERS.kaCustomerMenu, shards: 1, only: ['/ka/khcx'] },
 ];
 /** A menu screen nests its entries this deep at most. */
 const MENU_DEPTH = 3;
@@ -162,7 +167,7 @@ async function visit(s: Sweep, route: string, depth: number) {
   }
 }
 
-for (const { edition, uid, shards: SHARDS } of USERS) {
+for (const { edition, uid, shards: SHARDS, only } of USERS) {
   for (let shard = 0; shard < SHARDS; shard++) {
     test(`every screen of the ${edition} user "${uid}" is whole at 390×844 (part ${shard + 1} of ${SHARDS})`, async ({ page, appUrl, demo }, info) => {
       test.setTimeout(15 * 60_000);
@@ -178,7 +183,8 @@ for (const { edition, uid, shards: SHARDS } of USERS) {
       s.consoleErrors.splice(0);
       const home = await topRoute(page);
       const menu = await page.getByTestId('home-menu').evaluate((el) => [...el.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')!));
-      const mine = menu.filter((_, i) => i % SHARDS === shard);
+      const mine = menu.filter((_, i) => i % SHARDS === shard).filter((route) => !only || only.includes(route));
+      if (only) expect(mine, `${uid}: home entries`).toEqual(only);
       for (const route of mine) {
         const opened = await open(s, () => page.getByTestId('home-menu').locator(`[data-route="${route}"]`).first().click());
         if (!opened) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../demo/accounts';
 import { test, expect, seedPreferences } from './fixtures';
-import { loginAs, onTop } from './session';
+import { loginAs, onTop, startApp } from './session';
 
 const THUMB = 44;
 const HARNESS = '/#/__harness/sample_report';
@@ -22,6 +22,30 @@ const tapHeight = (target: Locator) =>
     while (down < 100 && lands(middle + down + 1)) down++;
     return up + down + 1;
   });
+
+/** The narrower side of the cross through an element's middle where a tap still lands on the element. */
+const tapSide = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = Math.round(box.left + box.width / 2);
+    const y = Math.round(box.top + box.height / 2);
+    const lands = (px: number, py: number) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && (hit === el || el.contains(hit));
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 100 && lands(x + dx * (d + 1), y + dy * (d + 1))) d++;
+      return d;
+    };
+    return Math.min(reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1);
+  });
+
+async function tapSides(targets: Locator): Promise<Record<string, number>> {
+  const sides: Record<string, number> = {};
+  for (const target of await targets.all()) sides[(await target.innerText()).trim() || (await target.getAttribute('data-testid')) || '?'] = await tapSide(target);
+  return sides;
+}
 
 async function tapHeights(targets: Locator): Promise<Record<string, number>> {
   const heights: Record<string, number> = {};
@@ -104,6 +128,17 @@ test.describe('controls a thumb can hit', () => {
     const chips = page.getByTestId('menu-opt').getByTestId('menu-chip');
     await expect(chips).toHaveCount(3);
     expect(allAtLeast(await tapHeights(chips), THUMB)).toEqual({});
+  });
+
+  test('check boxes and radios take taps 44 px each way, none over its neighbour; so does the agreement box of the login', async ({ page, appUrl, demo }) => {
+    await page.goto(`${appUrl}/#/__harness/controls`);
+    const items = page.locator('[data-testid="checks"] .van-checkbox, [data-testid="radios"] .van-radio');
+    await expect(items).toHaveCount(8);
+    expect(allAtLeast(await tapSides(items), THUMB)).toEqual({});
+    await startApp(page, appUrl, demo.port);
+    const agreement = onTop(page, '/login').getByTestId('agreement-check');
+    await expect(agreement).toBeVisible();
+    expect(allAtLeast(await tapSides(agreement), THUMB)).toEqual({});
   });
 });
 

@@ -32,6 +32,10 @@ export const WIDE_SCREEN = 600;
 export const WIDE_FILL_MAX_KEYS = 10;
 
 export const CELL_PADDING = 8;
+/** Padding of grids that share a phone's width only once their headings wrap. */
+export const TIGHT_CELL_PADDING = 4;
+/** Lines a wrapped heading may take; three still stand in the heading's height. */
+export const HEADING_MAX_LINES = 3;
 export const SORT_ICON_SPACE = 20;
 export const MIN_COLUMN_WIDTH = 44;
 export const MAX_FIT_WIDTH = 320;

@@ -28,10 +28,17 @@ describe('rows a grid is fitted to', () => {
     expect(sample.at(-1)!.index).toBeGreaterThan(9_800);
   });
 
-  it('reads the serial column up to the row count and the total label, and what a text-answering cell builder shows', () => {
-    const s = source(3, -1);
+  it.each([
+    ['with a total row', { name: '全部', je: '3.00' }, ['1234', '合计']],
+    ['without one', undefined, ['1234']],
+  ])('reads the serial column up to the row count, %s its label too', (_, footer, texts) => {
+    const s = source(3, -1, footer);
     const [serial] = columns(true);
-    expect(columnTexts(serial!, s.builtRows, 1234, undefined)).toEqual(['1234', '合计']);
+    expect(columnTexts(serial!, sampleRows(s, 20), 1234, undefined)).toEqual(texts);
+  });
+
+  it('reads what a text-answering cell builder shows', () => {
+    const s = source(3, -1);
     const percent = (_r: number, _c: number, key: string, text: string) => (key === 'je' ? `${text}%` : undefined);
     expect(columnTexts(amount(), s.builtRows, 3, percent)).toEqual(['1.00%', '1.00%', '1.00%']);
   });

@@ -26,10 +26,11 @@ export function sampleRows(source: VJDataGridSource, firstScreen: number, size =
 
 /**
  * The texts a column shows in `rows`. A cell builder that answers with a
- * text shows that text; the serial column shows numbers up to `count`.
+ * text shows that text; the serial column shows numbers up to `count`, and
+ * "合计" where the rows hold the total row.
  */
 export function columnTexts(column: GridColumn, rows: readonly VJDataGridRow[], count: number, build: BuildCell | undefined): string[] {
-  if (column.keyIndex < 0) return [String(count), TOTAL_LABEL];
+  if (column.keyIndex < 0) return rows.some((row) => row.isTotal) ? [String(count), TOTAL_LABEL] : [String(count)];
   const key = column.name;
   const texts = new Array<string>(rows.length);
   for (let i = 0; i < rows.length; i++) {

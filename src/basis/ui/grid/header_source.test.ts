@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { estimateText, fitWidth, holdsNames, pinnedSides, savedWidth, shareRoom, useFillWidth, VJDataGridHeaderSource } from './header_source';
+import {
+  estimateText,
+  fitWidth,
+  holdsNames,
+  pinnedSides,
+  savedWidth,
+  shareRoom,
+  useFillWidth,
+  VJDataGridHeaderSource,
+  wrappedHeadingWidth,
+} from './header_source';
 import type { WidthMap } from './types';
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
@@ -170,5 +180,33 @@ describe('sharing the width', () => {
     ['names at their floors still too wide', [200, 160], [150, undefined], 300, undefined],
   ])('%s', (_name, widths, floors, room, expected) => {
     expect(shareRoom(widths, floors, room)).toEqual(expected);
+  });
+});
+
+describe('tight columns, for a phone whose width the columns share only so', () => {
+  const column = (heading: string, sortable = true) => ({ name: 'a', keyIndex: sortable ? 0 : -1, heading, visible: true, sortable });
+
+  it.each([
+    ['four characters in two lines', '销售金额', 26],
+    ['six characters in three lines', '全年目标金额', 26],
+    ['its own two lines, one of them broken again', '毛利\n额', 13],
+    ['three lines of its own, none broken again', '一\n二三\n四', 26],
+    ['a Latin word broken like any other text', '不动销\nSKU', 26],
+  ])('a heading of %s', (_, heading, width) => {
+    expect(wrappedHeadingWidth(heading, estimateText)).toBeCloseTo(width, 0);
+  });
+
+  it('is as wide as its widest figure, with narrow padding and no room for the sort arrow', () => {
+    const wide = fitWidth(column('全年目标金额'), ['12345.67'], estimateText);
+    const tight = fitWidth(column('全年目标金额'), ['12345.67'], estimateText, { tight: true });
+    expect(wide).toBe(Math.ceil(6 * 13 + 20 + 18));
+    expect(tight).toBe(Math.ceil(8 * 7.5 + 10));
+  });
+
+  it.each([
+    ['a sorting heading stays a thumb wide', true, 44],
+    ['the serial column is as narrow as its numbers', false, Math.ceil(2 * 7.5 + 10)],
+  ])('%s', (_, sortable, width) => {
+    expect(fitWidth(column('序号', sortable), ['12'], estimateText, { tight: true })).toBe(width);
   });
 });

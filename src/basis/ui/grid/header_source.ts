@@ -1,6 +1,7 @@
 import {
   CELL_PADDING,
   FILL_MAX_COLUMNS,
+  HEADING_MAX_LINES,
   MASKED_KEY,
   MASKED_TEXT,
   MAX_FIT_WIDTH,
@@ -9,6 +10,7 @@ import {
   SERIAL_COLUMN,
   SERIAL_HEADING,
   SORT_ICON_SPACE,
+  TIGHT_CELL_PADDING,
   WIDE_FILL_MAX_KEYS,
   WIDE_SCREEN,
 } from './constants';
@@ -142,6 +144,46 @@ export interface FitOptions {
   cap?: number;
   /** The narrowest the column may be: the width a page gives it. */
   floor?: number;
+  /**
+   * For columns that share a phone's width only this way: narrow padding, the
+   * heading wrapping at any character too, and no room kept for the sort
+   * arrow, which then stands over the heading's corner.
+   */
+  tight?: boolean;
+}
+
+/** Lines that glyphs of these widths take in `width`, broken anywhere. */
+function lineCount(glyphs: readonly number[], width: number): number {
+  let lines = 1;
+  let x = 0;
+  for (const g of glyphs) {
+    if (x > 0 && x + g > width) {
+      lines++;
+      x = 0;
+    }
+    x += g;
+  }
+  return lines;
+}
+
+/**
+ * The narrowest a heading can be when it breaks at its own line breaks and at
+ * any character besides, in at most `maxLines` lines (never fewer than its own).
+ */
+export function wrappedHeadingWidth(heading: string, measure: MeasureText, maxLines = HEADING_MAX_LINES): number {
+  const lines = heading.split(/\r?\n/).map((line) => [...line].map((ch) => measure(ch)));
+  const whole = Math.max(0, ...lines.map((glyphs) => glyphs.reduce((a, b) => a + b, 0)));
+  if (lines.length >= maxLines) return whole;
+  const fits = (w: number) => lines.reduce((n, glyphs) => n + lineCount(glyphs, w), 0) <= maxLines;
+  let lo = Math.max(0, ...lines.flat());
+  if (fits(lo)) return lo;
+  let hi = whole;
+  while (hi - lo > 0.5) {
+    const mid = (lo + hi) / 2;
+    if (fits(mid)) hi = mid;
+    else lo = mid;
+  }
+  return hi;
 }
 
 const AMOUNT_TEXT = /^\s*[+-]?(?:\d[\d,]*(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*%?\s*$/;
@@ -188,15 +230,18 @@ export function shareRoom(widths: readonly number[], floors: readonly (number | 
 /**
  * Width of a column fitted to its heading lines and its values. `texts` are
  * the column's texts in the loaded rows. A heading is measured line by line,
- * since it wraps only where its label breaks.
+ * since it wraps only where its label breaks (anywhere, when `tight`).
  */
 export function fitWidth(column: GridColumn, texts: Iterable<string>, measure: MeasureText | TextMeter, options: FitOptions = {}): number {
   const meter = typeof measure === 'function' ? { quick: measure, exact: measure } : measure;
-  const room = CELL_PADDING * 2 + 2;
+  const room = (options.tight ? TIGHT_CELL_PADDING : CELL_PADDING) * 2 + 2;
   const cap = Math.max(options.cap ?? MAX_FIT_WIDTH, MIN_COLUMN_WIDTH);
   let heading = 0;
-  for (const line of column.heading.split(/\r?\n/)) heading = Math.max(heading, meter.exact(line));
-  if (column.sortable) heading += SORT_ICON_SPACE;
+  if (options.tight) heading = wrappedHeadingWidth(column.heading, meter.quick);
+  else {
+    for (const line of column.heading.split(/\r?\n/)) heading = Math.max(heading, meter.exact(line));
+    if (column.sortable) heading += SORT_ICON_SPACE;
+  }
   let value: number;
   if (column.name === MASKED_KEY) value = meter.exact(MASKED_TEXT);
   else {
@@ -219,6 +264,8 @@ export function fitWidth(column: GridColumn, texts: Iterable<string>, measure: M
     }
     value = widestText === undefined ? widest : Math.max(widest, meter.exact(widestText));
   }
-  const w = Math.max(Math.min(Math.ceil(heading + room), MAX_FIT_WIDTH), Math.ceil(value + room), options.floor ?? 0, MIN_COLUMN_WIDTH);
+  // A heading the thumb sorts by stays a thumb wide; a tight column that sorts nothing may be as narrow as its texts.
+  const least = column.sortable || !options.tight ? MIN_COLUMN_WIDTH : 0;
+  const w = Math.max(Math.min(Math.ceil(heading + room), MAX_FIT_WIDTH), Math.ceil(value + room), options.floor ?? 0, least);
   return Math.min(w, MAX_SAVED_WIDTH);
 }
