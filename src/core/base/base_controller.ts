@@ -137,7 +137,14 @@ export abstract class BaseController<S extends BaseState<any> = BaseState> {
     this.onInit(args);
   }
 
-  /** Runs `onReady` once, after the page's first frame. */
+  /**
+   * `onReady` runs as the page is built, not after its first frame: a screen
+   * whose first request needs nothing of the page's layout sends it while the
+   * page mounts and paints.
+   */
+  readonly readyOnBuild: boolean = false;
+
+  /** Runs `onReady` once, after the page's first frame (as it is built with `readyOnBuild`). */
   ready(): void {
     if (this._ready || this._closed) return;
     this._ready = true;

@@ -65,6 +65,27 @@ describe('useController', () => {
     expect(events).toEqual(['init {"areaid":"A9"}', 'loadNet']);
   });
 
+  it('a controller ready on build asks while its page is built, once', async () => {
+    class EagerLogic extends LifeLogic {
+      override readonly readyOnBuild = true;
+    }
+    const Eager = defineComponent({
+      setup() {
+        useController(EagerLogic);
+        events.push('built');
+        return () => h('p');
+      },
+    });
+    const entry = navStack.top!;
+    const global = { provide: { [STACK_ENTRY as symbol]: entry } };
+    mount(Eager, { global });
+    expect(events).toEqual(['init {"areaid":"A9"}', 'loadNet', 'built']);
+    mount(Eager, { global });
+    await flushPromises();
+    await frame();
+    expect(events.filter((e) => e === 'loadNet')).toHaveLength(1);
+  });
+
   it('is released with its route, and the next opening builds a new one', async () => {
     mountOnTop();
     await frame();

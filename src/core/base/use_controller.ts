@@ -18,12 +18,14 @@ function afterFirstFrame(run: () => void) {
  * route being built and is released with it), the registered one afterwards,
  * or a fresh one where an opener registered a factory; a controller given
  * itself is not registered. `onInit` runs at once
- * with the page's route arguments, `onReady` after its first frame.
+ * with the page's route arguments, `onReady` after its first frame (at once
+ * for a controller that is `readyOnBuild`).
  */
 export function useController<C extends BaseController<any>>(Type: ControllerSource<C>): C {
   const controller = typeof Type !== 'function' ? Type : registry.isRegistered(Type) ? registry.find(Type) : registry.put(Type, new Type());
   const entry = useRouteEntry();
   controller.start(entry ? entry.args : controller.routeArguments, entry?.name);
-  onMounted(() => afterFirstFrame(() => controller.ready()));
+  if (controller.readyOnBuild) controller.ready();
+  else onMounted(() => afterFirstFrame(() => controller.ready()));
   return controller;
 }

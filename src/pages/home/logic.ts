@@ -1,5 +1,6 @@
 import { VJDialog } from '@/basis/ui/dialog';
-import { optionalText, textOf, VJObjectUtil, VJStatusBarUtil } from '@/basis/utils';
+import { warmVJDataGrid } from '@/basis/ui/grid';
+import { optionalText, textOf, VJObjectUtil, VJStatusBarUtil, whenIdle } from '@/basis/utils';
 import { BaseRefreshController } from '@/core/base';
 import { RouteCategory } from '@/core/constant/route_info';
 import { registry } from '@/core/registry';
@@ -78,6 +79,8 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
   override onReady(): void {
     this.removeResumeListener = onAppResume(() => this.lifecycle.didChangeAppLifecycleState('resumed'));
     void this.loadNet();
+    // Most entries lead to reports in a grid: it gets ready while the user chooses.
+    whenIdle(warmVJDataGrid);
   }
 
   override onClose(): void {

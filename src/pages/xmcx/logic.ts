@@ -8,6 +8,9 @@ import { ProjectReportState } from './state';
 
 /** The project summary or one of its rankings: one procedure, a total row, and where a tapped row leads. */
 export class ProjectReportLogic extends BaseController<ProjectReportState> {
+  // The first request needs the filters alone: it goes out while the page is built.
+  override readonly readyOnBuild = true;
+
   protected createState(): ProjectReportState {
     return new ProjectReportState(projectBoard(this.routeName));
   }

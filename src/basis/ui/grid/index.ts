@@ -1,5 +1,4 @@
 import { defineAsyncComponent } from 'vue';
-import { whenIdle } from '@/basis/utils/idle';
 import GridLoadError from './GridLoadError.vue';
 
 /**
@@ -19,22 +18,30 @@ export const VJDataGrid = defineAsyncComponent({
  * A failure shows where the grid would be, as without the head start.
  */
 export function preloadVJDataGrid(): void {
+  gridOpened = true;
   loadGrid().catch(() => undefined);
 }
 
+/** A screen with a grid opened: its own grid runs the code first, and a throw-away one would only hold it up. */
+let gridOpened = false;
+
 /**
- * For a menu whose entries open grids: while the device is idle, loads the
- * grid's code and builds one throw-away grid, so that the first report opened
- * from the menu neither waits for the code nor restyles the whole app.
+ * For a menu whose entries open grids: loads the grid's code and, after the
+ * menu's next frame, builds one throw-away grid, so that the first report
+ * opened from the menu neither waits for the code, nor runs the grid's code
+ * for the first time, nor restyles the whole app. Not left for an idle moment:
+ * a quick tap would come first; after a tap that opened a grid it is left out.
  */
 export function warmVJDataGrid(): void {
-  whenIdle(() => {
-    Promise.all([loadGrid(), import('./warm')])
-      .then(([, warm]) => whenIdle(warm.warmGrid))
-      .catch(() => undefined);
-  });
+  Promise.all([loadGrid(), import('./warm')])
+    .then(([, warm]) => afterNextFrame(() => gridOpened || warm.warmGrid()))
+    .catch(() => undefined);
 }
 
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
 export { default as VJDataGridCell } from './VJDataGridCell.vue';
 export { VJDataGridFileSource, GRID_NOT_SHOWN } from './file_source';
 export { VJDataGridHeaderSource, useFillWidth, pinnedSides, type GridColumn } from './header_source';

@@ -37,6 +37,8 @@ function refusesRange(logic: BoardLogic, refuses: boolean): boolean {
  * the load states are the base's.
  */
 export abstract class PagedBoardLogic<S extends BoardState> extends BaseRefreshController<S> {
+  // A board asks with its filters alone: the rows are on their way while the page is built.
+  override readonly readyOnBuild = true;
   /** Boards that may not ask across a year boundary. */
   protected readonly refusesCrossYear: boolean = false;
 
@@ -66,6 +68,7 @@ export abstract class PagedBoardLogic<S extends BoardState> extends BaseRefreshC
  * answer is an empty grid, not the empty view).
  */
 export abstract class OneShotBoardLogic<S extends BoardState> extends BaseController<S> {
+  override readonly readyOnBuild = true;
   protected readonly refusesCrossYear: boolean = false;
 
   protected abstract fetch(): Promise<Row[]>;

@@ -29,6 +29,9 @@ export function liveRows(rows: readonly Row[], keyword: string, keys: readonly s
 
 /** One query screen: its procedure with the values its table gives, the rows, and where a row leads. */
 export class QueryLogic extends BaseController<QueryState> {
+  // The first request needs the filters alone: the rows are on their way while the page is built.
+  override readonly readyOnBuild = true;
+
   protected createState(): QueryState {
     return new QueryState(querySpec(this.routeName));
   }

@@ -40,6 +40,9 @@ export function quickQueryDates(args: RouteArgs, own: { date1: string; date2: st
  * or a search on the server, and where a tapped row leads.
  */
 export class ProductListLogic extends BaseController<ProductListState> {
+  // The first request needs the filters alone: it goes out while the page is built.
+  override readonly readyOnBuild = true;
+
   protected createState(): ProductListState {
     return new ProductListState(productListOf(this.routeName));
   }

@@ -9,6 +9,9 @@ export const RELATION_ROUTE = KhglRoute.relation;
 
 /** A billing overview of one customer group: the rows of the period, searched on the phone or by the server. */
 export class KhkdgkLogic extends BaseController<KhkdgkState> {
+  // The first request needs the filters alone: it goes out while the page is built.
+  override readonly readyOnBuild = true;
+
   protected createState(): KhkdgkState {
     return new KhkdgkState(overviewOf(this.routeName));
   }

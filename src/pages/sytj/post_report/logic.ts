@@ -18,6 +18,9 @@ export class PostReportState extends BaseState<Row> {
 }
 
 export abstract class PostReportLogic extends BaseController<PostReportState> {
+  // The first request needs the filters alone: it goes out while the page is built.
+  override readonly readyOnBuild = true;
+
   protected abstract query(state: PostReportState): Promise<Row[]>;
 
   override loadNet(): Promise<void> {

@@ -1,5 +1,5 @@
 import { warmVJDataGrid } from '@/basis/ui/grid';
-import { VJDateUtil, whenIdle } from '@/basis/utils';
+import { VJDateUtil } from '@/basis/utils';
 import { BaseController } from '@/core/base';
 import type { RouteInfo } from '@/core/constant/route_info';
 import { findRoute } from '@/core/route/route_table';
@@ -33,12 +33,10 @@ export class XsrwPhbLogic extends BaseController<PrivateState> {
     this.showSuccess();
   }
 
-  /** The boards' code and the grid, fetched and readied while the device is idle; a failure shows when a board opens. */
+  /** The boards' code and the grid, fetched at once and readied when the device is idle; a failure shows when a board opens. */
   preloadBoards(): void {
     warmVJDataGrid();
-    whenIdle(() => {
-      for (const entry of this.state.entries) findRoute(entry.route)?.page().catch(() => undefined);
-    });
+    for (const entry of this.state.entries) findRoute(entry.route)?.page().catch(() => undefined);
   }
 
   title(entry: RouteInfo): string {
