@@ -58,6 +58,12 @@ interface BookModel {
   worksheets?: { rows?: RowModel[]; dimensions?: { expand?(top: number, left: number, bottom: number, right: number): void } }[];
 }
 type PrepareModel = (model: BookModel, options: unknown) => void;
+/** exceljs's zip writer: `zip` is the JSZip it fills. */
+interface ZipWriter {
+  append(data: unknown, options: { name: string }): void;
+  zip?: { file?(name: string, data: Uint8Array): unknown };
+}
+type AddParts = (zip: ZipWriter, model: unknown) => Promise<void>;
 
 /** Column letters: 0 → "A", 25 → "Z", 26 → "AA". */
 function columnName(index: number): string {
@@ -115,6 +121,26 @@ function prepareWithRows(book: Workbook, rows: RowModel[], columns: number): () 
   return () => placed;
 }
 
+/**
+ * The sheet's XML goes to JSZip as plain UTF-8 bytes. exceljs's browser build wraps them in its
+ * Buffer stand-in, which JSZip then copies back to a Uint8Array one byte at a time before it
+ * compresses them.
+ */
+function zipSheetsAsBytes(book: Workbook) {
+  const xlsx = book.xlsx as unknown as { addWorksheets?: AddParts };
+  const add = xlsx.addWorksheets;
+  if (typeof add !== 'function') return;
+  const encoder = new TextEncoder();
+  xlsx.addWorksheets = function (zip, model) {
+    const jszip = zip.zip;
+    if (typeof jszip?.file !== 'function') return add.call(this, zip, model);
+    const bytes: ZipWriter = {
+      append: (data, options) => (typeof data === 'string' ? jszip.file!(options.name, encoder.encode(data)) : zip.append(data, options)),
+    };
+    return add.call(this, bytes, model);
+  };
+}
+
 function excelWidth(pixels: number | undefined): number {
   if (!pixels || !Number.isFinite(pixels)) return 12;
   return Math.min(Math.max(Math.round(pixels / PIXELS_PER_CHAR), 6), 60);
@@ -139,6 +165,7 @@ export async function writeWorkbook(
 
   const book = new WorkbookClass();
   const rowsPlaced = prepareWithRows(book, rows, columns);
+  zipSheetsAsBytes(book);
   const sheet = book.addWorksheet(SHEET_NAME);
   sheet.columns = table.headings.map((_, i) => ({ width: excelWidth(table.widths[i]), style: { alignment: CENTRED } }));
   const heading = sheet.addRow(table.headings.map(textValue));
