@@ -132,10 +132,10 @@ function zipSheetsAsBytes(book: Workbook) {
   if (typeof add !== 'function') return;
   const encoder = new TextEncoder();
   xlsx.addWorksheets = function (zip, model) {
-    const jszip = zip.zip;
-    if (typeof jszip?.file !== 'function') return add.call(this, zip, model);
+    const file = zip.zip?.file?.bind(zip.zip);
+    if (!file) return add.call(this, zip, model);
     const bytes: ZipWriter = {
-      append: (data, options) => (typeof data === 'string' ? jszip.file!(options.name, encoder.encode(data)) : zip.append(data, options)),
+      append: (data, options) => (typeof data === 'string' ? file(options.name, encoder.encode(data)) : zip.append(data, options)),
     };
     return add.call(this, bytes, model);
   };
