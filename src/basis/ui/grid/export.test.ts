@@ -96,10 +96,12 @@ describe('writeWorkbook read back by a spreadsheet reader', () => {
     expect(sheet.rowCount).toBe(7);
   });
 
-  it('stays readable with control characters and over-long texts', async () => {
-    const sheet = await readBack({ headings: ['a'], widths: [50], rows: [['x\u0001y\u000bz'], ['长'.repeat(MAX_CELL_TEXT + 10)]] });
+  it('stays readable with control characters, over-long texts and texts of characters outside the basic plane', async () => {
+    const astral = '𠮷野家😀'.repeat(5000);
+    const sheet = await readBack({ headings: ['a'], widths: [50], rows: [['x\u0001y\u000bz'], ['长'.repeat(MAX_CELL_TEXT + 10)], [astral]] });
     expect(sheet.getCell('A2').value).toBe('xyz');
     expect(String(sheet.getCell('A3').value)).toHaveLength(MAX_CELL_TEXT);
+    expect(sheet.getCell('A4').value).toBe(astral);
   });
 });
 
@@ -115,6 +117,7 @@ describe('writeWorkbook: every kind of cell, read back at its address', () => {
     ['markup characters', '<b>A & B</b> "q" \'s\''],
     ['line break', '第一行\n第二行'],
     ['outer spaces', '  留白  '],
+    ['outside the basic plane', '𠮷😀'],
     ['empty (masked)', ''],
   ];
   const letters = (i: number) => (i < 26 ? String.fromCharCode(65 + i) : `A${String.fromCharCode(65 + i - 26)}`);

@@ -29,6 +29,10 @@ const ZIP_OPTIONS = { compression: 'DEFLATE', compressionOptions: { level: 1 } }
 /** Grid texts hardly repeat, so a shared-string table only adds a second copy of every text to build and zip. */
 const WRITE_OPTIONS = { zip: ZIP_OPTIONS, useSharedStrings: false };
 const PIXELS_PER_CHAR = 7;
+/** Bytes per character the sheet's XML takes first: markup and figures are ASCII, so a little over one. */
+const UTF8_FIRST_GUESS = 1.1;
+/** The most UTF-8 bytes one UTF-16 unit can need. */
+const UTF8_MOST = 3;
 
 /** Every value goes in as a plain string, so "=SUM(A1)" stays text and never becomes a formula. */
 function textValue(text: string): string | null {
@@ -122,6 +126,25 @@ function prepareWithRows(book: Workbook, rows: RowModel[], columns: number): () 
 }
 
 /**
+ * UTF-8 written straight into one buffer: about twice as fast as `encode`, which copies its
+ * result once more. A text with more non-ASCII than guessed goes on into a buffer grown to the
+ * most the rest can need.
+ */
+function utf8(encoder: TextEncoder, text: string): Uint8Array {
+  let bytes = new Uint8Array(Math.ceil(text.length * UTF8_FIRST_GUESS) + 16);
+  let { read, written } = encoder.encodeInto(text, bytes);
+  while (read < text.length) {
+    const grown = new Uint8Array(written + (text.length - read) * UTF8_MOST);
+    grown.set(bytes.subarray(0, written));
+    bytes = grown;
+    const more = encoder.encodeInto(text.slice(read), bytes.subarray(written));
+    read += more.read;
+    written += more.written;
+  }
+  return bytes.subarray(0, written);
+}
+
+/**
  * The sheet's XML goes to JSZip as plain UTF-8 bytes. exceljs's browser build wraps them in its
  * Buffer stand-in, which JSZip then copies back to a Uint8Array one byte at a time before it
  * compresses them.
@@ -135,7 +158,7 @@ function zipSheetsAsBytes(book: Workbook) {
     const file = zip.zip?.file?.bind(zip.zip);
     if (!file) return add.call(this, zip, model);
     const bytes: ZipWriter = {
-      append: (data, options) => (typeof data === 'string' ? file(options.name, encoder.encode(data)) : zip.append(data, options)),
+      append: (data, options) => (typeof data === 'string' ? file(options.name, utf8(encoder, data)) : zip.append(data, options)),
     };
     return add.call(this, bytes, model);
   };
