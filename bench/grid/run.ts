@@ -17,7 +17,8 @@ import { chromium } from 'playwright-core';
 const QUICK = process.env.BENCH_QUICK === '1';
 const PAINT_ROUNDS = QUICK ? 5 : 15;
 const SORT_ROUNDS = QUICK ? 2 : 7;
-const EXPORT_ROUNDS = QUICK ? 1 : 4;
+// Odd, so that the median is one round's figure, not the upper of the middle two.
+const EXPORT_ROUNDS = QUICK ? 1 : 5;
 const here = fileURLToPath(new URL('.', import.meta.url));
 const src = fileURLToPath(new URL('../../src', import.meta.url));
 
@@ -68,8 +69,8 @@ async function main() {
     const exports = { ours: [] as number[], bare: [] as number[] };
     await run('exportBare');
     for (let i = 0; i < EXPORT_ROUNDS; i++) {
-      exports.ours.push(await run('exportOurs'));
-      exports.bare.push(await run('exportBare'));
+      const order: ('ours' | 'bare')[] = i % 2 ? ['bare', 'ours'] : ['ours', 'bare'];
+      for (const side of order) exports[side].push(await run(side === 'ours' ? 'exportOurs' : 'exportBare'));
     }
 
     const paintOurs = median(paint.ours);

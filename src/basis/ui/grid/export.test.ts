@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { MAX_CELL_TEXT, writeWorkbook, type ExportTable } from './export_book';
+import { MAX_CELL_TEXT, SHEET_NAME, writeWorkbook, type ExportTable } from './export_book';
 import { buildExportTable, type GridSnapshot } from './export_table';
 
 const snapshot = (over: Partial<GridSnapshot> = {}): GridSnapshot => ({
@@ -96,9 +96,70 @@ describe('writeWorkbook read back by a spreadsheet reader', () => {
     expect(sheet.rowCount).toBe(7);
   });
 
-  it('stays readable with control characters and over-long texts', async () => {
-    const sheet = await readBack({ headings: ['a'], widths: [50], rows: [['x\u0001y\u000bz'], ['长'.repeat(MAX_CELL_TEXT + 10)]] });
+  it('stays readable with control characters, over-long texts and texts of characters outside the basic plane', async () => {
+    const astral = '𠮷野家😀'.repeat(5000);
+    const sheet = await readBack({ headings: ['a'], widths: [50], rows: [['x\u0001y\u000bz'], ['长'.repeat(MAX_CELL_TEXT + 10)], [astral]] });
     expect(sheet.getCell('A2').value).toBe('xyz');
     expect(String(sheet.getCell('A3').value)).toHaveLength(MAX_CELL_TEXT);
+    expect(sheet.getCell('A4').value).toBe(astral);
+  });
+});
+
+describe('writeWorkbook: every kind of cell, read back at its address', () => {
+  // 28 columns, so that addresses run past Z to AA and AB.
+  const COLUMNS = 28;
+  const kinds: [kind: string, text: string][] = [
+    ['plain text', '阿莫西林胶囊'],
+    ['number-like text', '12.50'],
+    ['percentage', '9.5%'],
+    ['leading zeros', '007'],
+    ['formula-like', '=SUM(A1:A2)'],
+    ['markup characters', '<b>A & B</b> "q" \'s\''],
+    ['line break', '第一行\n第二行'],
+    ['outer spaces', '  留白  '],
+    ['outside the basic plane', '𠮷😀'],
+    ['empty (masked)', ''],
+  ];
+  const letters = (i: number) => (i < 26 ? String.fromCharCode(65 + i) : `A${String.fromCharCode(65 + i - 26)}`);
+  const table: ExportTable = {
+    headings: Array.from({ length: COLUMNS }, (_, c) => `列${c}`),
+    widths: Array.from({ length: COLUMNS }, (_, c) => [0, 7, 80, 1000][c % 4]),
+    rows: kinds.map((_, r) => Array.from({ length: COLUMNS }, (_, c) => kinds[(r + c) % kinds.length][1])),
+  };
+
+  it('keeps each text, its type and its place, in every column', async () => {
+    const sheet = await readBack(table);
+    expect(sheet.name).toBe(SHEET_NAME);
+    expect(sheet.rowCount).toBe(kinds.length + 1);
+    expect(sheet.columnCount).toBe(COLUMNS);
+    for (let r = 0; r < kinds.length; r++) {
+      for (let c = 0; c < COLUMNS; c++) {
+        const [kind, text] = kinds[(r + c) % kinds.length];
+        const cell = sheet.getCell(`${letters(c)}${r + 2}`);
+        const read = { kind, value: cell.value, type: cell.type };
+        expect(read).toEqual({ kind, value: text === '' ? null : text, type: text === '' ? ExcelJS.ValueType.Null : ExcelJS.ValueType.String });
+      }
+    }
+  });
+
+  it('colours the headings only, centres every body cell and sizes the columns from the screen widths', async () => {
+    const sheet = await readBack(table);
+    expect(sheet.getCell('AB1').value).toBe('列27');
+    for (let c = 0; c < COLUMNS; c++) {
+      expect(sheet.getCell(`${letters(c)}1`).fill).toMatchObject({ fgColor: { argb: 'FFD9EAFF' } });
+      for (let r = 2; r <= kinds.length + 1; r++) {
+        const cell = sheet.getCell(`${letters(c)}${r}`);
+        expect(cell.alignment).toEqual({ horizontal: 'center', vertical: 'middle' });
+        expect((cell.fill as { pattern?: string } | undefined)?.pattern ?? 'none').toBe('none');
+      }
+    }
+    // Unknown width → 12; narrow → at least 6; 80 px → 11; wide → at most 60.
+    expect(sheet.columns.slice(0, 4).map((c) => c.width)).toEqual([12, 6, 11, 60]);
+  });
+
+  it('writes a heading row alone when there are no rows', async () => {
+    const sheet = await readBack({ ...table, rows: [] });
+    expect(sheet.rowCount).toBe(1);
+    expect(sheet.getCell('AB1').value).toBe('列27');
   });
 });

@@ -17,12 +17,22 @@ const HEADING_FILL: Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb:
 const CENTRED: Partial<Alignment> = { horizontal: 'center', vertical: 'middle' };
 /** One style object for every body cell: the writer then resolves it once instead of once per cell. */
 const BODY_STYLE: Partial<Style> = { alignment: CENTRED };
+/** A body row has no style of its own; one object for all lets the writer resolve it once too. */
+const ROW_STYLE: Partial<Style> = {};
+/** exceljs's `ValueType.Null` and `ValueType.String`: the only kinds of cell the export writes. */
+const NULL_CELL = 0;
+const TEXT_CELL = 3;
+const WRITER_CHANGED = '导出组件版本不符';
 const PROGRESS_STEP = 1000;
 /** The fastest level: the file grows a little, the write gets shorter. */
 const ZIP_OPTIONS = { compression: 'DEFLATE', compressionOptions: { level: 1 } };
 /** Grid texts hardly repeat, so a shared-string table only adds a second copy of every text to build and zip. */
 const WRITE_OPTIONS = { zip: ZIP_OPTIONS, useSharedStrings: false };
 const PIXELS_PER_CHAR = 7;
+/** Bytes per character the sheet's XML takes first: markup and figures are ASCII, so a little over one. */
+const UTF8_FIRST_GUESS = 1.1;
+/** The most UTF-8 bytes one UTF-16 unit can need. */
+const UTF8_MOST = 3;
 
 /** Every value goes in as a plain string, so "=SUM(A1)" stays text and never becomes a formula. */
 function textValue(text: string): string | null {
@@ -30,18 +40,74 @@ function textValue(text: string): string | null {
   return text.length > MAX_CELL_TEXT ? text.slice(0, MAX_CELL_TEXT) : text;
 }
 
-type PrepareModel = (model: { sharedStrings?: unknown }, options: unknown) => void;
+/** A cell and a row as exceljs's writer takes them from a sheet's model. */
+interface CellModel {
+  address: string;
+  type: typeof NULL_CELL | typeof TEXT_CELL;
+  value?: string;
+  style: Partial<Style>;
+}
+interface RowModel {
+  cells: CellModel[];
+  number: number;
+  min: number;
+  max: number;
+  style: Partial<Style>;
+  hidden: boolean;
+  outlineLevel: number;
+  collapsed: boolean;
+}
+interface BookModel {
+  sharedStrings?: unknown;
+  worksheets?: { rows?: RowModel[]; dimensions?: { expand?(top: number, left: number, bottom: number, right: number): void } }[];
+}
+type PrepareModel = (model: BookModel, options: unknown) => void;
+/** exceljs's zip writer: `zip` is the JSZip it fills. */
+interface ZipWriter {
+  append(data: unknown, options: { name: string }): void;
+  zip?: { file?(name: string, data: Uint8Array): unknown };
+}
+type AddParts = (zip: ZipWriter, model: unknown) => Promise<void>;
+
+/** Column letters: 0 → "A", 25 → "Z", 26 → "AA". */
+function columnName(index: number): string {
+  let name = '';
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
+  return name;
+}
+
+function bodyRow(texts: readonly string[], number: number, names: readonly string[]): RowModel {
+  const cells: CellModel[] = [];
+  for (let c = 0; c < names.length; c++) {
+    const address = names[c] + number;
+    const value = textValue(texts[c] ?? '');
+    cells.push(value === null ? { address, type: NULL_CELL, style: BODY_STYLE } : { address, type: TEXT_CELL, value, style: BODY_STYLE });
+  }
+  return { cells, number, min: 1, max: names.length, style: ROW_STYLE, hidden: false, outlineLevel: 0, collapsed: false };
+}
 
 /**
- * exceljs's in-memory writer takes `useSharedStrings: false` but still files every text in a
- * shared-string table. Its cells write their own text (t="str") when they are prepared without
- * one, so they are: the table it makes stays empty and is left out of the file.
+ * Puts the body rows into the book's model as exceljs's writer prepares it. Added through
+ * `addRow`, every cell would first become a cell, a value and a style copy, which the writer
+ * only turns back into these models (twice: the book's model lists each sheet twice).
+ *
+ * Also: exceljs's in-memory writer takes `useSharedStrings: false` but still files every text
+ * in a shared-string table. Its cells write their own text (t="str") when they are prepared
+ * without one, so they are: the table it makes stays empty and is left out of the file.
+ * Answers a check that the rows went in.
  */
-function writeTextsInCells(book: Workbook) {
+function prepareWithRows(book: Workbook, rows: RowModel[], columns: number): () => boolean {
   const xlsx = book.xlsx as Workbook['xlsx'] & { prepareModel?: PrepareModel };
   const prepare = xlsx.prepareModel;
-  if (typeof prepare !== 'function') return;
+  let placed = false;
+  if (typeof prepare !== 'function') return () => placed;
   xlsx.prepareModel = function (model, options) {
+    const sheet = model.worksheets?.[0];
+    const dimensions = sheet?.dimensions;
+    if (!sheet?.rows || typeof dimensions?.expand !== 'function') throw new Error(WRITER_CHANGED);
+    for (const row of rows) sheet.rows.push(row);
+    if (rows.length) dimensions.expand(rows[0].number, 1, rows[rows.length - 1].number, columns);
+    placed = true;
     let table: unknown;
     let preparing = true;
     Object.defineProperty(model, 'sharedStrings', {
@@ -56,6 +122,46 @@ function writeTextsInCells(book: Workbook) {
       preparing = false;
     }
   };
+  return () => placed;
+}
+
+/**
+ * UTF-8 written straight into one buffer: about twice as fast as `encode`, which copies its
+ * result once more. A text with more non-ASCII than guessed goes on into a buffer grown to the
+ * most the rest can need.
+ */
+function utf8(encoder: TextEncoder, text: string): Uint8Array {
+  let bytes = new Uint8Array(Math.ceil(text.length * UTF8_FIRST_GUESS) + 16);
+  let { read, written } = encoder.encodeInto(text, bytes);
+  while (read < text.length) {
+    const grown = new Uint8Array(written + (text.length - read) * UTF8_MOST);
+    grown.set(bytes.subarray(0, written));
+    bytes = grown;
+    const more = encoder.encodeInto(text.slice(read), bytes.subarray(written));
+    read += more.read;
+    written += more.written;
+  }
+  return bytes.subarray(0, written);
+}
+
+/**
+ * The sheet's XML goes to JSZip as plain UTF-8 bytes. exceljs's browser build wraps them in its
+ * Buffer stand-in, which JSZip then copies back to a Uint8Array one byte at a time before it
+ * compresses them.
+ */
+function zipSheetsAsBytes(book: Workbook) {
+  const xlsx = book.xlsx as Workbook['xlsx'] & { addWorksheets?: AddParts };
+  const add = xlsx.addWorksheets;
+  if (typeof add !== 'function') return;
+  const encoder = new TextEncoder();
+  xlsx.addWorksheets = function (zip, model) {
+    const file = zip.zip?.file?.bind(zip.zip);
+    if (!file) return add.call(this, zip, model);
+    const bytes: ZipWriter = {
+      append: (data, options) => (typeof data === 'string' ? file(options.name, utf8(encoder, data)) : zip.append(data, options)),
+    };
+    return add.call(this, bytes, model);
+  };
 }
 
 function excelWidth(pixels: number | undefined): number {
@@ -69,20 +175,26 @@ export async function writeWorkbook(
   table: ExportTable,
   onProgress?: ExportProgress,
 ): Promise<Uint8Array> {
-  const book = new WorkbookClass();
-  writeTextsInCells(book);
-  const sheet = book.addWorksheet(SHEET_NAME);
-  sheet.columns = table.headings.map((_, i) => ({ width: excelWidth(table.widths[i]), style: { alignment: CENTRED } }));
-  const heading = sheet.addRow(table.headings.map(textValue));
-  for (let c = 1; c <= table.headings.length; c++) heading.getCell(c).fill = HEADING_FILL;
+  const columns = table.headings.length;
+  const names = Array.from({ length: columns }, (_, c) => columnName(c));
   const total = table.rows.length;
-  for (let r = 0; r < total; r++) {
-    const row = sheet.addRow(table.rows[r].map(textValue));
-    row.eachCell((cell) => (cell.style = BODY_STYLE));
+  // A row without columns has no cells, and the writer leaves such rows out.
+  const rows: RowModel[] = [];
+  for (let r = 0; columns && r < total; r++) {
+    rows.push(bodyRow(table.rows[r], r + 2, names));
     if (onProgress && (r + 1) % PROGRESS_STEP === 0) onProgress(r + 1, total);
   }
   onProgress?.(total, total);
+
+  const book = new WorkbookClass();
+  const rowsPlaced = prepareWithRows(book, rows, columns);
+  zipSheetsAsBytes(book);
+  const sheet = book.addWorksheet(SHEET_NAME);
+  sheet.columns = table.headings.map((_, i) => ({ width: excelWidth(table.widths[i]), style: { alignment: CENTRED } }));
+  const heading = sheet.addRow(table.headings.map(textValue));
+  for (let c = 1; c <= columns; c++) heading.getCell(c).fill = HEADING_FILL;
   const written = (await book.xlsx.writeBuffer(WRITE_OPTIONS as never)) as unknown as ArrayBuffer | Uint8Array;
+  if (!rowsPlaced()) throw new Error(WRITER_CHANGED);
   // Node hands back a Buffer, browsers an ArrayBuffer or a Uint8Array over a bigger pool.
   return written instanceof ArrayBuffer
     ? new Uint8Array(written)
