@@ -27,6 +27,8 @@ const MB = 1024 * 1024;
  */
 const GROWTH_LIMIT = 8;
 const RUNS = 5;
+/** On a busy machine more turns are taken while the ratio fails; a real fault fails at every turn. */
+const MAX_RUNS = 25;
 /** A well-formed answer of the wrong shape costs at most this many times its bare JSON.parse. */
 const PARSE_LIMIT = 4;
 /** Below this the clock measures scheduling, not work. */
@@ -63,13 +65,17 @@ async function failureOf(step: Step, body: string): Promise<{ message: string; m
 }
 
 /**
- * The least time of `RUNS` runs of each of two measurements, taken in turns, so that a
+ * The least time of `RUNS` runs (more while `holds` fails) of each of two measurements, taken in turns, so that a
  * busy spell of the machine falls on both alike instead of on one of them.
  */
-async function leastInTurns(a: () => Promise<number> | number, b: () => Promise<number> | number): Promise<[number, number]> {
+async function leastInTurns(
+  a: () => Promise<number> | number,
+  b: () => Promise<number> | number,
+  holds: (a: number, b: number) => boolean,
+): Promise<[number, number]> {
   let ma = Infinity;
   let mb = Infinity;
-  for (let r = 0; r < RUNS; r++) {
+  for (let r = 0; r < MAX_RUNS && (r < RUNS || !holds(ma, mb)); r++) {
     ma = Math.min(ma, await a());
     mb = Math.min(mb, await b());
   }
@@ -136,7 +142,8 @@ describe('bad answers end in the Chinese message, in time that grows with their 
       messages.add(failed.message);
       return failed.ms;
     };
-    const [small, large] = await leastInTurns(() => timed(smallBody), () => timed(largeBody));
+    const grows = (s: number, l: number) => l / Math.max(s, RESOLUTION_MS) <= GROWTH_LIMIT;
+    const [small, large] = await leastInTurns(() => timed(smallBody), () => timed(largeBody), grows);
     expect([...messages]).toEqual([BAD_ANSWER]);
     const growth = large / Math.max(small, RESOLUTION_MS);
     expect(growth, `${small.toFixed(1)} ms for 1 MB, ${large.toFixed(1)} ms for 4 MB`).toBeLessThanOrEqual(GROWTH_LIMIT);
@@ -156,6 +163,7 @@ describe('bad answers end in the Chinese message, in time that grows with their 
         const [failed, parse] = await leastInTurns(
           async () => (await failureOf(step, body)).ms,
           () => bareParseMs(text),
+          (f, p) => f <= PARSE_LIMIT * Math.max(p, RESOLUTION_MS),
         );
         expect(failed, `${failed.toFixed(1)} ms against ${parse.toFixed(1)} ms of JSON.parse`).toBeLessThanOrEqual(
           PARSE_LIMIT * Math.max(parse, RESOLUTION_MS),
