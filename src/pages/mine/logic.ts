@@ -12,6 +12,8 @@ import { packageInfo, type PackageInfo } from '@/platform/app';
 import { HomeStartKey } from '@/core/session/home_start';
 import { LOGIN_ROUTE } from '@/pages/login/names';
 import { MineState } from './state';
+import { RJXX_ROUTE } from '@/pages/rjxx/names';
+import { SETTING_ROUTE } from '@/pages/setting/names';
 
 export const DEVICE_ID_FAILED = '获取失败';
 const TEST_SHEET_TITLE = '测试功能请勿外泄';
@@ -56,11 +58,11 @@ export class MineLogic extends BaseController<MineState> {
   }
 
   toRjxx(): void {
-    void this.pushNewPage('/rjxx');
+    void this.pushNewPage(RJXX_ROUTE);
   }
 
   toSetting(): void {
-    void this.pushNewPage('/otherset');
+    void this.pushNewPage(SETTING_ROUTE);
   }
 
   /** The push service's id of this installation, or "获取失败". */

@@ -7,6 +7,8 @@ import { LogW } from '@/core/utils/log_utils';
 import { SPUtils } from '@/core/utils/sp_utils';
 import PeriodDialogContent from './PeriodDialogContent.vue';
 import { PeriodDraft, SettingState } from './state';
+import { XGMM_ROUTE } from '@/pages/xgmm/names';
+import { XGZTDX_ROUTE } from '@/pages/xgztdx/names';
 
 const PERIOD_TITLE = '入口时间配置';
 const RESET_TITLE = '是否要初始化列表宽度';
@@ -23,11 +25,11 @@ export class SettingLogic extends BaseController<SettingState> {
   }
 
   toXGMM(): void {
-    void this.pushNewPage('/xgmm');
+    void this.pushNewPage(XGMM_ROUTE);
   }
 
   toXGZTDX(): void {
-    void this.pushNewPage('/xgztdx');
+    void this.pushNewPage(XGZTDX_ROUTE);
   }
 
   /** The stored default period as the dialog starts from it. */

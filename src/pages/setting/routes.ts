@@ -1,4 +1,5 @@
 import { startModule } from '@/core/app/app_module';
+import { SETTING_ROUTE } from './names';
 
 /** The settings reached from "我的". */
-export const settingModule = startModule('setting', [{ name: '/otherset', page: () => import('./view.vue') }]);
+export const settingModule = startModule('setting', [{ name: SETTING_ROUTE, page: () => import('./view.vue') }]);

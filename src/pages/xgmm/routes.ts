@@ -1,4 +1,5 @@
 import { startModule } from '@/core/app/app_module';
+import { XGMM_ROUTE } from './names';
 
 /** The password change. */
-export const xgmmModule = startModule('xgmm', [{ name: '/xgmm', page: () => import('./view.vue') }]);
+export const xgmmModule = startModule('xgmm', [{ name: XGMM_ROUTE, page: () => import('./view.vue') }]);

@@ -1,4 +1,5 @@
 import { startModule } from '@/core/app/app_module';
+import { XGZTDX_ROUTE } from './names';
 
 /** The text size. */
-export const xgztdxModule = startModule('xgztdx', [{ name: '/xgztdx', page: () => import('./view.vue') }]);
+export const xgztdxModule = startModule('xgztdx', [{ name: XGZTDX_ROUTE, page: () => import('./view.vue') }]);

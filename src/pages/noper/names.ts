@@ -1,0 +1,2 @@
+/** The page shown to a user without any permission. */
+export const NOPER_ROUTE = '/noper';

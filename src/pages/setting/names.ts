@@ -1,0 +1,2 @@
+/** The settings reached from "我的". */
+export const SETTING_ROUTE = '/otherset';

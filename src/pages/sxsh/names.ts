@@ -1,0 +1,2 @@
+/** The approvals reached from "我的". */
+export const SXSH_ROUTE = '/sxsh';

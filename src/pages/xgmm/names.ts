@@ -1,0 +1,2 @@
+/** The password change. */
+export const XGMM_ROUTE = '/xgmm';

@@ -1,0 +1,2 @@
+/** The text size. */
+export const XGZTDX_ROUTE = '/xgztdx';
