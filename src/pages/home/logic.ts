@@ -14,6 +14,7 @@ import { SSclEntity } from '@/core/utils/sscl_entity';
 import { UpdateUtils } from '@/core/utils/update_utils';
 import { UserDefaultsUtils, type PermissionMap } from '@/core/utils/user_default_utils';
 import { onAppResume, packageInfo } from '@/platform/app';
+import { takeEarlyUserInfo } from './early_user_info';
 import { BannerEntity, JbzlModel } from './entity';
 import { HomeState } from './state';
 import { isNewerVersion } from './version';
@@ -100,7 +101,7 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
   /** The user's details: fills the permission map, the unread counts, the level and the home menu. */
   async loadUserInfo(): Promise<JbzlModel> {
     const ticket = ++this.userInfoTicket;
-    const row = await this.api.queryUserInfo();
+    const row = await (takeEarlyUserInfo(this.user.uid) ?? this.api.queryUserInfo());
     const map = withKeyAccountKeys(VJObjectUtil.toLowKey(row) as PermissionMap);
     // Read before anything changes, so a bad row leaves the previous user state intact.
     const level = readLevel(map.qx);
