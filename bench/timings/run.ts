@@ -163,9 +163,9 @@ async function appRound(browser: Browser, appUrl: string, demoPort: number, rate
     const ours = {} as Record<Step, Seen>;
     const plans = {} as Record<Step, AnchorPlan>;
     const step = async (name: Step, run: () => Promise<Seen>) => {
-      const from = Date.now();
       const tracePath = TRACE && name !== STEPS[0] ? join(TRACE_DIR, `${STEPS.indexOf(name)}-cpu${rate}.json`) : undefined;
       if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+      const from = Date.now();
       ours[name] = await run();
       if (tracePath) {
         await browser.stopTracing();

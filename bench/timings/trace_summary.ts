@@ -67,7 +67,7 @@ if (!main) throw new Error('no renderer main thread in the trace');
 const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
 // The bench marks the tap; a trace without the mark counts from its first task.
 const tap = events.find((e) => e.name === TAP_MARK && e.pid === main.pid);
-const tasks = own.filter((e) => e.name === 'RunTask' && (!tap || e.ts >= tap.ts));
+const tasks = own.filter((e) => e.name === 'RunTask' && (!tap || e.ts + e.dur! >= tap.ts));
 const start = tap?.ts ?? tasks[0]?.ts ?? own[0]!.ts;
 const end = Math.max(...own.map((e) => e.ts + e.dur!));
 const ms = (us: number) => (us / 1000).toFixed(1).padStart(7);
