@@ -11,6 +11,7 @@ import { SPUtils } from '@/core/utils/sp_utils';
 import { UpdateUtils } from '@/core/utils/update_utils';
 import { RecordingPushService } from '@/platform/push';
 import { setPackageInfoSource } from '@/platform/app';
+import { askUserInfoEarly, takeEarlyUserInfo } from './early_user_info';
 import { HomeLogic, LifecycleListener, readLevel, withKeyAccountKeys } from './logic';
 
 const SX_ONLY = '/test/sx-only';
@@ -159,6 +160,47 @@ describe('the home start-up', () => {
     await logic.loadNet();
     expect(logic.loadStatus.kind).toBe('success');
     expect(push.callsOf('initPush')).toHaveLength(1);
+  });
+});
+
+describe('the user details asked on the login answer', () => {
+  /** A home whose start-up begins after the early question went out for `asked`. */
+  async function homeAfterEarly(uid: string): Promise<HomeLogic> {
+    env = await startTestEnv({ port: demo.port, stored: { uid }, route: '/tabbar' });
+    askUserInfoEarly();
+    const logic = new HomeLogic();
+    vi.spyOn(logic.api, 'queryBanner').mockResolvedValue([]);
+    logic.start();
+    await logic.loadNet();
+    return logic;
+  }
+
+  it('is taken by the start-up, which asks no second time', async () => {
+    const logic = await homeAfterEarly(DEMO_USERS.sx);
+    expect(logic.loadStatus.kind).toBe('success');
+    expect(env.user.permissionMap).toMatchObject({ syms: '3' });
+    expect(demo.calls.map((c) => c.proname)).toEqual(['Pro_app_jbzl', 'PRO_APP_SQ_GETGROUPSSCL', 'Pro_app_jbzl_02']);
+    // Taken once: the next refresh asks again.
+    await logic.onLoadRefresh();
+    expect(demo.callsTo('Pro_app_jbzl')).toHaveLength(2);
+  });
+
+  it('fails the start-up as its own question would, and the retry asks again', async () => {
+    demo.fault({ proname: 'Pro_app_jbzl', kind: 'http500' });
+    const logic = await homeAfterEarly(DEMO_USERS.sx);
+    expect(logic.loadStatus).toEqual({ kind: 'error', message: '服务器内部错误' });
+    await logic.onLoadRefresh();
+    expect(logic.loadStatus.kind).toBe('success');
+  });
+
+  it('is dropped when another account is logged in by the time the home starts, and is taken once only', async () => {
+    env = await startTestEnv({ port: demo.port, stored: { uid: 'fewperm' }, route: '/tabbar' });
+    askUserInfoEarly();
+    expect(takeEarlyUserInfo(DEMO_USERS.sx)).toBeUndefined();
+    expect(takeEarlyUserInfo('fewperm')).toBeUndefined();
+    askUserInfoEarly();
+    await expect(takeEarlyUserInfo('fewperm')).resolves.toMatchObject({ USERID: 'fewperm' });
+    expect(takeEarlyUserInfo('fewperm')).toBeUndefined();
   });
 });
 
