@@ -1,29 +1,47 @@
 import { ApiXmlServiceKey } from '@/core/http/api_key';
 import { registry } from '@/core/registry';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
+import type { HomeAnswers } from './logic';
 
-type Row = Record<string, unknown>;
-
-let early: { uid: string; answer: Promise<Row> } | undefined;
-
-/**
- * Asks for the user's details the moment the shell is opened after a login,
- * while the shell's code and the home page are still being built; the home
- * start-up that follows takes the answer instead of asking again.
- */
-export function askUserInfoEarly(): void {
-  early = undefined;
-  if (!registry.isRegistered(ApiXmlServiceKey) || !registry.isRegistered(UserDefaultsUtils)) return;
-  const uid = registry.find(UserDefaultsUtils).uid;
-  const answer = registry.find(ApiXmlServiceKey).queryUserInfo();
-  // A failure belongs to the start-up that takes the answer.
-  answer.catch(() => undefined);
-  early = { uid, answer };
+interface EarlyStart {
+  uid: string;
+  answers?: HomeAnswers;
+  /** Cleared when the answers are dropped: no further question is asked for them. */
+  wanted: boolean;
 }
 
-/** The early answer, once, while it is still for the user logged in. */
-export function takeEarlyUserInfo(uid: string): Promise<Row> | undefined {
+let early: EarlyStart | undefined;
+
+function drop(): EarlyStart | undefined {
   const taken = early;
   early = undefined;
-  return taken?.uid === uid ? taken.answer : undefined;
+  return taken;
+}
+
+/**
+ * Starts the home start-up's questions the moment the shell is opened after
+ * a login, while the shell's code and the home page are still being built;
+ * the start-up that follows takes their answers instead of asking again.
+ */
+export function askHomeEarly(): void {
+  const before = drop();
+  if (before) before.wanted = false;
+  if (!registry.isRegistered(ApiXmlServiceKey) || !registry.isRegistered(UserDefaultsUtils)) return;
+  const slot: EarlyStart = { uid: registry.find(UserDefaultsUtils).uid, wanted: true };
+  early = slot;
+  const api = registry.find(ApiXmlServiceKey);
+  // The home's code came with the shell's, fetched while the user typed. A start-up that began first asks for itself.
+  void import('./logic')
+    .then(({ askHomeQuestions }) => {
+      if (early === slot) slot.answers = askHomeQuestions(api, () => slot.wanted);
+    })
+    .catch(() => undefined);
+}
+
+/** The early questions, once, while they are still the logged-in user's. */
+export function takeEarlyStart(uid: string): HomeAnswers | undefined {
+  const taken = drop();
+  if (taken?.uid === uid && taken.answers) return taken.answers;
+  if (taken) taken.wanted = false;
+  return undefined;
 }

@@ -1,7 +1,7 @@
 import type { RouteEntry } from '@/core/route/route_table';
 import { routeTablesReady } from '@/core/route/tables';
 import type { AppModule } from '@/core/app/app_module';
-import { askUserInfoEarly } from '@/pages/home/early_user_info';
+import { askHomeEarly } from '@/pages/home/early_user_info';
 
 export const TABBAR_ROUTE = '/tabbar';
 
@@ -11,8 +11,8 @@ export const SHELL_ROUTES: readonly RouteEntry[] = Object.freeze([
     name: TABBAR_ROUTE,
     // The home start-up installs every module's routes: the shell opens once they are all in.
     page: () => Promise.all([import('./view.vue'), routeTablesReady()]).then(([view]) => view),
-    // Opened on a login's answer: the home's first question goes out before the shell is built.
-    binding: askUserInfoEarly,
+    // Opened on a login's answer: the home's questions go out before the shell is built.
+    binding: askHomeEarly,
     children: [
       { name: '/home', page: () => import('@/pages/home/view.vue') },
       { name: '/mine', page: () => import('@/pages/mine/view.vue') },
