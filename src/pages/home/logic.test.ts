@@ -12,7 +12,7 @@ import { SPUtils } from '@/core/utils/sp_utils';
 import { UpdateUtils } from '@/core/utils/update_utils';
 import { RecordingPushService } from '@/platform/push';
 import { setPackageInfoSource } from '@/platform/app';
-import { askHomeEarly, takeEarlyStart } from './early_user_info';
+import { askHomeEarly, takeEarlyStart } from './early_start';
 import { HomeLogic, LifecycleListener, askHomeQuestions, readLevel, withKeyAccountKeys } from './logic';
 
 const SX_ONLY = '/test/sx-only';

@@ -15,7 +15,7 @@ import { UpdateUtils } from '@/core/utils/update_utils';
 import { UserDefaultsUtils, type PermissionMap } from '@/core/utils/user_default_utils';
 import { onAppResume, packageInfo } from '@/platform/app';
 import type { ApiXmlService, Row } from '@/core/http/api_service';
-import { takeEarlyStart } from './early_user_info';
+import { takeEarlyStart } from './early_start';
 import { BannerEntity, JbzlModel } from './entity';
 import { HomeState } from './state';
 import { isNewerVersion } from './version';

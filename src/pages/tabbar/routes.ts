@@ -1,7 +1,6 @@
 import type { RouteEntry } from '@/core/route/route_table';
 import { routeTablesReady } from '@/core/route/tables';
 import type { AppModule } from '@/core/app/app_module';
-import { askHomeEarly } from '@/pages/home/early_user_info';
 
 export const TABBAR_ROUTE = '/tabbar';
 
@@ -11,8 +10,9 @@ export const SHELL_ROUTES: readonly RouteEntry[] = Object.freeze([
     name: TABBAR_ROUTE,
     // The home start-up installs every module's routes: the shell opens once they are all in.
     page: () => Promise.all([import('./view.vue'), routeTablesReady()]).then(([view]) => view),
-    // Opened on a login's answer: the home's questions go out before the shell is built.
-    binding: askHomeEarly,
+    // Opened on a login's answer: the home's questions go out before the shell is built. Their code
+    // comes with the home's, fetched while the user typed; the first screen does without it.
+    binding: () => void import('@/pages/home/early_start').then((m) => m.askHomeEarly()),
     children: [
       { name: '/home', page: () => import('@/pages/home/view.vue') },
       { name: '/mine', page: () => import('@/pages/mine/view.vue') },

@@ -1,11 +1,11 @@
 import { ApiXmlServiceKey } from '@/core/http/api_key';
 import { registry } from '@/core/registry';
 import { UserDefaultsUtils } from '@/core/utils/user_default_utils';
-import type { HomeAnswers } from './logic';
+import { askHomeQuestions, type HomeAnswers } from './logic';
 
 interface EarlyStart {
   uid: string;
-  answers?: HomeAnswers;
+  answers: HomeAnswers;
   /** Cleared when the answers are dropped: no further question is asked for them. */
   wanted: boolean;
 }
@@ -27,21 +27,15 @@ export function askHomeEarly(): void {
   const before = drop();
   if (before) before.wanted = false;
   if (!registry.isRegistered(ApiXmlServiceKey) || !registry.isRegistered(UserDefaultsUtils)) return;
-  const slot: EarlyStart = { uid: registry.find(UserDefaultsUtils).uid, wanted: true };
+  const uid = registry.find(UserDefaultsUtils).uid;
+  const slot: EarlyStart = { uid, answers: askHomeQuestions(registry.find(ApiXmlServiceKey), () => slot.wanted), wanted: true };
   early = slot;
-  const api = registry.find(ApiXmlServiceKey);
-  // The home's code came with the shell's, fetched while the user typed. A start-up that began first asks for itself.
-  void import('./logic')
-    .then(({ askHomeQuestions }) => {
-      if (early === slot) slot.answers = askHomeQuestions(api, () => slot.wanted);
-    })
-    .catch(() => undefined);
 }
 
 /** The early questions, once, while they are still the logged-in user's. */
 export function takeEarlyStart(uid: string): HomeAnswers | undefined {
   const taken = drop();
-  if (taken?.uid === uid && taken.answers) return taken.answers;
+  if (taken?.uid === uid) return taken.answers;
   if (taken) taken.wanted = false;
   return undefined;
 }
