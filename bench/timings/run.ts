@@ -11,9 +11,9 @@
  * BENCH_QUICK=1 runs one round; BENCH_TRACE=1 also prints each step's
  * request timeline and writes a Chromium trace of each tap step under
  * node_modules/.cache/timings-traces (read it with trace_summary.ts), from
- * an unminified build. BENCH_BASELINE=<git ref> also builds
- * that commit and times it in the same rounds, so a change's before and
- * after come from one run under one load.
+ * an unminified build. BENCH_BASELINE=<git ref> also builds that commit and
+ * times it in the same rounds, so a change's before and after come from one
+ * run under one load.
  */
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
