@@ -9,12 +9,14 @@
  * once with the CPU 4× slower (a mid-range phone); prints each median and the
  * median of the round ratios, then the worst ratio alone on the last line.
  * BENCH_QUICK=1 runs one round; BENCH_TRACE=1 also prints each step's
- * request timeline of the first round. BENCH_BASELINE=<git ref> also builds
- * that commit and times it in the same rounds, so a change's before and
- * after come from one run under one load.
+ * request timeline and writes a Chromium trace of each tap step under
+ * node_modules/.cache/timings-traces (read it with trace_summary.ts), from
+ * an unminified build. BENCH_BASELINE=<git ref> also builds that commit and
+ * times it in the same rounds, so a change's before and after come from one
+ * run under one load.
  */
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +35,8 @@ const CPU_RATES = [1, 4] as const;
 // The dialog with the policy's text in it, not its loading line.
 const FIRST_SCREEN = '[data-testid="page-alert"] [data-testid="agreement-viewer"] .vj-agreement__text';
 const BOARD = '/phb/pqph';
+const TRACE_DIR = resolve('node_modules/.cache/timings-traces');
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'blink.user_timing'];
 const anchorRoot = fileURLToPath(new URL('./anchor', import.meta.url));
 
 const STEPS = ['cold start → first screen (privacy dialog)', '登录 → home grid', '战区排行榜 → first rows', '库存管理 → first figures'] as const;
@@ -109,6 +113,7 @@ async function timedTap(page: Page, target: Locator, shown: string): Promise<See
     ([el, selector]) =>
       new Promise<Seen>((resolve) => {
         const start = performance.now();
+        performance.mark('timings-tap');
         (el as HTMLElement).click();
         const check = () => {
           const found = document.querySelector(selector);
@@ -158,8 +163,14 @@ async function appRound(browser: Browser, appUrl: string, demoPort: number, rate
     const ours = {} as Record<Step, Seen>;
     const plans = {} as Record<Step, AnchorPlan>;
     const step = async (name: Step, run: () => Promise<Seen>) => {
+      const tracePath = TRACE && name !== STEPS[0] ? join(TRACE_DIR, `${STEPS.indexOf(name)}-cpu${rate}.json`) : undefined;
+      if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
       const from = Date.now();
       ours[name] = await run();
+      if (tracePath) {
+        await browser.stopTracing();
+        console.log(`  trace: ${tracePath}`);
+      }
       plans[name] = plan(calls, from, Date.now(), ours[name].elements);
       if (TRACE) {
         console.log(`${name}: ${ours[name].ms.toFixed(0)} ms`);
@@ -242,6 +253,7 @@ async function main() {
   process.env.VITE_CENTRAL_SERVER_URL = '127.0.0.1';
   process.env.VITE_CENTRAL_SERVER_PORT = String(demo.centralPort);
   const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  if (TRACE) mkdirSync(TRACE_DIR, { recursive: true });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const servers: PreviewServer[] = [];
   const serve = async (outDir: string) => {
@@ -250,7 +262,8 @@ async function main() {
     return s.resolvedUrls!.local[0]!;
   };
   try {
-    await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true }, mode: 'production' });
+    // A traced run reads better with the functions' own names.
+    await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true, minify: !TRACE }, mode: 'production' });
     await build({ root: anchorRoot, configFile: false, logLevel: 'warn', base: './', build: { outDir: anchorOut, emptyOutDir: true } });
     if (BASELINE) baselineRoot = await buildBaseline(BASELINE, baselineOut);
     const appUrl = await serve(out);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { BaseController } from '@/core/base/base_controller';
 import { BaseState } from '@/core/base/base_state';
@@ -108,6 +108,54 @@ describe('a binding that loads its controller first', () => {
     navStack.pop();
     await settle();
     expect(first.isClosed).toBe(true);
+    view.unmount();
+  });
+});
+
+describe('the slide between pages', () => {
+  const KEPT = '/test/kept';
+  const Kept = defineComponent({ setup: () => () => h('input', { 'data-testid': 'kept' }) });
+
+  beforeEach(async () => {
+    await startTestEnv({ route: '/test/opener' });
+    installRouteTables([
+      { name: KEPT, page: async () => Kept },
+      { name: BOUND, page: async () => PickerPage, binding: () => registry.lazyPut(PickerLogic, () => new PickerLogic()) },
+    ]);
+    navStack.clearAndPush(KEPT);
+  });
+
+  const layer = (view: ReturnType<typeof mount>, route: string) => view.find(`.vj-layer[data-route="${route}"]`);
+  // The real group, not the test library's stand-in, so the slide's classes come and go.
+  const mountStack = () => mount(StackView, { global: { stubs: { TransitionGroup: false } } });
+
+  it('slides a page pushed on another in and out, the page below kept as it was', async () => {
+    const view = mountStack();
+    await settle();
+    (layer(view, KEPT).find('input').element as HTMLInputElement).value = 'typed';
+    void navStack.push(BOUND);
+    await nextTick();
+    expect(layer(view, BOUND).classes()).toContain('vj-slide-enter-active');
+    await settle();
+    navStack.pop();
+    await nextTick();
+    expect(layer(view, BOUND).classes()).toContain('vj-slide-leave-active');
+    expect((layer(view, KEPT).find('input').element as HTMLInputElement).value).toBe('typed');
+    view.unmount();
+  });
+
+  it.each([
+    ['the stack is cleared for it', () => navStack.clearAndPush(BOUND)],
+    ['it replaces the only page', () => navStack.replace(BOUND)],
+  ])('shows a new bottom page at once when %s', async (_, open) => {
+    const view = mountStack();
+    await settle();
+    open();
+    await nextTick();
+    expect(layer(view, BOUND).classes()).not.toContain('vj-slide-enter-active');
+    await settle();
+    expect(layer(view, KEPT).exists()).toBe(false);
+    expect(view.find('[data-testid="picker"]').exists()).toBe(true);
     view.unmount();
   });
 });

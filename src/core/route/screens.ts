@@ -9,11 +9,21 @@ type Page = RouteEntry['page'];
  * still comes in the screen's own chunk.
  */
 const screens = new Map<string, Page>();
+const bindings = new Map<string, NonNullable<RouteEntry['binding']>>();
 const loaded = new Map<string, Component>();
 
 /** The first module to name a screen keeps it. */
-export function provideScreens(entries: readonly Pick<RouteEntry, 'name' | 'page'>[]): void {
-  for (const e of entries) if (!screens.has(e.name)) screens.set(e.name, e.page);
+export function provideScreens(entries: readonly Pick<RouteEntry, 'name' | 'page' | 'binding'>[]): void {
+  for (const e of entries) {
+    if (screens.has(e.name)) continue;
+    screens.set(e.name, e.page);
+    if (e.binding) bindings.set(e.name, e.binding);
+  }
+}
+
+/** Runs the binding the screen of `name` declares, for a route that shows that screen inside its own page. */
+export function screenBinding(name: string): () => void | Promise<unknown> {
+  return () => bindings.get(name)?.();
 }
 
 /** A page loader for the screen of `name`, looked up when it runs (the module naming it may load later). */

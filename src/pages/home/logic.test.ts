@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_USERS, startDemoServer, type DemoServer } from '../../../demo/server';
 import { startTestEnv, until, type TestEnv } from '@/core/base/test_env';
+import { ApiXmlServiceKey } from '@/core/http/api_key';
 import { registry } from '@/core/registry';
 import { navStack } from '@/core/route/nav_stack';
 import { findRoute } from '@/core/route/route_table';
@@ -11,7 +12,8 @@ import { SPUtils } from '@/core/utils/sp_utils';
 import { UpdateUtils } from '@/core/utils/update_utils';
 import { RecordingPushService } from '@/platform/push';
 import { setPackageInfoSource } from '@/platform/app';
-import { HomeLogic, LifecycleListener, readLevel } from './logic';
+import { askHomeEarly, takeEarlyStart } from './early_start';
+import { HomeLogic, LifecycleListener, askHomeQuestions, readLevel } from './logic';
 
 const SX_ONLY = '/test/sx-only';
 addEditionRoutes([{ name: SX_ONLY, pages: { SX: async () => ({ render: () => null }) } }]);
@@ -151,6 +153,64 @@ describe('the home start-up', () => {
     await logic.loadNet();
     expect(logic.loadStatus.kind).toBe('success');
     expect(push.callsOf('initPush')).toHaveLength(1);
+  });
+});
+
+describe('the questions asked on the login answer', () => {
+  let banner: MockInstance;
+
+  /** A home whose start-up begins after the early questions went out. */
+  async function homeAfterEarly(uid: string): Promise<HomeLogic> {
+    env = await startTestEnv({ port: demo.port, stored: { uid }, route: '/tabbar' });
+    banner = vi.spyOn(registry.find(ApiXmlServiceKey), 'queryBanner').mockResolvedValue([{ id: '7', url: 'https://example.com/7.png' }]);
+    askHomeEarly();
+    await until(() => demo.callsTo('Pro_app_jbzl').length === 1);
+    const logic = new HomeLogic();
+    logic.start();
+    await logic.loadNet();
+    return logic;
+  }
+
+  it('are taken by the start-up, in their order, and asked no second time', async () => {
+    const logic = await homeAfterEarly(DEMO_USERS.sx);
+    expect(logic.loadStatus.kind).toBe('success');
+    expect(env.user.permissionMap).toMatchObject({ syms: '3' });
+    expect(logic.state.banners.value.map((b) => b.id)).toEqual(['7']);
+    expect(findRoute(SX_ONLY)).toBeDefined();
+    expect(demo.calls.map((c) => c.proname)).toEqual(['Pro_app_jbzl', 'PRO_APP_SQ_GETGROUPSSCL', 'Pro_app_jbzl_02']);
+    // Taken once: the next refresh asks again.
+    await logic.onLoadRefresh();
+    expect(demo.callsTo('Pro_app_jbzl')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the details fail', { proname: 'Pro_app_jbzl', kind: 'http500' } as const, '服务器内部错误'],
+    ['the level is no whole number', { proname: 'Pro_app_jbzl', kind: 'rows', value: [{ USERID: DEMO_USERS.sx, QX: '1.5' }] } as const, '用户级别格式错误'],
+  ])('ask nothing more when %s, and the start-up shows the error', async (_, fault, message) => {
+    demo.fault(fault);
+    const logic = await homeAfterEarly(DEMO_USERS.sx);
+    expect(logic.loadStatus).toEqual({ kind: 'error', message });
+    expect(demo.calls.map((c) => c.proname)).toEqual(['Pro_app_jbzl']);
+    expect(banner).not.toHaveBeenCalled();
+  });
+
+  it('are dropped when another account is logged in by the time the home starts', async () => {
+    env = await startTestEnv({ port: demo.port, stored: { uid: 'fewperm' }, route: '/tabbar' });
+    askHomeEarly();
+    await until(() => demo.callsTo('Pro_app_jbzl').length === 1);
+    expect(takeEarlyStart(DEMO_USERS.sx)).toBeUndefined();
+    expect(takeEarlyStart('fewperm')).toBeUndefined();
+  });
+
+  it('ask nothing more once their answers are no longer wanted', async () => {
+    env = await startTestEnv({ port: demo.port, stored: { uid: DEMO_USERS.sx }, route: '/tabbar' });
+    let wanted = true;
+    const answers = askHomeQuestions(registry.find(ApiXmlServiceKey), () => wanted);
+    wanted = false;
+    await expect(answers.userInfo).resolves.toMatchObject({ USERID: DEMO_USERS.sx });
+    await expect(answers.bbxx).rejects.toThrow();
+    await Promise.allSettled([answers.banner, answers.sscl]);
+    expect(demo.calls.map((c) => c.proname)).toEqual(['Pro_app_jbzl']);
   });
 });
 

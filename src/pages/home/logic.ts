@@ -18,6 +18,8 @@ import { withKeyAccountKeys } from '@/core/session/key_accounts';
 import { UserDefaultsUtils, type PermissionMap } from '@/core/utils/user_default_utils';
 import { onAppResume, packageInfo } from '@/platform/app';
 import { EditionSyms, KaLevel, UserLevel } from '@/core/constant/levels';
+import type { ApiXmlService, Row } from '@/core/http/api_service';
+import { takeEarlyStart } from './early_start';
 import { BannerEntity, JbzlModel } from './entity';
 import { HomeState } from './state';
 import { isNewerVersion } from './version';
@@ -29,6 +31,7 @@ const JOB_HINT_TITLE = '请联系后台管理员设置岗位权限';
 const JOB_HINT_BUTTON = '知道了';
 const BAD_LEVEL = '用户级别格式错误';
 const WHOLE_NUMBER = /^-?\d+$/;
+const NOT_WANTED = 'answers no longer wanted';
 
 /** The user level as a whole number; 0 when the row has none. */
 export function readLevel(value: unknown): number {
@@ -36,6 +39,38 @@ export function readLevel(value: unknown): number {
   const t = String(value).trim();
   if (!WHOLE_NUMBER.test(t)) throw new Error(BAD_LEVEL);
   return Number(t);
+}
+
+/** The answers of the home start-up's four questions. */
+export interface HomeAnswers {
+  userInfo: Promise<Row>;
+  banner: Promise<Row[]>;
+  sscl: Promise<Row[]>;
+  bbxx: Promise<Row>;
+}
+
+const settled = (p: Promise<unknown>) => p.then(() => undefined, () => undefined);
+
+/**
+ * Asks the start-up's questions in their order, each once the one before has
+ * been answered: the user's details, then banners, product groups and
+ * version. After failed or unreadable details none of the rest is asked, nor
+ * once `wanted` says the answers are no longer wanted.
+ */
+export function askHomeQuestions(api: ApiXmlService, wanted: () => boolean = () => true): HomeAnswers {
+  const ask = <T>(question: () => Promise<T>): Promise<T> => (wanted() ? question() : Promise.reject(new Error(NOT_WANTED)));
+  const userInfo = api.queryUserInfo();
+  const map = userInfo.then((row) => {
+    const lowered = VJObjectUtil.toLowKey(row) as PermissionMap;
+    readLevel(lowered.qx);
+    return lowered;
+  });
+  const banner = map.then((m) => ask(() => api.queryBanner(textOf(m.gymc), textOf(m.gsmc))));
+  const sscl = map.then(() => settled(banner)).then(() => ask(() => api.querySscl()));
+  const bbxx = map.then(() => settled(sscl)).then(() => ask(() => api.queryBbxx()));
+  // Each is read by the start-up, which handles its failure; none is left unhandled meanwhile.
+  for (const p of [userInfo, banner, sscl, bbxx]) void settled(p);
+  return { userInfo, banner, sscl, bbxx };
 }
 
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -95,10 +130,13 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
     await this.loadNet();
   }
 
-  /** The user's details: fills the permission map, the unread counts, the level and the home menu. */
-  async loadUserInfo(): Promise<JbzlModel> {
+  /**
+   * The user's details: fills the permission map, the unread counts, the
+   * level and the home menu. The start-up hands in the answer it asked for.
+   */
+  async loadUserInfo(answer?: Promise<Row>): Promise<JbzlModel> {
     const ticket = ++this.userInfoTicket;
-    const row = await this.api.queryUserInfo();
+    const row = await (answer ?? this.api.queryUserInfo());
     const map = withKeyAccountKeys(VJObjectUtil.toLowKey(row) as PermissionMap);
     // Read before anything changes, so a bad row leaves the previous user state intact.
     const level = readLevel(map.qx);
@@ -121,9 +159,10 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
   /** The home start-up; runs again on every pull-to-refresh. */
   override async loadNet(): Promise<void> {
     const generation = this.generation;
-    let info: JbzlModel;
+    // The first start-up after a login finds its questions asked already, on the login's answer.
+    const answers = takeEarlyStart(this.user.uid) ?? askHomeQuestions(this.api);
     try {
-      info = await this.loadUserInfo();
+      await this.loadUserInfo(answers.userInfo);
     } catch (e) {
       if (!this.isLatest(generation)) return;
       this.hideRefresh();
@@ -132,19 +171,19 @@ export class HomeLogic extends BaseRefreshController<HomeState> {
     }
     const s = this.state;
     try {
-      const rows = await this.api.queryBanner(info.gymc ?? '', info.gsmc ?? '');
+      const rows = await answers.banner;
       if (this.isLatest(generation)) s.banners.value = rows.map((r) => BannerEntity.fromJson(r));
     } catch (e) {
       LogW(e);
     }
     try {
-      const rows = await this.api.querySscl();
+      const rows = await answers.sscl;
       if (this.isLatest(generation)) this.user.groupList = rows.map((r) => SSclEntity.fromJson(r));
     } catch (e) {
       LogW(e);
     }
     try {
-      const row = await this.api.queryBbxx();
+      const row = await answers.bbxx;
       if (this.isLatest(generation)) await this.showAlert(row.Up_Values, row.QZUpdate, row.BIversion);
     } catch (e) {
       LogW(e);

@@ -2,4 +2,15 @@ import type { AppModule } from '@/core/app/app_module';
 import { HOME_ROUTE } from './names';
 
 /** The home tab; the shell shows it, no table opens it alone. */
-export const homeModule: AppModule = { name: 'home', screens: [{ name: HOME_ROUTE, page: () => import('./view.vue') }] };
+export const homeModule: AppModule = {
+  name: 'home',
+  screens: [
+    {
+      name: HOME_ROUTE,
+      page: () => import('./view.vue'),
+      // Run as the shell opens on a login's answer: the home's questions go out before the shell is built.
+      // Their code comes with the home's, fetched while the user typed; the first screen does without it.
+      binding: () => void import('./early_start').then((m) => m.askHomeEarly()),
+    },
+  ],
+};

@@ -1,8 +1,8 @@
 import { h } from 'vue';
 import { ALERT_CONFIRM } from '@/basis/ui/dialog';
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
-import { VJToast } from '@/basis/ui/toast';
-import { VJKeyBoardUtil, textOf } from '@/basis/utils';
+import { VJToast, installVJOverlay } from '@/basis/ui/toast';
+import { VJKeyBoardUtil, textOf, whenIdle } from '@/basis/utils';
 import { AppConfig } from '@/config';
 import { BaseController } from '@/core/base';
 import { prefetchRoute } from '@/core/route/route_table';
@@ -71,6 +71,8 @@ export class LoginLogic1 extends BaseController<LoginState> {
     void this.requestQyxx();
     // The shell and its home open right on the login answer; their code is fetched while the user types.
     prefetchRoute(TABBAR_ROUTE);
+    // The loading indicator's host too: built on the tap, it would hold the login request back.
+    whenIdle(installVJOverlay);
     DeviceInformationUtils.instance.prepare();
   }
 

@@ -1,6 +1,6 @@
 import type { RouteEntry } from '@/core/route/route_table';
 import { routeTablesReady } from '@/core/route/tables';
-import { loadScreens, screenPage } from '@/core/route/screens';
+import { loadScreens, screenBinding, screenPage } from '@/core/route/screens';
 import type { AppModule } from '@/core/app/app_module';
 import { NOTICE_LIST_ROUTE } from '@/core/route/route_names';
 import { AIHELP_SCREEN } from '@/pages/aihelp/names';
@@ -18,6 +18,8 @@ export const SHELL_ROUTES: readonly RouteEntry[] = Object.freeze([
     // The home start-up installs every module's routes: the shell opens once they are all in, with its tab pages.
     page: () =>
       Promise.all([import('./view.vue'), loadScreens(START_TABS), routeTablesReady().then(() => loadScreens([NOTICE_LIST_ROUTE]))]).then(([view]) => view),
+    // Opened on a login's answer: the home screen's binding asks its questions before the shell is built.
+    binding: screenBinding(HOME_ROUTE),
     children: [
       { name: HOME_ROUTE, page: screenPage(HOME_ROUTE) },
       { name: MINE_ROUTE, page: screenPage(MINE_ROUTE) },
