@@ -1,16 +1,10 @@
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
-import { VJToast } from '@/basis/ui/toast';
 import { BaseController, BaseRefreshController, type Refresh, type RouteArgs, type RowOf } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import type { BoardState } from './state';
+import { refusesCrossYear } from '../period';
+import type { ReportState } from '../state';
 
-export const CROSS_YEAR_MESSAGE = '选择的日期不能跨年度';
 export const REPORT_CHOOSER_TITLE = '请选择需要查询的报表';
-
-/** The years of the two dates differ. */
-export function isCrossYear(date1: string, date2: string): boolean {
-  return date1.slice(0, 4) !== date2.slice(0, 4);
-}
 
 /** Asks which report to open; the index of the chosen one, nothing when dismissed. */
 export function chooseReport(titles: readonly string[]): Promise<number | undefined> {
@@ -18,15 +12,14 @@ export function chooseReport(titles: readonly string[]): Promise<number | undefi
 }
 
 interface BoardLogic {
-  readonly state: BoardState;
+  readonly state: ReportState;
   showEmpty(): void;
 }
 
 /** The cross-year refusal: warns and shows the empty view instead of asking. */
 function refusesRange(logic: BoardLogic, refuses: boolean): boolean {
   const s = logic.state;
-  if (!refuses || !isCrossYear(s.date1.value, s.date2.value)) return false;
-  VJToast.showWarning(CROSS_YEAR_MESSAGE);
+  if (!refusesCrossYear(refuses, s.date1.value, s.date2.value)) return false;
   logic.showEmpty();
   return true;
 }
@@ -36,7 +29,7 @@ function refusesRange(logic: BoardLogic, refuses: boolean): boolean {
  * (`fetchPage`) and where a tapped row leads (`tomx`); paging, appending and
  * the load states are the base's.
  */
-export abstract class PagedBoardLogic<S extends BoardState> extends BaseRefreshController<S> {
+export abstract class PagedBoardLogic<S extends ReportState> extends BaseRefreshController<S> {
   /** Boards that may not ask across a year boundary. */
   protected readonly refusesCrossYear: boolean = false;
 
@@ -65,7 +58,7 @@ export abstract class PagedBoardLogic<S extends BoardState> extends BaseRefreshC
  * A one-shot board: one request whose answer replaces the rows (an empty
  * answer is an empty grid, not the empty view).
  */
-export abstract class OneShotBoardLogic<S extends BoardState> extends BaseController<S> {
+export abstract class OneShotBoardLogic<S extends ReportState> extends BaseController<S> {
   protected readonly refusesCrossYear: boolean = false;
 
   protected abstract fetch(): Promise<Row[]>;

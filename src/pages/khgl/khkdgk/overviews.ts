@@ -1,4 +1,4 @@
-import { col, type BoardColumn } from '@/core/report/board/state';
+import { col, type ReportColumn } from '@/core/report/columns';
 
 /** The four billing overviews, one per customer group. */
 export interface Overview {
@@ -8,7 +8,7 @@ export interface Overview {
   readonly group: number;
   /** Live: the loaded rows are filtered on the phone; server: "搜索" asks the server with the text. */
   readonly search: 'live' | 'server';
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   /** "/khkdgk" leads on to the relation table. */
   readonly relationButton: boolean;
 }
@@ -33,7 +33,7 @@ export function overviewOf(route: string): Overview {
 }
 
 /** The columns a user sees: "客户类型" goes for `syms` "2". */
-export function overviewColumns(o: Overview, syms: string): BoardColumn[] {
+export function overviewColumns(o: Overview, syms: string): ReportColumn[] {
   return o.columns.filter((c) => !(syms === '2' && c.key === TYPE_KEY));
 }
 

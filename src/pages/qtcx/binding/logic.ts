@@ -5,7 +5,7 @@ import { failureMessage } from '@/core/base/base_controller';
 import type { Row } from '@/core/http/api_service';
 import { navStack } from '@/core/route/nav_stack';
 import { pickPeople } from '@/pages/yxcx/shared/people';
-import { textOf } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils/text';
 import { PrivateState } from './state';
 
 export const BindingProcedure = {

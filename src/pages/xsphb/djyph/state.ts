@@ -1,9 +1,10 @@
-import { BoardState, col } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 
 /** Only HA users pick dates up to the end of the year here. */
 const WHOLE_YEAR_SYMS = '1';
 
-export class DjyphState extends BoardState {
+export class DjyphState extends ReportState {
   constructor() {
     super();
     this.setColumns([col('姓名', 'username'), col('销售金额', 'je'), col('目标', 'mb'), col('达标', 'db')]);

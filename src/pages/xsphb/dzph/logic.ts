@@ -1,15 +1,15 @@
 import type { Refresh, RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { chooseReport, PagedBoardLogic } from '@/core/report/board/logic';
-import { boardEdition } from '@/core/report/board/edition';
-import { textOf } from '@/core/report/board/state';
+import { userEdition } from '@/core/route/user_edition';
+import { textOf } from '@/basis/utils/text';
 import { RankingRoute } from '../names';
 import { DZPH_EDITIONS, DZPH_PROCEDURES, DZPH_SERIES_PROCEDURE, DZPH_TARGETS } from './editions';
 import { DzphState } from './state';
 
 /** The area heads by sales; a row leads to their products, salesmen or customers, or in a series to the series ranking. */
 export class DzphLogic extends PagedBoardLogic<DzphState> {
-  protected override readonly refusesCrossYear = DZPH_EDITIONS[boardEdition()].wholeYear;
+  protected override readonly refusesCrossYear = DZPH_EDITIONS[userEdition()].wholeYear;
 
   protected createState() {
     return new DzphState();

@@ -1,7 +1,7 @@
 import type { Refresh, RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { chooseReport, PagedBoardLogic } from '@/core/report/board/logic';
-import { textOf } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils/text';
 import { YWYPH_SERIES_PROCEDURE, YWYPH_TARGETS } from './editions';
 import { YwyphState } from './state';
 

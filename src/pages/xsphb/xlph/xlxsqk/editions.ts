@@ -1,5 +1,5 @@
 import type { Edition } from '@/core/route/tables';
-import { col, type ColumnMasks } from '@/core/report/board/state';
+import { col, type ColumnMasks } from '@/core/report/columns';
 
 export const XLXSQK_TITLE = '系列销售情况';
 export const XLXSQK_PROCEDURE = 'Pro_APP_SQ_XL_CPMXQK';
