@@ -1,6 +1,6 @@
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
 import { BaseController, BaseRefreshController, type Refresh, type RouteArgs, type RowOf } from '@/core/base';
-import type { Row } from '@/core/http/api_service';
+import type { Row, SoapValue } from '@/core/http/api_service';
 import { refusesCrossYear } from '../period';
 import type { ReportState } from '../state';
 
@@ -35,7 +35,27 @@ export abstract class PagedBoardLogic<S extends ReportState> extends BaseRefresh
 
   protected abstract fetchPage(page: number): Promise<Row[]>;
 
+  /** A board showing one whole answer instead of pages just now (a series ranking): its call; nothing for pages. */
+  protected wholeAnswer(): { readonly procedure: string; readonly values: SoapValue[] } | undefined {
+    return undefined;
+  }
+
+  /** The whole answer, asked with the grid emptied; an empty one keeps the grid. */
+  private loadWhole(procedure: string, values: SoapValue[]): Promise<void> {
+    const s = this.state;
+    s.datas.value = [];
+    this.showLoading();
+    return this.httpRequest(
+      () => this.api.getParam(procedure, values),
+      (rows) => {
+        s.datas.value = rows as RowOf<S>[];
+      },
+    );
+  }
+
   override requestPageData(kind: Refresh): Promise<void> {
+    const whole = this.wholeAnswer();
+    if (whole) return this.loadWhole(whole.procedure, whole.values);
     if (refusesRange(this, this.refusesCrossYear)) return Promise.resolve();
     // A board's rows are the procedure's maps as they come.
     return this.loadPage(kind, (page) => this.fetchPage(page) as Promise<RowOf<S>[]>);

@@ -1,5 +1,5 @@
-import type { Refresh, RouteArgs } from '@/core/base';
-import type { Row } from '@/core/http/api_service';
+import type { RouteArgs } from '@/core/base';
+import type { Row, SoapValue } from '@/core/http/api_service';
 import { chooseReport, PagedBoardLogic } from '@/core/report/board/logic';
 import { userEdition } from '@/core/route/user_edition';
 import { textOf } from '@/basis/utils/text';
@@ -15,22 +15,11 @@ export class DzphLogic extends PagedBoardLogic<DzphState> {
     return new DzphState();
   }
 
-  override requestPageData(kind: Refresh): Promise<void> {
-    return this.state.seriesMode ? this.loadSeries() : super.requestPageData(kind);
-  }
-
-  /** The whole series ranking in one answer; an empty one keeps the grid. */
-  private loadSeries(): Promise<void> {
+  /** The whole series ranking in one answer. */
+  protected override wholeAnswer(): { procedure: string; values: SoapValue[] } | undefined {
     const s = this.state;
-    s.datas.value = [];
-    this.showLoading();
-    const values = [s.date1.value, s.date2.value, s.xzuserid, s.level, s.xzuserid, s.storeclaim, s.region];
-    return this.httpRequest(
-      () => this.api.getParam(DZPH_SERIES_PROCEDURE, values),
-      (rows) => {
-        s.datas.value = rows;
-      },
-    );
+    if (!s.seriesMode) return undefined;
+    return { procedure: DZPH_SERIES_PROCEDURE, values: [s.date1.value, s.date2.value, s.xzuserid, s.level, s.xzuserid, s.storeclaim, s.region] };
   }
 
   protected fetchPage(page: number): Promise<Row[]> {
