@@ -1,18 +1,14 @@
-import { BaseController } from '@/core/base';
 import type { RouteInfo } from '@/core/constant/route_info';
+import { MenuLogic } from '@/core/page/menu_page/logic';
 import { PrivateState } from './state';
 
 /** The coaching menu sends nothing; an entry opens its screen with the menu's own filters only. */
-export class DjhzLogic extends BaseController<PrivateState> {
+export class DjhzLogic extends MenuLogic<PrivateState> {
   protected createState(): PrivateState {
     return new PrivateState();
   }
 
-  override loadNet(): void {
-    this.showSuccess();
-  }
-
-  open(entry: RouteInfo): void {
-    this.toDetailPage(entry.route);
+  get entries(): readonly RouteInfo[] {
+    return this.state.entries;
   }
 }

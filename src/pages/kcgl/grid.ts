@@ -1,6 +1,6 @@
 /** What the inventory grid screens share: masked stock columns and the expiry menu bar's bounds. */
 import { VJDateUtil } from '@/basis/utils';
-import type { ColumnMasks } from '@/core/report/board/state';
+import type { ColumnMasks } from '@/core/report/columns';
 
 export const STOCK_AMOUNT = 'qxappkcje';
 export const STOCK_QUANTITY = 'qxappkcsl';

@@ -1,15 +1,15 @@
+import { textOf } from '@/basis/utils/text';
 import { h } from 'vue';
 import { SERIAL_COLUMN } from '@/basis/ui/grid/constants';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import type { Row } from '@/core/http/api_service';
 import { decodeBase64 } from '@/core/widgets/media/attachment';
-import { col } from '@/core/report/board/state';
-import { textOf } from '@/basis/utils';
-import { APPROVE_ONE_QUESTION, APPROVE_QUESTION, approve, isApproved, stateCell } from '../../core/report/query/approval';
-import type { QueryLogic } from '../../core/report/query/logic';
-import type { QuerySpec, QuerySpecs } from '../../core/report/query/spec';
-import type { QueryState } from '../../core/report/query/state';
+import { col } from '@/core/report/columns';
+import { APPROVE_ONE_QUESTION, APPROVE_QUESTION, approve, isApproved, stateCell } from '@/core/report/query/approval';
+import type { QueryLogic } from '@/core/report/query/logic';
+import type { QuerySpec, QuerySpecs } from '@/core/report/query/spec';
+import type { QueryState } from '@/core/report/query/state';
 import { ApprovalRoute } from './names';
 
 export const ApprovalProcedure = {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, startDemoServer, type DemoServer } from '../../../demo/server';
 import { startTestEnv } from '@/core/base/test_env';
 import { navStack } from '@/core/route/nav_stack';
-import { QueryLogic, registerQuerySpecs } from '../../core/report/query/logic';
+import { QueryLogic, registerQuerySpecs } from '@/core/report/query/logic';
 import { OTHERS_QUERIES, OthersProcedure, OthersRoute, amountTotal, detailTotals } from './others';
 
 registerQuerySpecs(OTHERS_QUERIES);

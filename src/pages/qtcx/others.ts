@@ -2,10 +2,10 @@ import Decimal from 'decimal.js';
 import { VJObjectUtil } from '@/basis/utils';
 import { sumColumns } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { col, type BoardColumn } from '@/core/report/board/state';
-import type { QueryLogic } from '../../core/report/query/logic';
-import type { QuerySpecs } from '../../core/report/query/spec';
-import type { QueryState } from '../../core/report/query/state';
+import { col, type ReportColumn } from '@/core/report/columns';
+import type { QueryLogic } from '@/core/report/query/logic';
+import type { QuerySpecs } from '@/core/report/query/spec';
+import type { QueryState } from '@/core/report/query/state';
 import { OthersRoute } from './names';
 
 /** Procedure names exactly as the server holds them (the letter case too). */
@@ -70,7 +70,7 @@ const allianceDetail = (route: string, title: string, procedure: string, values:
 });
 
 /** The six figures every special-product screen shows after its names. */
-const FIGURES: readonly BoardColumn[] = [
+const FIGURES: readonly ReportColumn[] = [
   col('销售\n数量', 'sl'),
   col('销售\n金额', 'zdxj'),
   col('同期\n销售数量', 'tqsl'),
@@ -99,7 +99,7 @@ const ranking = (
   route: string,
   procedure: string,
   values: (s: QueryState) => (string | number)[],
-  names: readonly BoardColumn[],
+  names: readonly ReportColumn[],
   search: { hint: string; keys: readonly string[] },
   withProduct: boolean,
   tap: (logic: QueryLogic, row: Row) => void,

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, startDemoServer, type DemoServer } from '../../../demo/server';
 import { startTestEnv } from '@/core/base/test_env';
-import { QueryLogic, registerQuerySpecs } from '../../core/report/query/logic';
-import { amountQuantityLines } from '../../core/report/query/summary';
+import { QueryLogic, registerQuerySpecs } from '@/core/report/query/logic';
+import { amountQuantityLines } from '@/core/report/totals';
 import { QTCX_QUERIES, QtcxRoute, isShort } from './screens';
 import { qtcxCandidates } from './menu/logic';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, startDemoServer, type DemoServer } from '../../../demo/server';
 import { startTestEnv } from '@/core/base/test_env';
-import { QueryLogic, registerQuerySpecs } from '../../core/report/query/logic';
+import { QueryLogic, registerQuerySpecs } from '@/core/report/query/logic';
 import { QTKH_QUERIES, QtkhProcedure, QtkhRoute, reportPrefix, targetTotals, zoneReportTitles, zoneTotals } from './qtkh';
 
 registerQuerySpecs(QTKH_QUERIES);

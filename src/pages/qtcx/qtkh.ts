@@ -1,11 +1,12 @@
+import { EditionSyms } from '@/core/constant/levels';
 import type { BuildCell } from '@/basis/ui/grid';
 import type { Row } from '@/core/http/api_service';
 import { chooseReport } from '@/core/report/board/logic';
-import { col, textOf } from '@/core/report/board/state';
-import { EditionSyms } from '@/core/constant/levels';
-import type { QueryLogic } from '../../core/report/query/logic';
-import type { QuerySpecs } from '../../core/report/query/spec';
-import type { QueryState } from '../../core/report/query/state';
+import { col } from '@/core/report/columns';
+import { textOf } from '@/basis/utils/text';
+import type { QueryLogic } from '@/core/report/query/logic';
+import type { QuerySpecs } from '@/core/report/query/spec';
+import type { QueryState } from '@/core/report/query/state';
 import { QtkhRoute } from './names';
 
 /** Procedure names exactly as the server holds them (the letter case too). */
@@ -133,7 +134,7 @@ export const QTKH_QUERIES: QuerySpecs = Object.freeze({
     route: QtkhRoute.customers,
     procedure: QtkhProcedure.customers,
     call: 'param',
-    values: (s) => [...period(s), s.uid, s.level, s.arg('userid') || s.uid, s.keywordText, s.arg('region'), s.arg('mbuserid'), s.arg('jelx')],
+    values: (s) => [...period(s), s.uid, s.level, s.arg('userid') || s.uid, s.keyword, s.arg('region'), s.arg('mbuserid'), s.arg('jelx')],
     columns: [col('客户', 'KSMC'), col('销售金额', 'zdxj'), col('品规数', 'sku'), col('下单次数', 'xdcs'), col('新增品规数', 'xzsku')],
     dates: true,
     search: { hint: '请输入客户名称进行搜索' },

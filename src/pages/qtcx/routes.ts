@@ -1,5 +1,5 @@
 import type { AppModule } from '@/core/app/app_module';
-import { lazyQueryRoutes } from '../../core/report/query/lazy';
+import { lazyQueryRoutes } from '@/core/report/query/lazy';
 import { QUERY_ROUTES, QtcxRoute, QtkhRoute } from './names';
 
 /** Other queries: the menu, the customer binding and the query screens, whose tables load with their first page. */

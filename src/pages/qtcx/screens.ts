@@ -1,9 +1,10 @@
+import { textOf } from '@/basis/utils/text';
 import type { BuildCell } from '@/basis/ui/grid';
-import { StringDateExt, VJDateUtil, textOf } from '@/basis/utils';
-import { col } from '@/core/report/board/state';
-import type { QuerySpecs } from '../../core/report/query/spec';
-import type { QueryState } from '../../core/report/query/state';
-import { amountQuantityLines } from '../../core/report/query/summary';
+import { StringDateExt, VJDateUtil } from '@/basis/utils';
+import { col } from '@/core/report/columns';
+import type { QuerySpecs } from '@/core/report/query/spec';
+import type { QueryState } from '@/core/report/query/state';
+import { amountQuantityLines } from '@/core/report/totals';
 import { QtcxRoute } from './names';
 
 /** Procedure names exactly as the server holds them. */
@@ -43,7 +44,7 @@ export const QTCX_QUERIES: QuerySpecs = Object.freeze({
     route: QtcxRoute.transfers,
     procedure: QtcxProcedure.transfers,
     call: 'param',
-    values: (s) => [...period(s), s.uid, s.level, s.keywordText],
+    values: (s) => [...period(s), s.uid, s.level, s.keyword],
     columns: [col('货主名称', 'username'), col('调拨金额', 'je'), col('调拨数量', 'sl')],
     dates: true,
     search: { hint: '请输入货主名称进行搜索' },
@@ -55,7 +56,7 @@ export const QTCX_QUERIES: QuerySpecs = Object.freeze({
     procedure: QtcxProcedure.transferLines,
     call: 'list',
     // A search runs over every owner: the row's owner goes only while the box is empty.
-    values: (s) => [...period(s), s.uid, s.level, s.keywordText, s.keywordText === '' ? s.arg('userid') : ''],
+    values: (s) => [...period(s), s.uid, s.level, s.keyword, s.keyword === '' ? s.arg('userid') : ''],
     columns: [
       col('调出\n货主名称', 'dcname'),
       col('调入\n货主名称', 'drname'),

@@ -1,4 +1,4 @@
-import type { QuerySpecs } from '../../core/report/query/spec';
+import type { QuerySpecs } from '@/core/report/query/spec';
 import { APPROVAL_QUERIES } from './approvals';
 import { OTHERS_QUERIES } from './others';
 import { QTKH_QUERIES } from './qtkh';

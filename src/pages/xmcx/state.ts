@@ -1,10 +1,11 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
-import { BoardState, textOf } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { textOf } from '@/basis/utils/text';
 import type { FilterKey, ProjectBoard } from './board/boards';
 
 /** A project report's state: its search text, total row and the filters its route arguments carry. */
-export class ProjectReportState extends BoardState {
+export class ProjectReportState extends ReportState {
   /** The text last sent with "搜索"; each report has its own. */
   search = '';
   /** The total row, replaced with every successful load. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as log from '@/core/utils/log_utils';
-import { percentCells, percentColumns } from '@/core/report/board/percent';
+import { percentCells, percentColumns } from '@/core/report/percent';
 import { projectTotals } from './totals';
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '@/core/http/api_service';
 import { MASKED_COLUMN } from '@/core/extension/system_extension';
 import { equalsCondition, orderClause, sqlLiteral, type OrderColumn, type SortDirection } from './clause';
-import { CROSS_YEAR_MESSAGE, PagedBoardLogic } from './logic';
-import { percentCells, percentColumns } from './percent';
-import { BoardState, col } from './state';
+import { col } from '../columns';
+import { percentCells, percentColumns } from '../percent';
+import { CROSS_YEAR_MESSAGE } from '../period';
+import { ReportState } from '../state';
+import { PagedBoardLogic } from './logic';
 import { startBoardEnv } from './test_env';
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
 
@@ -67,7 +69,7 @@ describe('percentage cells', () => {
   });
 });
 
-class TestState extends BoardState {}
+class TestState extends ReportState {}
 
 describe('board state', () => {
   it('masks a column without its permission, keeping its title and place', async () => {

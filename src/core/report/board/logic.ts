@@ -1,16 +1,10 @@
 import { VJBottomSheet } from '@/basis/ui/bottom_sheet';
-import { VJToast } from '@/basis/ui/toast';
 import { BaseController, BaseRefreshController, type Refresh, type RouteArgs, type RowOf } from '@/core/base';
-import type { Row } from '@/core/http/api_service';
-import type { BoardState } from './state';
+import type { Row, SoapValue } from '@/core/http/api_service';
+import { refusesCrossYear } from '../period';
+import type { ReportState } from '../state';
 
-export const CROSS_YEAR_MESSAGE = '选择的日期不能跨年度';
 export const REPORT_CHOOSER_TITLE = '请选择需要查询的报表';
-
-/** The years of the two dates differ. */
-export function isCrossYear(date1: string, date2: string): boolean {
-  return date1.slice(0, 4) !== date2.slice(0, 4);
-}
 
 /** Asks which report to open; the index of the chosen one, nothing when dismissed. */
 export function chooseReport(titles: readonly string[]): Promise<number | undefined> {
@@ -18,15 +12,14 @@ export function chooseReport(titles: readonly string[]): Promise<number | undefi
 }
 
 interface BoardLogic {
-  readonly state: BoardState;
+  readonly state: ReportState;
   showEmpty(): void;
 }
 
 /** The cross-year refusal: warns and shows the empty view instead of asking. */
 function refusesRange(logic: BoardLogic, refuses: boolean): boolean {
   const s = logic.state;
-  if (!refuses || !isCrossYear(s.date1.value, s.date2.value)) return false;
-  VJToast.showWarning(CROSS_YEAR_MESSAGE);
+  if (!refusesCrossYear(refuses, s.date1.value, s.date2.value)) return false;
   logic.showEmpty();
   return true;
 }
@@ -36,7 +29,7 @@ function refusesRange(logic: BoardLogic, refuses: boolean): boolean {
  * (`fetchPage`) and where a tapped row leads (`tomx`); paging, appending and
  * the load states are the base's.
  */
-export abstract class PagedBoardLogic<S extends BoardState> extends BaseRefreshController<S> {
+export abstract class PagedBoardLogic<S extends ReportState> extends BaseRefreshController<S> {
   // A board asks with its filters alone: the rows are on their way while the page is built.
   override readonly readyOnBuild = true;
   /** Boards that may not ask across a year boundary. */
@@ -44,7 +37,27 @@ export abstract class PagedBoardLogic<S extends BoardState> extends BaseRefreshC
 
   protected abstract fetchPage(page: number): Promise<Row[]>;
 
+  /** A board showing one whole answer instead of pages just now (a series ranking): its call; nothing for pages. */
+  protected wholeAnswer(): { readonly procedure: string; readonly values: SoapValue[] } | undefined {
+    return undefined;
+  }
+
+  /** The whole answer, asked with the grid emptied; an empty one keeps the grid. */
+  private loadWhole(procedure: string, values: SoapValue[]): Promise<void> {
+    const s = this.state;
+    s.datas.value = [];
+    this.showLoading();
+    return this.httpRequest(
+      () => this.api.getParam(procedure, values),
+      (rows) => {
+        s.datas.value = rows as RowOf<S>[];
+      },
+    );
+  }
+
   override requestPageData(kind: Refresh): Promise<void> {
+    const whole = this.wholeAnswer();
+    if (whole) return this.loadWhole(whole.procedure, whole.values);
     if (refusesRange(this, this.refusesCrossYear)) return Promise.resolve();
     // A board's rows are the procedure's maps as they come.
     return this.loadPage(kind, (page) => this.fetchPage(page) as Promise<RowOf<S>[]>);
@@ -67,7 +80,7 @@ export abstract class PagedBoardLogic<S extends BoardState> extends BaseRefreshC
  * A one-shot board: one request whose answer replaces the rows (an empty
  * answer is an empty grid, not the empty view).
  */
-export abstract class OneShotBoardLogic<S extends BoardState> extends BaseController<S> {
+export abstract class OneShotBoardLogic<S extends ReportState> extends BaseController<S> {
   override readonly readyOnBuild = true;
   protected readonly refusesCrossYear: boolean = false;
 

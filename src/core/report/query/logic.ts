@@ -1,8 +1,9 @@
-import { VJToast } from '@/basis/ui/toast';
 import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { CROSS_YEAR_MESSAGE, isCrossYear } from '@/core/report/board/logic';
-import { dynamic, type QuerySpec, type QuerySpecs } from './spec';
+import { refusesCrossYear } from '../period';
+import { liveRows } from '../search';
+import { dynamic } from '../spec';
+import type { QuerySpec, QuerySpecs } from './spec';
 import { APPROVED_MARK } from './approval';
 import { QueryState } from './state';
 
@@ -17,14 +18,6 @@ export function querySpec(route: string) {
   const spec = specs[route];
   if (!spec) throw new Error(`no query screen for ${route}`);
   return spec;
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** The rows whose searched keys hold the text, in answer order; an empty text keeps all. */
-export function liveRows(rows: readonly Row[], keyword: string, keys: readonly string[]): Row[] {
-  if (keyword === '') return [...rows];
-  return rows.filter((r) => keys.some((k) => text(r[k]).includes(keyword)));
 }
 
 /** One query screen: its procedure with the values its table gives, the rows, and where a row leads. */
@@ -78,7 +71,7 @@ export class QueryLogic extends BaseController<QueryState> {
     const s = this.state;
     const search = this.spec.search;
     // Always a new list, so a row marked in place is drawn again.
-    s.shown.value = search?.live ? liveRows(s.datas.value, s.keywordText, dynamic(search.keys, s)) : [...s.datas.value];
+    s.shown.value = search?.live ? liveRows(s.datas.value, s.keyword, dynamic(search.keys, s)) : [...s.datas.value];
     if (this.spec.emptyView) {
       if (s.shown.value.length === 0) this.showEmpty();
       else this.showSuccess();
@@ -96,14 +89,12 @@ export class QueryLogic extends BaseController<QueryState> {
    * one year and the dates lie in two; true when the page may store it and reload.
    */
   acceptsRange(start: string, end: string): boolean {
-    if (!this.spec.sameYear || !isCrossYear(start, end)) return true;
-    VJToast.showWarning(CROSS_YEAR_MESSAGE);
-    return false;
+    return !refusesCrossYear(this.spec.sameYear === true, start, end);
   }
 
   /** The search box: a live box filters at once, the other asks the server with the text. */
   search(text: string): void {
-    this.state.keywordText = text;
+    this.state.keyword = text;
     if (this.spec.search?.live) return this.refilter();
     this.showLoading();
     void this.loadNet();

@@ -2,13 +2,12 @@ import { ref, shallowRef } from 'vue';
 import { SERIAL_COLUMN } from '@/basis/ui/grid/constants';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState } from '@/core/report/board/state';
-import type { QuerySpec } from './spec';
+import { specColumns } from '../spec';
+import { ReportState } from '../state';
+import type { QuerySpec } from '@/core/report/query/spec';
 
 /** A query screen's state: its filters (keyword, tab), and the rows a live search shows. */
-export class QueryState extends BoardState {
-  /** The search text last applied. */
-  keywordText = '';
+export class QueryState extends ReportState {
   readonly tab = shallowRef(0);
   readonly shown = shallowRef<Row[]>([]);
   /** A screen's own switches, set once from its arguments (may the user approve here). */
@@ -34,8 +33,7 @@ export class QueryState extends BoardState {
   }
 
   applyColumns(): void {
-    const c = this.spec.columns;
-    this.setColumns(typeof c === 'function' ? c(this) : c, this.spec.masks);
+    this.setColumns(specColumns(this.spec, this), this.spec.masks);
     // Only the serial column takes its width as given; a data column fitted narrower would cut its dates.
     const serial = this.spec.grid?.widths?.[SERIAL_COLUMN];
     if (serial !== undefined) this.columnWidths[SERIAL_COLUMN] ??= serial;

@@ -1,6 +1,6 @@
 import { VJObjectUtil, parseFloatText } from '@/basis/utils';
 import type { Row } from '@/core/http/api_service';
-import { textOf } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils/text';
 
 export const RED = '#FB5240';
 export const GREEN = '#3AD35F';

@@ -1,7 +1,7 @@
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { registry } from '@/core/registry';
-import { textOf } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils/text';
 import { CplbRoute } from '../names';
 import { LAST_LEVEL, SALES_LEVELS } from './levels';
 import { SalesDetailState } from './state';

@@ -1,10 +1,10 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { columnMasks } from '../list/columns';
 import { levelColumns, levelOf } from './levels';
 
 /** One level of a product's sales: its level, the names shown under the grid, its columns. */
-export class SalesDetailState extends BoardState {
+export class SalesDetailState extends ReportState {
   /** The drill level: 0 area heads, 1 salesmen, 2 customers. */
   leave = 0;
   productName = '';

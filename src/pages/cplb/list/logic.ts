@@ -1,8 +1,8 @@
+import { EditionSyms } from '@/core/constant/levels';
 import { BaseController, routeControllerClass, type RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { chooseReport } from '@/core/report/board/logic';
-import { textOf } from '@/core/report/board/state';
-import { EditionSyms } from '@/core/constant/levels';
+import { textOf } from '@/basis/utils/text';
 import { provideSalesDetailLogic, startLevel } from '../cpxsmx/logic';
 import { CplbRoute } from '../names';
 import { liveMatches, productListOf, type ProductList } from './lists';

@@ -1,13 +1,14 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, textOf } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { textOf } from '@/basis/utils/text';
 import { DEPOT_PERMISSION } from '../names';
 import { columnMasks, visibleColumns, type ColumnContext, type ProductColumn } from './columns';
 import type { ListQuery, ProductList } from './lists';
 
 /** One product list: its columns for this user, the rows, the rows the search keeps and the search text. */
-export class ProductListState extends BoardState {
+export class ProductListState extends ReportState {
   seachKey = '';
   readonly filterDatas = shallowRef<Row[]>([]);
   /** The columns that exist for the user, in the order of `columnKeys`. */

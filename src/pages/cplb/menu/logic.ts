@@ -1,6 +1,7 @@
-import { BaseController, BaseState } from '@/core/base';
+import { BaseState } from '@/core/base';
 import { RouteCategory, type RouteInfo } from '@/core/constant/route_info';
 import { RouteManager } from '@/core/route/route_manager';
+import { MenuLogic } from '@/core/page/menu_page/logic';
 
 /** The product-report menu: the entries of the product-list category the user may open, read when the menu opens. */
 export class CplbState extends BaseState<RouteInfo> {
@@ -10,18 +11,13 @@ export class CplbState extends BaseState<RouteInfo> {
   }
 }
 
-export class CplbLogic extends BaseController<CplbState> {
+/** An entry opens with the menu's filters (its default dates and the rest). */
+export class CplbLogic extends MenuLogic<CplbState> {
   protected createState(): CplbState {
     return new CplbState();
   }
 
-  /** Nothing to load. */
-  override loadNet(): void {
-    this.showSuccess();
-  }
-
-  /** Opens an entry with the menu's filters (its default dates and the rest). */
-  open(entry: RouteInfo): void {
-    this.toDetailPage(entry.route);
+  get entries(): readonly RouteInfo[] {
+    return this.state.datas.value;
   }
 }

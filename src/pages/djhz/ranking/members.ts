@@ -1,4 +1,4 @@
-import { col, type BoardColumn } from '@/core/report/board/state';
+import { col, type ReportColumn } from '@/core/report/columns';
 import { DjhzRoute } from '../names';
 
 /** The money columns the product ranking drops without "qxappspxsje". */
@@ -24,7 +24,7 @@ export interface RankingMember {
   /** The filters shown as chips, in this order. */
   readonly chips: readonly RankingFilter[];
   readonly filters: readonly RankingFilter[];
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   /** Columns dropped, with their titles, without the amount permission. */
   readonly amountKeys?: readonly string[];
   readonly next: string;
@@ -183,7 +183,7 @@ export const RANKING_MEMBERS: Readonly<Record<string, RankingMember>> = Object.f
 export const RANKING_ROUTES: readonly string[] = Object.keys(RANKING_MEMBERS);
 
 /** The columns a ranking shows for a user: the product ranking drops its money without the permission. */
-export function shownColumns(member: RankingMember, maySeeAmounts: boolean): readonly BoardColumn[] {
+export function shownColumns(member: RankingMember, maySeeAmounts: boolean): readonly ReportColumn[] {
   const hidden = maySeeAmounts ? undefined : member.amountKeys;
   return hidden ? member.columns.filter((c) => !hidden.includes(c.key)) : member.columns;
 }

@@ -1,14 +1,15 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, textOf } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { textOf } from '@/basis/utils/text';
 import { AMOUNT_PERMISSION, shownColumns, type RankingFilter, type RankingMember } from './members';
 
 /**
  * A coaching ranking: the whole answer, the rows that pass the search (the
  * grid's rows), their total row and the filters the route brought.
  */
-export class PrivateState extends BoardState {
+export class PrivateState extends ReportState {
   /** The search text as last typed. */
   searchKey = '';
   /** The last successful answer, unchanged; the grid shows what passes the search. */

@@ -1,4 +1,4 @@
-import { col, type BoardColumn } from '@/core/report/board/state';
+import { col, type ReportColumn } from '@/core/report/columns';
 import { DjhzRoute } from '../names';
 
 /** What a summary sends after start, end, user id and level, in order. */
@@ -19,7 +19,7 @@ export interface SummaryMember {
   /** The columns always share the screen's width. */
   readonly fillWidth?: boolean;
   readonly lines?: SummaryLines;
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   /** Where a tapped row leads; nowhere when absent. */
   readonly next?: string;
 }

@@ -1,8 +1,8 @@
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import type { SummaryMember } from './members';
 
 /** A coaching summary: its columns and the text last sent with "搜索". */
-export class PrivateState extends BoardState {
+export class PrivateState extends ReportState {
   /** Sent as typed, also empty; the rankings among the summaries never change it. */
   search = '';
 

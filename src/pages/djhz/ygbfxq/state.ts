@@ -1,7 +1,8 @@
-import { BoardState, col } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 
 /** The employee visit details: one row per visit, searched on the server. */
-export class PrivateState extends BoardState {
+export class PrivateState extends ReportState {
   search = '';
 
   constructor() {

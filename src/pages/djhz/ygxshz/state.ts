@@ -1,10 +1,11 @@
 import { ref } from 'vue';
 import { SPUtils } from '@/core/utils/sp_utils';
-import { BoardState, col } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 import { DEFAULT_TARGET, PREF_TARGET } from './target';
 
 /** The employee sales summary: the text last searched and the target kept on the device. */
-export class PrivateState extends BoardState {
+export class PrivateState extends ReportState {
   search = '';
   /** Only coloured against, never sent. */
   readonly target = ref(DEFAULT_TARGET);

@@ -1,6 +1,7 @@
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, col } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 import { HyglProcedure, HyglRoute } from '../names';
 
 export const DATE_KINDS = ['建档日期', '检查日期', '销售日期'] as const;
@@ -19,7 +20,7 @@ const COLUMNS = [
 ];
 
 /** The member file query: the text in the box (searched or not), the date kind and the period. */
-export class HydacxState extends BoardState {
+export class HydacxState extends ReportState {
   /** Follows the box on every keystroke: the next re-query sends it, searched or not. */
   searchText = '';
   dateKind = 0;

@@ -2,7 +2,7 @@ import { h, type VNode } from 'vue';
 import type { BuildCell } from '@/basis/ui/grid';
 import { VJObjectUtil } from '@/basis/utils';
 import type { Row } from '@/core/http/api_service';
-import { textOf } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils/text';
 import type { QueryState } from '@/core/report/query/state';
 
 /** The mark of a row that stands for a group of customers. */

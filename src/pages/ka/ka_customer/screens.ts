@@ -1,4 +1,5 @@
-import { col, textOf } from '@/core/report/board/state';
+import { col } from '@/core/report/columns';
+import { textOf } from '@/basis/utils/text';
 import type { QueryLogic } from '@/core/report/query/logic';
 import type { QuerySpec, QuerySpecs } from '@/core/report/query/spec';
 import type { QueryState } from '@/core/report/query/state';

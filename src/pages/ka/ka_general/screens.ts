@@ -2,7 +2,8 @@ import type { BuildCell } from '@/basis/ui/grid';
 import { VJDateUtil, VJObjectUtil } from '@/basis/utils';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { col, textOf, type BoardColumn } from '@/core/report/board/state';
+import { col, type ReportColumn } from '@/core/report/columns';
+import { textOf } from '@/basis/utils/text';
 import type { QueryLogic } from '@/core/report/query/logic';
 import type { QuerySpecs } from '@/core/report/query/spec';
 import type { QueryState } from '@/core/report/query/state';
@@ -43,7 +44,7 @@ function openOverview(logic: QueryLogic, row: Row): void {
 }
 
 /** The tracking detail's columns: the depot stock with "dkbb", the temporary stock at level 0. */
-export function trackingCustomerColumns(s: Pick<QueryState, 'level' | 'userDefaults'>): BoardColumn[] {
+export function trackingCustomerColumns(s: Pick<QueryState, 'level' | 'userDefaults'>): ReportColumn[] {
   return [
     col('客户\n名称', 'ksmc'),
     col('产品\n部门', 'sp_store'),
@@ -78,7 +79,7 @@ export const KA_GENERAL_QUERIES: QuerySpecs = Object.freeze({
     title: '客户快速查询',
     procedure: KaProcedure.quickQuery,
     call: 'param',
-    values: (s) => [s.uid, s.level, s.keywordText],
+    values: (s) => [s.uid, s.level, s.keyword],
     columns: [
       col('客户\n编号', 'ksbh'),
       col('客户\n名称', 'ksmc'),

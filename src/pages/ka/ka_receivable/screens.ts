@@ -1,4 +1,4 @@
-import { col } from '@/core/report/board/state';
+import { col } from '@/core/report/columns';
 import type { QueryState } from '@/core/report/query/state';
 import type { QuerySpec, QuerySpecs } from '@/core/report/query/spec';
 import { openChosenReport } from '../report_choice';

@@ -1,5 +1,5 @@
 import type { Row } from '@/core/http/api_service';
-import { col, type BoardColumn } from '@/core/report/board/state';
+import { col, type ReportColumn } from '@/core/report/columns';
 import type { QuerySpec, QuerySpecs } from '@/core/report/query/spec';
 import type { QueryState } from '@/core/report/query/state';
 import { openChosenReport } from '../report_choice';
@@ -47,7 +47,7 @@ export interface StarColumns {
 const LABELS = { city: '城市', county: '县区', region: '战区', dzusername: '地总', ksmc: '客户名称', [TOTAL]: TOTAL } as const;
 
 /** The columns of a first row: the leading keys it holds, then the department and star keys in their order. */
-export function starColumns(first: Row, spec: StarColumns): BoardColumn[] {
+export function starColumns(first: Row, spec: StarColumns): ReportColumn[] {
   const fixed = new Set([...spec.leading, ...(spec.hidden ?? [])]);
   const rest = StarCustomerUtils.sortDepartmentKeys(Object.keys(first).filter((k) => !fixed.has(k)));
   return [...spec.leading.filter((k) => Object.prototype.hasOwnProperty.call(first, k)), ...rest].map((k) => col(spec.labels[k] ?? k, k));
@@ -69,7 +69,7 @@ function dynamicColumns(spec: StarColumns): NonNullable<QuerySpec['answer']> {
 const period = (s: QueryState) => [s.date1.value, s.date2.value, s.uid, s.level] as const;
 /** The text the search box's own state holds; the reports that read "searchKey" start from it. */
 const searchFromArgs = (s: QueryState) => {
-  s.keywordText = s.arg('searchKey');
+  s.keyword = s.arg('searchKey');
 };
 
 type StarSpec = Omit<QuerySpec, 'call' | 'columns' | 'answer' | 'grid'> & { readonly layout: StarColumns; readonly frozen: number };
@@ -78,7 +78,7 @@ function summary({ layout, frozen, ...spec }: StarSpec): QuerySpec {
   return { ...spec, call: 'param', columns: [], answer: dynamicColumns(layout), grid: { fill: false, frozen } };
 }
 
-export const SALES_COLUMNS: readonly BoardColumn[] = [
+export const SALES_COLUMNS: readonly ReportColumn[] = [
   col('商品名称', 'spmc'),
   col('规格', 'gg'),
   col('数量', 'sl'),
@@ -110,7 +110,7 @@ export const KA_STAR_QUERIES: QuerySpecs = Object.freeze({
   [StarRoute.counties]: summary({
     route: StarRoute.counties,
     procedure: StarProcedure.counties,
-    values: (s) => [...period(s), s.arg('city'), s.keywordText],
+    values: (s) => [...period(s), s.arg('city'), s.keyword],
     layout: { leading: ['city', 'county', TOTAL], labels: LABELS },
     frozen: 3,
     dates: true,
@@ -128,7 +128,7 @@ export const KA_STAR_QUERIES: QuerySpecs = Object.freeze({
   [StarRoute.areaHeads]: summary({
     route: StarRoute.areaHeads,
     procedure: StarProcedure.areaHeads,
-    values: (s) => [...period(s), s.arg('region'), s.keywordText],
+    values: (s) => [...period(s), s.arg('region'), s.keyword],
     layout: { leading: ['region', 'username', TOTAL], hidden: ['dzid'], labels: { ...LABELS, username: '地总' } },
     frozen: 3,
     dates: true,
@@ -139,7 +139,7 @@ export const KA_STAR_QUERIES: QuerySpecs = Object.freeze({
   [StarRoute.salesmen]: summary({
     route: StarRoute.salesmen,
     procedure: StarProcedure.salesmen,
-    values: (s) => [...period(s), s.arg('region'), s.arg('dzid'), s.keywordText],
+    values: (s) => [...period(s), s.arg('region'), s.arg('dzid'), s.keyword],
     layout: { leading: ['region', 'dzusername', 'username', TOTAL], hidden: ['dzid', 'ywy'], labels: { ...LABELS, username: '业务员' } },
     frozen: 4,
     dates: true,

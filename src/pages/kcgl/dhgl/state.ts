@@ -1,12 +1,13 @@
 import { ref, type Ref } from 'vue';
-import { BoardState, col } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 
 export const DHGL_TABS = Object.freeze(['畅销商品', '其他商品']);
 /** The type each tab asks for; 1 is never sent. */
 const TAB_TYPES = Object.freeze([0, 2]);
 
 /** Stock-outs as of the end date, best sellers or the other products; both tabs share columns and widths. */
-export class DhglState extends BoardState {
+export class DhglState extends ReportState {
   readonly tabIndex: Ref<number> = ref(0);
 
   constructor() {

@@ -1,9 +1,10 @@
-import { BoardState, col, type BoardColumn } from '@/core/report/board/state';
 import { userEdition } from '@/core/route/user_edition';
 import { UserLevel } from '@/core/constant/levels';
+import { ReportState } from '@/core/report/state';
+import { col, type ReportColumn } from '@/core/report/columns';
 import { stockMasks } from '../grid';
 
-const BATCH_COLUMNS: readonly BoardColumn[] = [
+const BATCH_COLUMNS: readonly ReportColumn[] = [
   col('批次号', 'pch'),
   col('商品\n名称', 'spmc'),
   col('商品\n规格', 'gg'),
@@ -11,9 +12,9 @@ const BATCH_COLUMNS: readonly BoardColumn[] = [
   col('库存\n数量', 'kcsl'),
   col('库存\n金额', 'je'),
 ];
-const PROVINCE: readonly BoardColumn[] = [col('省区\n库存数量', 'skkcsl'), col('省区\n库存金额', 'skkcje')];
-const DEPOT: readonly BoardColumn[] = [col('地库\n库存数量', 'dkkcsl'), col('地库\n库存金额', 'dkkcje')];
-const TEMPORARY: readonly BoardColumn[] = [col('临时库\n库存数量', 'lskcsl'), col('临时库\n库存金额', 'lskcje')];
+const PROVINCE: readonly ReportColumn[] = [col('省区\n库存数量', 'skkcsl'), col('省区\n库存金额', 'skkcje')];
+const DEPOT: readonly ReportColumn[] = [col('地库\n库存数量', 'dkkcsl'), col('地库\n库存金额', 'dkkcje')];
+const TEMPORARY: readonly ReportColumn[] = [col('临时库\n库存数量', 'lskcsl'), col('临时库\n库存金额', 'lskcje')];
 
 const MASKS = stockMasks(['je', 'skkcje', 'dkkcje', 'lskcje'], ['kcsl', 'skkcsl', 'dkkcsl', 'lskcsl']);
 
@@ -22,7 +23,7 @@ const MASKS = stockMasks(['je', 'skkcje', 'dkkcje', 'lskcje'], ['kcsl', 'skkcsl'
  * SX add the provincial stock, the depot stock for `dkbb` and the temporary
  * stock at level 0. Decided, and masked, with the user of the moment it is built.
  */
-export class XqglState extends BoardState {
+export class XqglState extends ReportState {
   constructor() {
     super();
     const edition = userEdition(this.userDefaults);

@@ -1,7 +1,8 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState, col, type BoardColumn } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col, type ReportColumn } from '@/core/report/columns';
 
-const COLUMNS: readonly BoardColumn[] = [col('商品名称', 'spmc'), col('规格', 'gg'), col('库存数量', 'kcsl')];
+const COLUMNS: readonly ReportColumn[] = [col('商品名称', 'spmc'), col('规格', 'gg'), col('库存数量', 'kcsl')];
 
 /** An integer argument; anything else reads `fallback`. */
 export function integerArg(value: unknown, fallback = 0): number {
@@ -10,7 +11,7 @@ export function integerArg(value: unknown, fallback = 0): number {
 }
 
 /** The products in stock by product (type 0, without "规格") or by pack size (type 1). */
-export class ZypzlbState extends BoardState {
+export class ZypzlbState extends ReportState {
   type = 0;
 
   constructor() {

@@ -1,10 +1,11 @@
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, col } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 
 const COLUMNS = [col('排名', 'pm'), col('客户', 'ksmc'), col('地总', 'dzname'), col('业务员', 'username'), col('总下单\n次数', 'zxdcs'), col('总金额', 'zje')];
 
-export class KhdzywygxbState extends BoardState {
+export class KhdzywygxbState extends ReportState {
   constructor() {
     super();
     this.setColumns(COLUMNS);

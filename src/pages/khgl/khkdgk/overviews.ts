@@ -1,7 +1,7 @@
-import { col, type BoardColumn } from '@/core/report/board/state';
-import { textOf } from '@/basis/utils';
-import { EditionSyms } from '@/core/constant/levels';
 import { KhglRoute } from '../names';
+import { EditionSyms } from '@/core/constant/levels';
+import { textOf } from '@/basis/utils/text';
+import { col, type ReportColumn } from '@/core/report/columns';
 
 /** The four billing overviews, one per customer group. */
 export interface Overview {
@@ -11,7 +11,7 @@ export interface Overview {
   readonly group: number;
   /** Live: the loaded rows are filtered on the phone; server: "搜索" asks the server with the text. */
   readonly search: 'live' | 'server';
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   /** "/khkdgk" leads on to the relation table. */
   readonly relationButton: boolean;
 }
@@ -36,7 +36,7 @@ export function overviewOf(route: string): Overview {
 }
 
 /** The columns a user sees: "客户类型" goes for `syms` "2". */
-export function overviewColumns(o: Overview, syms: string): BoardColumn[] {
+export function overviewColumns(o: Overview, syms: string): ReportColumn[] {
   return o.columns.filter((c) => !(syms === EditionSyms.SD && c.key === TYPE_KEY));
 }
 

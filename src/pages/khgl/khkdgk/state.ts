@@ -1,11 +1,12 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, textOf } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { textOf } from '@/basis/utils/text';
 import { overviewColumns, type Overview } from './overviews';
 
 /** One billing overview: the rows, the shown rows of a live search, and its search text. */
-export class KhkdgkState extends BoardState {
+export class KhkdgkState extends ReportState {
   seachKey = '';
   readonly filterDatas = shallowRef<Row[]>([]);
 

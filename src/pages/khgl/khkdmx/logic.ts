@@ -1,8 +1,9 @@
+import { textOf } from '@/basis/utils/text';
 import { shallowRef } from 'vue';
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState, col } from '@/core/report/board/state';
-import { textOf } from '@/basis/utils';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 
 export const KHKDMX_PROCEDURE = 'PRO_APP_SQ_KSTOSPPH';
 export const KHKDMX_HINT = '请输入商品名称或业务员进行搜索';
@@ -10,7 +11,7 @@ export const KHKDMX_HINT = '请输入商品名称或业务员进行搜索';
 const COLUMNS = [col('销售日期', 'lsrq'), col('商品名称', 'spmc'), col('规格', 'gg'), col('销售数量', 'sl'), col('业务员', 'username')];
 
 /** One customer's sales lines of the period, searched on the phone by product or salesman. */
-export class KhkdmxState extends BoardState {
+export class KhkdmxState extends ReportState {
   seachKey = '';
   readonly filterDatas = shallowRef<Row[]>([]);
 

@@ -1,7 +1,7 @@
 import { VJObjectUtil } from '@/basis/utils';
 import type { BuildCell } from '@/basis/ui/grid';
 import { BAD_COLOR, GOOD_COLOR } from '@/core/widgets/base_view';
-import { col, type BoardColumn } from '@/core/report/board/state';
+import { col, type ReportColumn } from '@/core/report/columns';
 import { h } from 'vue';
 
 import { KhglRoute } from '../names';
@@ -11,7 +11,7 @@ export const XkhfzRoute = { zones: KhglRoute.zones, heads: KhglRoute.heads, sale
 export interface XkhfzBoard {
   readonly route: string;
   readonly title: string;
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   /** Boards 1 and 2 stretch to the screen; board 3 leaves it to the grid, with 2 frozen columns and 1 frozen row. */
   readonly fill: boolean;
 }

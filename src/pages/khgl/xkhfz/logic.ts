@@ -1,6 +1,6 @@
 import { BaseController, routeControllerClass } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { textOf } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils/text';
 import { XkhfzRoute, xkhfzBoard } from './boards';
 import { XkhfzState } from './state';
 

@@ -1,3 +1,4 @@
+import { UserLevel } from '@/core/constant/levels';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJToast } from '@/basis/ui/toast';
 import { BaseController } from '@/core/base';
@@ -5,8 +6,7 @@ import { failureMessage } from '@/core/base/base_controller';
 import type { Row } from '@/core/http/api_service';
 import { navStack } from '@/core/route/nav_stack';
 import { pickPeople } from '@/core/pickers';
-import { textOf } from '@/core/report/board/state';
-import { UserLevel } from '@/core/constant/levels';
+import { textOf } from '@/basis/utils/text';
 import { PrivateState } from './state';
 
 export const BindingProcedure = {

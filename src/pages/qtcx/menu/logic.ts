@@ -1,6 +1,7 @@
-import { BaseController, BaseState } from '@/core/base';
+import { BaseState } from '@/core/base';
 import type { RouteInfo } from '@/core/constant/route_info';
 import { RouteManager } from '@/core/route/route_manager';
+import { MenuLogic } from '@/core/page/menu_page/logic';
 import { yearStart } from '../screens';
 
 /** The other-queries menu, in its fixed order; the two transfer queries sit in the product list for syms "1". */
@@ -41,16 +42,12 @@ export class QtcxState extends BaseState<RouteInfo> {
 }
 
 /** The other-queries menu: the report screens the user may open, each from January 1st of the end date's year. */
-export class QtcxLogic extends BaseController<QtcxState> {
+export class QtcxLogic extends MenuLogic<QtcxState> {
   protected createState(): QtcxState {
     return new QtcxState();
   }
 
-  override loadNet(): void {
-    this.showSuccess();
-  }
-
-  open(entry: RouteInfo): void {
-    this.toDetailPage(entry.route);
+  get entries(): readonly RouteInfo[] {
+    return this.state.datas.value;
   }
 }

@@ -1,4 +1,4 @@
-import { col, type BoardColumn } from '@/core/report/board/state';
+import { col, type ReportColumn } from '@/core/report/columns';
 import { PROJECT_RANKING_ROUTES, XmcxRoute } from '../names';
 
 export { PROJECT_RANKING_ROUTES, XmcxRoute };
@@ -19,7 +19,7 @@ export interface ProjectBoard {
   /** Sent after the six common values, then the search text. */
   readonly valueKeys: readonly FilterKey[];
   readonly chipKeys: readonly FilterKey[];
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   /** The total row counts the rows under this key. */
   readonly countKey: string;
   /** Columns whose title holds this text show rates. */

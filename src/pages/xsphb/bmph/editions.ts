@@ -1,7 +1,7 @@
+import { textOf } from '@/basis/utils/text';
 import type { Edition } from '@/core/route/tables';
-import type { PercentRule } from '@/core/report/board/percent';
-import { col, type BoardColumn } from '@/core/report/board/state';
-import { textOf } from '@/basis/utils';
+import type { PercentRule } from '@/core/report/percent';
+import { col, type ReportColumn } from '@/core/report/columns';
 
 export const BMPH_PROCEDURE = 'PRO_APP_SQ_GSNAMEPH';
 
@@ -13,7 +13,7 @@ const TITLE_SUFFIX = '排行';
 
 export interface BmphEdition {
   /** Year-on-year and period-on-period columns after the amount; none in HA. */
-  readonly growth: readonly BoardColumn[];
+  readonly growth: readonly ReportColumn[];
   readonly percent?: PercentRule;
 }
 
@@ -38,7 +38,7 @@ export function bmphTitle(level: BmphLevel): string {
 }
 
 /** The columns of a level: department and amount, the growth columns, then the people of the level. */
-export function bmphColumns(edition: BmphEdition, level: BmphLevel): BoardColumn[] {
+export function bmphColumns(edition: BmphEdition, level: BmphLevel): ReportColumn[] {
   const people = level === 0 ? [] : level === 1 ? [col('地总', 'username')] : [col('地总', 'dzusername'), col('业务员', 'username')];
   return [col('部门', 'groupsname'), col('销售金额', 'zdxj'), ...edition.growth, ...people];
 }

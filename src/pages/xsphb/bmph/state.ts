@@ -1,9 +1,9 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { BMPH_EDITIONS, bmphColumns, bmphLevel, bmphTitle, type BmphEdition, type BmphLevel } from './editions';
 
 /** One level of the department board; every level is a page with a state of its own. */
-export class PrivateState extends BoardState {
+export class PrivateState extends ReportState {
   // Only HA, SD and SX install this board; SD's data stands in should another edition open it.
   readonly config: BmphEdition = BMPH_EDITIONS[this.edition] ?? BMPH_EDITIONS.SD!;
   leave: BmphLevel = 0;

@@ -1,10 +1,10 @@
+import { UserLevel } from '@/core/constant/levels';
 import type { SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
 import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
 import { equalsCondition, orderClause } from '@/core/report/board/clause';
-import type { PercentRule } from '@/core/report/board/percent';
-import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
-import { UserLevel } from '@/core/constant/levels';
+import type { PercentRule } from '@/core/report/percent';
+import { col, type ReportColumn, type ColumnMasks } from '@/core/report/columns';
 import { RankingRoute } from '../names';
 import type { CpphState } from './state';
 
@@ -13,7 +13,7 @@ export interface CpphEdition {
   readonly procedure: string;
   /** Rows keep the server's letter case (else their keys are lower-cased). */
   readonly keysAsSent: boolean;
-  columns(user: UserDefaultsUtils): BoardColumn[];
+  columns(user: UserDefaultsUtils): ReportColumn[];
   readonly masks: ColumnMasks;
   readonly percent: PercentRule;
   readonly showSerial: boolean;
@@ -68,7 +68,7 @@ const SD_COLUMNS = [
 ];
 
 /** SX shows depot columns with "dkbb" and the temporary store to level 0 only. */
-function sxColumns(user: UserDefaultsUtils): BoardColumn[] {
+function sxColumns(user: UserDefaultsUtils): ReportColumn[] {
   const depots = user.isPermission('dkbb');
   return [
     ...NAME_AND_SPEC,

@@ -1,8 +1,8 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { CPPH_EDITIONS, CPPH_WIDTHS, type CpphEdition } from './editions';
 
-export class CpphState extends BoardState {
+export class CpphState extends ReportState {
   readonly config: CpphEdition = CPPH_EDITIONS[this.edition];
   ksid = '';
   dzuserid = '';

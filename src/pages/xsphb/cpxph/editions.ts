@@ -1,7 +1,7 @@
 import type { ApiXmlService, Row, SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
-import type { PercentRule } from '@/core/report/board/percent';
-import { col, type BoardColumn } from '@/core/report/board/state';
+import type { PercentRule } from '@/core/report/percent';
+import { col, type ReportColumn } from '@/core/report/columns';
 
 export const CPXPH_TITLE = '产品线排行榜';
 
@@ -21,7 +21,7 @@ export interface CpxphEdition {
   values(s: CpxphFilters, page: number): SoapValue[];
   /** The typed query of the API service that sends these values; `getParam` when none. */
   typed?(api: ApiXmlService, s: CpxphFilters, page: number): Promise<Row[]>;
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   readonly percent: PercentRule;
   readonly showSerial: boolean;
   /** Counted with the serial column; only where the columns are sized by their content. */

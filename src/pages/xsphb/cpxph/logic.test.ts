@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { percentColumns } from '@/core/report/board/percent';
+import { percentColumns } from '@/core/report/percent';
 import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { CpxphLogic } from './logic';

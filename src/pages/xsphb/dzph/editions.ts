@@ -1,7 +1,7 @@
 import type { Edition } from '@/core/route/tables';
 import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
-import type { PercentRule } from '@/core/report/board/percent';
-import { col, type BoardColumn } from '@/core/report/board/state';
+import type { PercentRule } from '@/core/report/percent';
+import { col, type ReportColumn } from '@/core/report/columns';
 import { RankingRoute } from '../names';
 
 /** 0 the plain ranking, 1 the one with the progress over the year. */
@@ -21,7 +21,7 @@ export interface DzphEdition {
    * area head and the row, without its dates; or the row with its name as dzname.
    */
   readonly overlay: 'received' | 'row';
-  columns(user: UserDefaultsUtils, type: DzphType, series: boolean): BoardColumn[];
+  columns(user: UserDefaultsUtils, type: DzphType, series: boolean): ReportColumn[];
   percent(series: boolean): PercentRule;
   /** false: columns sized by their values; absent: the grid's own rule. */
   readonly fillWidth?: boolean;
@@ -43,7 +43,7 @@ export function dzphType(value: unknown): DzphType {
   return value !== undefined && value !== null && String(value).trim() === '1' ? 1 : 0;
 }
 
-function gdColumns(_user: UserDefaultsUtils, _type: DzphType, series: boolean): BoardColumn[] {
+function gdColumns(_user: UserDefaultsUtils, _type: DzphType, series: boolean): ReportColumn[] {
   return [
     col('地总', series ? 'Username' : 'username'),
     col('战区', series ? 'REGION' : 'region'),
@@ -57,7 +57,7 @@ function gdColumns(_user: UserDefaultsUtils, _type: DzphType, series: boolean): 
 
 const TARGETS = [col('地总', 'username'), col('年度\n目标', 'ndmb'), col('目标\n金额', 'mb'), col('销售\n金额', 'xsje')];
 
-function haColumns(_user: UserDefaultsUtils, type: DzphType): BoardColumn[] {
+function haColumns(_user: UserDefaultsUtils, type: DzphType): ReportColumn[] {
   return [
     ...TARGETS,
     col('回款\n金额', 'hkje'),
@@ -73,7 +73,7 @@ function haColumns(_user: UserDefaultsUtils, type: DzphType): BoardColumn[] {
 
 const progress = (type: DzphType) => (type === 1 ? col('进度率', 'jdl') : col('销售\n完成率', 'wcl'));
 
-function sdColumns(user: UserDefaultsUtils, type: DzphType): BoardColumn[] {
+function sdColumns(user: UserDefaultsUtils, type: DzphType): ReportColumn[] {
   return [
     ...TARGETS,
     progress(type),
@@ -87,7 +87,7 @@ function sdColumns(user: UserDefaultsUtils, type: DzphType): BoardColumn[] {
   ];
 }
 
-function sxColumns(user: UserDefaultsUtils, type: DzphType): BoardColumn[] {
+function sxColumns(user: UserDefaultsUtils, type: DzphType): ReportColumn[] {
   return [
     ...TARGETS,
     progress(type),

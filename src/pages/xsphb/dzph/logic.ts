@@ -1,36 +1,25 @@
-import type { Refresh, RouteArgs } from '@/core/base';
-import type { Row } from '@/core/http/api_service';
+import type { RouteArgs } from '@/core/base';
+import type { Row, SoapValue } from '@/core/http/api_service';
 import { chooseReport, PagedBoardLogic } from '@/core/report/board/logic';
-import { boardEdition } from '@/core/report/board/edition';
-import { textOf } from '@/core/report/board/state';
+import { userEdition } from '@/core/route/user_edition';
+import { textOf } from '@/basis/utils/text';
 import { RankingRoute } from '../names';
 import { DZPH_EDITIONS, DZPH_PROCEDURES, DZPH_SERIES_PROCEDURE, DZPH_TARGETS } from './editions';
 import { DzphState } from './state';
 
 /** The area heads by sales; a row leads to their products, salesmen or customers, or in a series to the series ranking. */
 export class DzphLogic extends PagedBoardLogic<DzphState> {
-  protected override readonly refusesCrossYear = DZPH_EDITIONS[boardEdition()].wholeYear;
+  protected override readonly refusesCrossYear = DZPH_EDITIONS[userEdition()].wholeYear;
 
   protected createState() {
     return new DzphState();
   }
 
-  override requestPageData(kind: Refresh): Promise<void> {
-    return this.state.seriesMode ? this.loadSeries() : super.requestPageData(kind);
-  }
-
-  /** The whole series ranking in one answer; an empty one keeps the grid. */
-  private loadSeries(): Promise<void> {
+  /** The whole series ranking in one answer. */
+  protected override wholeAnswer(): { procedure: string; values: SoapValue[] } | undefined {
     const s = this.state;
-    s.datas.value = [];
-    this.showLoading();
-    const values = [s.date1.value, s.date2.value, s.xzuserid, s.level, s.xzuserid, s.storeclaim, s.region];
-    return this.httpRequest(
-      () => this.api.getParam(DZPH_SERIES_PROCEDURE, values),
-      (rows) => {
-        s.datas.value = rows;
-      },
-    );
+    if (!s.seriesMode) return undefined;
+    return { procedure: DZPH_SERIES_PROCEDURE, values: [s.date1.value, s.date2.value, s.xzuserid, s.level, s.xzuserid, s.storeclaim, s.region] };
   }
 
   protected fetchPage(page: number): Promise<Row[]> {

@@ -1,9 +1,9 @@
 import type { RouteArgs } from '@/core/base';
-import type { PercentRule } from '@/core/report/board/percent';
-import { BoardState } from '@/core/report/board/state';
+import type { PercentRule } from '@/core/report/percent';
+import { ReportState } from '@/core/report/state';
 import { DZPH_EDITIONS, DZPH_TITLE, dzphType, type DzphEdition, type DzphType } from './editions';
 
-export class DzphState extends BoardState {
+export class DzphState extends ReportState {
   readonly config: DzphEdition = DZPH_EDITIONS[this.edition];
   /** A series name from the series ranking; GD then ranks the area heads of that series. */
   storeclaim = '';

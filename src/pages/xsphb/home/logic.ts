@@ -1,15 +1,15 @@
 import { warmVJDataGrid } from '@/basis/ui/grid';
 import { VJDateUtil } from '@/basis/utils';
-import { BaseController } from '@/core/base';
 import type { RouteInfo } from '@/core/constant/route_info';
 import { findRoute } from '@/core/route/route_table';
+import { MenuLogic } from '@/core/page/menu_page/logic';
 import { BMPH_EDITIONS } from '../bmph/editions';
 import { provideBmphLogic, releaseBmphLogic } from '../bmph/logic';
 import { boardTitle } from './editions';
 import { PrivateState } from './state';
 
 /** The ranking home sends nothing itself; a tapped entry opens its board with the home's filters. */
-export class XsrwPhbLogic extends BaseController<PrivateState> {
+export class XsrwPhbLogic extends MenuLogic<PrivateState> {
   protected createState() {
     return new PrivateState();
   }
@@ -29,8 +29,13 @@ export class XsrwPhbLogic extends BaseController<PrivateState> {
     super.onClose();
   }
 
-  override loadNet(): void {
-    this.showSuccess();
+  get entries(): readonly RouteInfo[] {
+    return this.state.entries;
+  }
+
+  /** Every entry opens a board in a grid: its code and styles get ready while the user chooses. */
+  override shown(): void {
+    this.preloadBoards();
   }
 
   /** The boards' code and the grid, fetched at once and readied when the device is idle; a failure shows when a board opens. */
@@ -39,11 +44,11 @@ export class XsrwPhbLogic extends BaseController<PrivateState> {
     for (const entry of this.state.entries) findRoute(entry.route)?.page().catch(() => undefined);
   }
 
-  title(entry: RouteInfo): string {
+  override title(entry: RouteInfo): string {
     return boardTitle(entry.title, this.state.config, this.state.userDefaults.mapText('syms'));
   }
 
-  open(entry: RouteInfo): void {
+  override open(entry: RouteInfo): void {
     const s = this.state;
     if (s.config.fromFirstOfMonth) {
       void this.pushNewPage(entry.route, { arguments: { ...s.toJson(), date1: VJDateUtil.getFirstMonthDay(s.date1.value) } });

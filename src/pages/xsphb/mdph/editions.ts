@@ -1,8 +1,8 @@
 import type { SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
 import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
-import type { PercentRule } from '@/core/report/board/percent';
-import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
+import type { PercentRule } from '@/core/report/percent';
+import { col, type ReportColumn, type ColumnMasks } from '@/core/report/columns';
 import type { MdphState } from './state';
 
 export interface MdphEdition {
@@ -10,7 +10,7 @@ export interface MdphEdition {
   readonly procedure: string;
   /** Rows keep the server's letter case (else their keys are lower-cased). */
   readonly keysAsSent: boolean;
-  columns(user: UserDefaultsUtils): BoardColumn[];
+  columns(user: UserDefaultsUtils): ReportColumn[];
   readonly masks: ColumnMasks;
   /** The 地总 column goes when the board is opened for one area head. */
   readonly dropsAreaHead: boolean;
@@ -32,7 +32,7 @@ export const AREA_HEAD_COLUMN = 'dzname';
 
 const HN_COLUMNS = [col('排名', 'pm'), col('客户名称', 'KSMC'), col('地总', AREA_HEAD_COLUMN), col('销售金额', 'xsje'), col('销售占比', 'zb')];
 
-function sxColumns(user: UserDefaultsUtils): BoardColumn[] {
+function sxColumns(user: UserDefaultsUtils): ReportColumn[] {
   return [
     ...HN_COLUMNS,
     col('同比', 'tb'),

@@ -1,6 +1,6 @@
 import type { Row } from '@/core/http/api_service';
 import { PagedBoardLogic } from '@/core/report/board/logic';
-import { textOf } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils/text';
 import { RankingRoute } from '../names';
 import { MdphState } from './state';
 

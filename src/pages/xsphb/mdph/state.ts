@@ -1,12 +1,13 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState, type BoardColumn } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import type { ReportColumn } from '@/core/report/columns';
 import { AREA_HEAD_COLUMN, MDPH_EDITIONS, type MdphEdition } from './editions';
 
-export class MdphState extends BoardState {
+export class MdphState extends ReportState {
   readonly config: MdphEdition = MDPH_EDITIONS[this.edition];
   /** GD: the war zone received. */
   region = '';
-  private readonly columns: readonly BoardColumn[] = this.config.columns(this.userDefaults);
+  private readonly columns: readonly ReportColumn[] = this.config.columns(this.userDefaults);
 
   constructor() {
     super();

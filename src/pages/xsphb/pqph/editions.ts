@@ -1,7 +1,7 @@
 import type { ApiXmlService, Row, SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
-import type { PercentRule } from '@/core/report/board/percent';
-import { col, type BoardColumn } from '@/core/report/board/state';
+import type { PercentRule } from '@/core/report/percent';
+import { col, type ReportColumn } from '@/core/report/columns';
 
 /** What a request reads of the board's state. */
 export interface PqphFilters {
@@ -16,7 +16,7 @@ export interface PqphFilters {
 /** One way the board asks: its procedure, its values in order, and how they are sent. */
 export interface PqphMode {
   readonly procedure: string;
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   readonly percent: PercentRule;
   /** Paged (pull-to-refresh and load-more), or one answer that replaces the rows. */
   readonly paged: boolean;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { navStack } from '@/core/route/nav_stack';
 import type { Edition } from '@/core/route/tables';
-import { percentCells, percentColumns } from '@/core/report/board/percent';
+import { percentCells, percentColumns } from '@/core/report/percent';
 import { startBoardEnv, type BoardEnvOptions, useDemoServer } from '@/core/report/board/test_env';
 import { RankingRoute } from '../names';
 import { PqphLogic } from './logic';

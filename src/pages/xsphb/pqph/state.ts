@@ -1,9 +1,9 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { PQPH_EDITIONS, type PqphEdition, type PqphMode } from './editions';
 
 /** War zones (GD) or districts (HA, SD, SX) against their targets. */
-export class PqphState extends BoardState {
+export class PqphState extends ReportState {
   readonly config: PqphEdition = PQPH_EDITIONS[this.edition];
   /** The series of the series mode; empty for the normal ranking. */
   storeclaim = '';

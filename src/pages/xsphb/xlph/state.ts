@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { SERIES_TABS, seriesTabIndex } from './tabs';
 
 /** The series board: the shared filters, the tab shown and the tabs whose rows are out of date. */
-export class XlphbState extends BoardState {
+export class XlphbState extends ReportState {
   readonly tabTitles: readonly string[] = SERIES_TABS.map((t) => t.title);
   /** The tab the strip and the tab view show; it changes as a switch starts. */
   readonly tabIndex = ref(0);

@@ -1,5 +1,5 @@
 import type { Edition } from '@/core/route/tables';
-import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
+import { col, type ReportColumn, type ColumnMasks } from '@/core/report/columns';
 
 export const XLPH_TITLE = '系列排行榜';
 export const XLPH_PROCEDURE = 'Pro_APP_SQ_XL_CPYWYKHPH';
@@ -9,7 +9,7 @@ export const XLPH_SEARCH_HINT = '输入关键词进行搜索';
 export interface SeriesTab {
   readonly title: string;
   readonly kind: string;
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   /** Masks by edition; none where an edition has none. */
   readonly masks?: Partial<Record<Edition, ColumnMasks>>;
 }

@@ -1,7 +1,7 @@
 import type { Edition } from '@/core/route/tables';
 import type { UserDefaultsUtils } from '@/core/utils/user_default_utils';
-import type { PercentRule } from '@/core/report/board/percent';
-import { col, type BoardColumn } from '@/core/report/board/state';
+import type { PercentRule } from '@/core/report/percent';
+import { col, type ReportColumn } from '@/core/report/columns';
 import { RankingRoute } from '../names';
 import type { TotalColumn } from './totals';
 
@@ -9,7 +9,7 @@ export interface YwyphEdition {
   /** GD: "storeclaim" puts the board into the series mode. */
   readonly seriesMode: boolean;
   readonly procedure: string;
-  columns(user: UserDefaultsUtils, series: boolean): BoardColumn[];
+  columns(user: UserDefaultsUtils, series: boolean): ReportColumn[];
   percent(series: boolean): PercentRule | undefined;
   readonly showSerial: boolean;
   readonly frozen: number;
@@ -33,7 +33,7 @@ export const YWYPH_SERIES_TITLE = '系列销售情况';
 export const YWYPH_SERIES_PROCEDURE = 'PRO_APP_SQ_xlsp_XSPHB';
 export const YWYPH_TARGETS = [RankingRoute.product, RankingRoute.customer] as const;
 
-function gdColumns(_user: UserDefaultsUtils, series: boolean): BoardColumn[] {
+function gdColumns(_user: UserDefaultsUtils, series: boolean): ReportColumn[] {
   const people = [col('排名', 'pm'), col('业务员', series ? 'Username' : 'username'), col('地总', 'dzname'), col('城市', 'city')];
   const sales = [col('销售\n金额', 'xsje'), col('同期\n销售额', 'tbxsje')];
   return series ? [...people, ...sales] : [...people, ...sales, col('目标', 'mb'), col('达标', 'wcl')];
@@ -44,7 +44,7 @@ const PROGRESS = [col('销售\n进度率', 'wcl'), col('动态\n完成率', 'dtw
 
 const haColumns = () => [...TARGETS, col('年销售\n进度率', 'wcl'), col('动态\n完成率', 'dtwcl')];
 
-function sdColumns(user: UserDefaultsUtils): BoardColumn[] {
+function sdColumns(user: UserDefaultsUtils): ReportColumn[] {
   return [
     ...TARGETS,
     col('下单\n客户数', 'xdkhs'),
@@ -57,7 +57,7 @@ function sdColumns(user: UserDefaultsUtils): BoardColumn[] {
   ];
 }
 
-function sxColumns(user: UserDefaultsUtils): BoardColumn[] {
+function sxColumns(user: UserDefaultsUtils): ReportColumn[] {
   return [
     ...TARGETS,
     ...PROGRESS,

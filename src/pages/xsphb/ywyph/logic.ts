@@ -1,7 +1,7 @@
-import type { Refresh, RouteArgs } from '@/core/base';
-import type { Row } from '@/core/http/api_service';
+import type { RouteArgs } from '@/core/base';
+import type { Row, SoapValue } from '@/core/http/api_service';
 import { chooseReport, PagedBoardLogic } from '@/core/report/board/logic';
-import { textOf } from '@/core/report/board/state';
+import { textOf } from '@/basis/utils/text';
 import { YWYPH_SERIES_PROCEDURE, YWYPH_TARGETS } from './editions';
 import { YwyphState } from './state';
 
@@ -11,22 +11,11 @@ export class YwyphLogic extends PagedBoardLogic<YwyphState> {
     return new YwyphState();
   }
 
-  override requestPageData(kind: Refresh): Promise<void> {
-    return this.state.seriesMode ? this.loadSeries() : super.requestPageData(kind);
-  }
-
-  /** GD's salesmen of one series and area head, in one answer; an empty one keeps the grid. */
-  private loadSeries(): Promise<void> {
+  /** GD's salesmen of one series and area head, in one answer. */
+  protected override wholeAnswer(): { procedure: string; values: SoapValue[] } | undefined {
     const s = this.state;
-    s.datas.value = [];
-    this.showLoading();
-    const values = [s.date1.value, s.date2.value, s.xzuserid, s.level, s.xzuserid, s.storeclaim, s.userid];
-    return this.httpRequest(
-      () => this.api.getParam(YWYPH_SERIES_PROCEDURE, values),
-      (rows) => {
-        s.datas.value = rows;
-      },
-    );
+    if (!s.seriesMode) return undefined;
+    return { procedure: YWYPH_SERIES_PROCEDURE, values: [s.date1.value, s.date2.value, s.xzuserid, s.level, s.xzuserid, s.storeclaim, s.userid] };
   }
 
   protected fetchPage(page: number): Promise<Row[]> {

@@ -1,8 +1,8 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { YWYPH_EDITIONS, YWYPH_SERIES_TITLE, YWYPH_TITLE, type YwyphEdition } from './editions';
 
-export class YwyphState extends BoardState {
+export class YwyphState extends ReportState {
   readonly config: YwyphEdition = YWYPH_EDITIONS[this.edition];
   /** GD: the war zone, and a series name with the area head's id for the series mode. */
   region = '';

@@ -2,8 +2,8 @@ import { StringCalculateExt, textOf } from '@/basis/utils';
 import { decimalText, sumColumns } from '@/core/base';
 import type { Row, SoapValue } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
-import type { PercentRule } from '@/core/report/board/percent';
-import { col, type BoardColumn } from '@/core/report/board/state';
+import type { PercentRule } from '@/core/report/percent';
+import { col, type ReportColumn } from '@/core/report/columns';
 import { RankingRoute } from '../names';
 
 export const ZQPH_TITLE = '战区排行榜';
@@ -15,7 +15,7 @@ export type ZoneType = 0 | 1;
 export const ZQPH_PROCEDURES: readonly [string, string] = ['PRO_APP_HN_PQPHB', 'PRO_APP_HN_SK_PQPHB'];
 
 export interface ZqphEdition {
-  columns(type: ZoneType): readonly BoardColumn[];
+  columns(type: ZoneType): readonly ReportColumn[];
   readonly percent: PercentRule;
   /** The grid ends with a total row. */
   readonly totals: boolean;
@@ -36,7 +36,7 @@ export function zqphValues(s: { date1: { value: string }; date2: { value: string
 const HA_TYPE0 = [col('年进度率', 'wcl'), col('动态\n完成率', 'dtwcl')];
 const HA_TYPE1 = [col('综合\n完成金额', 'zhje'), col('年进度率', 'jdl'), col('动态\n完成率', 'dtwcl')];
 
-function haColumns(type: ZoneType): BoardColumn[] {
+function haColumns(type: ZoneType): ReportColumn[] {
   return [
     col('战区', 'region'),
     col('年度目标', 'ndmb'),
@@ -49,7 +49,7 @@ function haColumns(type: ZoneType): BoardColumn[] {
 
 /** SD and SX differ only in the titles of the two growth columns. */
 function growthColumns(yearOnYear: string, periodOnPeriod: string) {
-  return (type: ZoneType): BoardColumn[] => [
+  return (type: ZoneType): ReportColumn[] => [
     col('战区', 'region'),
     col('年度\n目标', 'ndmb'),
     col('目标\n金额', 'mb'),

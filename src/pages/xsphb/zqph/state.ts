@@ -1,11 +1,11 @@
 import { computed, type ComputedRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { ZQPH_EDITIONS, zoneTotals, zoneType, type ZoneType, type ZqphEdition } from './editions';
 
 /** The war-zone board of HA, SD and SX. */
-export class PqphState extends BoardState {
+export class PqphState extends ReportState {
   // Only HA, SD and SX install this board; SD's data stands in should another edition open it.
   readonly config: ZqphEdition = ZQPH_EDITIONS[this.edition] ?? ZQPH_EDITIONS.SD!;
   type: ZoneType = 0;

@@ -1,6 +1,6 @@
 import { h } from 'vue';
 import { VJDataGridCell, type BuildCell } from '@/basis/ui/grid';
-import { percentCells, percentColumns } from '@/core/report/board/percent';
+import { percentRuleCells } from '@/core/report/percent';
 import type { AgeingReport } from './reports';
 
 export const OVERDUE_COLOR = 0xfffb5240;
@@ -13,6 +13,5 @@ export const overdueDateCells: BuildCell = (_row, _column, key, text, row) =>
 /** The cell rule of a report's data rows: its share cells or its overdue dates; none for the others. */
 export function ageingCells(report: AgeingReport, labels: readonly string[]): BuildCell | undefined {
   if (report.overdueDates) return overdueDateCells;
-  if (report.percent) return percentCells(percentColumns(report.percent, labels), report.percent.form);
-  return undefined;
+  return percentRuleCells(report.percent, labels);
 }

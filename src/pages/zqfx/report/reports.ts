@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
 import { StringCalculateExt, plainDecimal } from '@/basis/utils';
 import type { TotalName } from '@/core/base/total_row';
-import { col, type BoardColumn } from '@/core/report/board/state';
-import type { PercentRule } from '@/core/report/board/percent';
+import { col, type ReportColumn } from '@/core/report/columns';
+import type { PercentRule } from '@/core/report/percent';
 import { ZqfxRoute } from '../names';
 
 /** What an ageing report sends, in order. */
@@ -18,7 +18,7 @@ export interface AgeingReport {
   readonly values: readonly AgeingValue[];
   /** The menu bar offers both dates; elsewhere it shows an empty, inactive date. */
   readonly dates: boolean;
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   readonly showSerial: boolean;
   readonly sumKeys: readonly string[];
   /** "合计" under this column; absent: in the serial cell. */

@@ -1,11 +1,11 @@
 import { shallowRef } from 'vue';
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { AGEING_BUCKETS, bucketIndexOf, NO_BUCKET } from './buckets';
 import { ageingTitle, type AgeingReport } from './reports';
 
 /** An ageing report: its search text, total row, bucket and the area head, customer and document it was opened for. */
-export class PrivateState extends BoardState {
+export class PrivateState extends ReportState {
   /** Sent as typed with "搜索"; not handed on. */
   searchKey = '';
   readonly footerMap = shallowRef<Record<string, string>>({});

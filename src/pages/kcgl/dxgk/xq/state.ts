@@ -1,8 +1,9 @@
-import { BoardState, col } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 import { stockMasks } from '../../grid';
 
 /** A product line's batches that did not sell in the 30 days ending on `date2`. */
-export class DxgkxqState extends BoardState {
+export class DxgkxqState extends ReportState {
   constructor() {
     super();
     this.setColumns(

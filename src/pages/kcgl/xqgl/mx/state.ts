@@ -1,9 +1,10 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState, col } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 import { stockMasks } from '../../grid';
 
 /** HA: one batch's stock by area head and stock type, for the expiry window it came from. */
-export class KcmxState extends BoardState {
+export class KcmxState extends ReportState {
   /** The expiry window's title, the product and the batch, as the tapped row and its screen passed them. */
   title = '';
   spmc = '';

@@ -1,5 +1,5 @@
 import type { Edition } from '@/core/route/tables';
-import type { ColumnMasks } from '@/core/report/board/state';
+import type { ColumnMasks } from '@/core/report/columns';
 
 export const DZXSQK_PROCEDURE = 'PRO_APP_SQ_CPPHB_DZYWYMX';
 /** Up to this level the people are area heads, above it salesmen. */

@@ -1,7 +1,8 @@
-import { BoardState, col } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { col } from '@/core/report/columns';
 import { AREA_HEAD_LEVEL, DZXSQK_MASKS } from './editions';
 
-export class CpphDzxsqkState extends BoardState {
+export class CpphDzxsqkState extends ReportState {
   /** "地总" for area heads, "业务员" for salesmen. */
   readonly people: string = this.level <= AREA_HEAD_LEVEL ? '地总' : '业务员';
 

@@ -1,11 +1,11 @@
 import type { Edition } from '@/core/route/tables';
-import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
+import { col, type ReportColumn, type ColumnMasks } from '@/core/report/columns';
 
 /** One list of the tabbed detail. */
 export interface SpmxTab {
   readonly tab: string;
   readonly procedure: string;
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   /** The page title while this list is shown, where the edition titles by list. */
   readonly title?: string;
   readonly showSerial?: boolean;

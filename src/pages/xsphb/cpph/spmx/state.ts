@@ -1,9 +1,10 @@
 import { ref } from 'vue';
 import type { RouteArgs } from '@/core/base';
-import { BoardState, textOf } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
+import { textOf } from '@/basis/utils/text';
 import { GD_COLUMNS, GD_MASKS, SPMX_EDITIONS, type SpmxEdition, type SpmxTab } from './editions';
 
-export class CpphSpmxState extends BoardState {
+export class CpphSpmxState extends ReportState {
   readonly config: SpmxEdition = SPMX_EDITIONS[this.edition];
   /** The list shown, an index into the edition's tabs. */
   readonly index = ref(0);

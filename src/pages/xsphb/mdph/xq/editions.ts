@@ -1,11 +1,11 @@
 import type { Edition } from '@/core/route/tables';
-import { col, type BoardColumn, type ColumnMasks } from '@/core/report/board/state';
+import { col, type ReportColumn, type ColumnMasks } from '@/core/report/columns';
 
 export const MDPHXQ_TITLE = '商品销售明细';
 export const MDPHXQ_PROCEDURE = 'PRO_APP_SQ_MDPHB_spmx';
 
 export interface MdphxqEdition {
-  readonly columns: readonly BoardColumn[];
+  readonly columns: readonly ReportColumn[];
   readonly masks: ColumnMasks;
 }
 

@@ -1,8 +1,8 @@
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { MDPHXQ_EDITIONS } from './editions';
 
 /** The products one customer bought; everything it needs comes from the arguments. */
-export class MdspxsmxState extends BoardState {
+export class MdspxsmxState extends ReportState {
   constructor() {
     super();
     const { columns, masks } = MDPHXQ_EDITIONS[this.edition];

@@ -1,9 +1,9 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import type { SeriesTab } from '../tabs';
 
 /** One tab of the series board; its filters are the board's, its keyword its own. */
-export class XlphTabState extends BoardState {
+export class XlphTabState extends ReportState {
   storeclaim = '';
 
   constructor(readonly tab: SeriesTab) {

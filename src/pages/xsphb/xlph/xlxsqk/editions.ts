@@ -1,6 +1,6 @@
-import type { Edition } from '@/core/route/tables';
-import { col, type ColumnMasks } from '@/core/report/board/state';
 import { UserLevel } from '@/core/constant/levels';
+import type { Edition } from '@/core/route/tables';
+import { col, type ColumnMasks } from '@/core/report/columns';
 
 export const XLXSQK_TITLE = '系列销售情况';
 export const XLXSQK_PROCEDURE = 'Pro_APP_SQ_XL_CPMXQK';

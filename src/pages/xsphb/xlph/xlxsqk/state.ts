@@ -1,8 +1,8 @@
 import type { RouteArgs } from '@/core/base';
-import { BoardState } from '@/core/report/board/state';
+import { ReportState } from '@/core/report/state';
 import { XLXSQK_COLUMNS, XLXSQK_MASKS } from './editions';
 
-export class XlphbXlxsqkState extends BoardState {
+export class XlphbXlxsqkState extends ReportState {
   storeclaim = '';
   region = '';
   /** The area head of the series rows; a salesman row brings the salesman's name here. */

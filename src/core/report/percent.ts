@@ -37,3 +37,8 @@ export function percentCells(places: ReadonlySet<number>, form: PercentForm = 't
   const write = WRITE[form];
   return (_row, columnIndex, _key, text) => (places.has(columnIndex) ? write(text) : undefined);
 }
+
+/** The cells of a screen's percentage rule over its present titles; none without a rule. */
+export function percentRuleCells(rule: PercentRule | undefined, labels: readonly string[]): BuildCell | undefined {
+  return rule ? percentCells(percentColumns(rule, labels), rule.form) : undefined;
+}

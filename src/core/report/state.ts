@@ -2,29 +2,17 @@ import { VJDateUtil } from '@/basis/utils';
 import { BaseState, type RouteArgs } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import type { Edition } from '@/core/route/tables';
-import { boardEdition } from './edition';
-
-/** One grid column: its title ("\n" breaks the heading) and the row key it shows. */
-export interface BoardColumn {
-  readonly label: string;
-  readonly key: string;
-}
-
-/** Column key → permission key; without the permission the column shows "-" in every cell. */
-export type ColumnMasks = Readonly<Record<string, string>>;
-
-export const col = (label: string, key: string): BoardColumn => ({ label, key });
-
+import { userEdition } from '@/core/route/user_edition';
 import { textOf } from '@/basis/utils/text';
-
-export { textOf };
+import type { ColumnMasks, ReportColumn } from './columns';
 
 /**
- * The state every ranking board shares: its columns with their masks, the
- * search keyword, and the route arguments read as texts.
+ * The state every report screen shares, board or query: its columns with
+ * their masks and narrowest widths, the search keyword, the people named
+ * upstream, and the route arguments read as texts.
  */
-export class BoardState extends BaseState<Row> {
-  /** The search keyword, sent as typed. */
+export class ReportState extends BaseState<Row> {
+  /** The search text last applied: sent as typed, or the live search's filter. */
   keyword = '';
   /** The area head, salesman and customer named upstream, for the condition labels. */
   dzname = '';
@@ -40,7 +28,7 @@ export class BoardState extends BaseState<Row> {
 
   /** The edition whose table the user's `syms` installed. */
   get edition(): Edition {
-    return boardEdition(this.userDefaults);
+    return userEdition(this.userDefaults);
   }
 
   /** The user level `qx`, compared as stored. */
@@ -62,7 +50,7 @@ export class BoardState extends BaseState<Row> {
     return '';
   }
 
-  setColumns(columns: readonly BoardColumn[], masks: ColumnMasks = {}): void {
+  setColumns(columns: readonly ReportColumn[], masks: ColumnMasks = {}): void {
     this.columnLabels = columns.map((c) => c.label);
     this.columnKeys = this.maskColumns(
       columns.map((c) => c.key),
@@ -70,11 +58,11 @@ export class BoardState extends BaseState<Row> {
     );
   }
 
-  /** The board's own column sizes: the grid never goes below them and widens a column to fit its values. */
+  /** The screen's own column sizes: the grid never goes below them and widens a column to fit its values. */
   minColumnWidths: Readonly<Record<string, number>> = {};
 
   /**
-   * Replaces the widths saved for the route with the board's own, which stay
+   * Replaces the widths saved for the route with the screen's own, which stay
    * the narrowest the columns get; a width the user drags afterwards wins.
    */
   presetWidths(widths: Readonly<Record<string, number>>): void {
@@ -82,7 +70,7 @@ export class BoardState extends BaseState<Row> {
     this.minColumnWidths = widths;
   }
 
-  /** The condition labels of the people and customer a board was opened for. */
+  /** The condition labels of the people and customer a screen was opened for. */
   get personConditions(): [string, string][] {
     return [
       ['地总:', this.dzname],
@@ -96,13 +84,13 @@ export class BoardState extends BaseState<Row> {
     return this.arg('username') || this.userDefaults.username;
   }
 
-  /** 31 December of this year, the latest date some boards let the user pick. */
+  /** 31 December of this year, the latest date some screens let the user pick. */
   get endOfYear(): string {
     return VJDateUtil.getLastYearDay();
   }
 
   /**
-   * The next board's arguments: everything received, the current filters,
+   * The next screen's arguments: everything received, the current filters,
    * then the keys the board maps from the row, then the whole row.
    */
   drillArgs(row: Row, mapped: RouteArgs = {}): RouteArgs {

@@ -1,1 +1,0 @@
-export { userEdition as boardEdition } from '@/core/route/user_edition';
