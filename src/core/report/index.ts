@@ -1,6 +1,6 @@
 /**
  * The report layer: every report screen (a ranking board, a query screen)
- * is a specification over these pieces.
+ * is data over these pieces: which procedure, which values, which columns.
  *
  * Shared by both kinds:
  * - `columns`: a column (`col(label, key)`) and the permission masks that turn
