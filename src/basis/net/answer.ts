@@ -122,6 +122,9 @@ function entityAt(text: string, at: number): number {
   return badReference(text, at);
 }
 
+/** References decoded since a walk that counts them (`decodeRefsIn`, `lowerDecodedRows`) last started. */
+let refsDecoded = 0;
+
 /**
  * Texts at least this long, with at least one "&" per `DENSE_SPACING`
  * characters among the first `DENSE_SAMPLE`, are decoded into a buffer of
@@ -165,11 +168,15 @@ function decodeDense(text: string, amp: number): string {
       out[j++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
     }
     last = amp + refLength;
+    refsDecoded++;
     amp = text.indexOf('&', last);
   }
   for (let i = last; i < n; i++) out[j++] = text.charCodeAt(i);
   return unitsToString(out, j);
 }
+
+/** The ASCII characters as strings: a reference to one of them needs no new string. */
+const ASCII = Array.from({ length: 0x80 }, (_, c) => String.fromCharCode(c));
 
 function decodeSparse(text: string, amp: number): string {
   let out = '';
@@ -177,8 +184,9 @@ function decodeSparse(text: string, amp: number): string {
   while (amp >= 0) {
     const cp = entityAt(text, amp);
     if (amp > last) out += text.slice(last, amp);
-    out += String.fromCodePoint(cp);
+    out += cp < 0x80 ? (ASCII[cp] as string) : String.fromCodePoint(cp);
     last = amp + refLength;
+    refsDecoded++;
     amp = text.indexOf('&', last);
   }
   return last < text.length ? out + text.slice(last) : out;
@@ -816,13 +824,6 @@ function inertRefs(text: string, amp: number, withKeys: boolean): InertRefs | un
   return keys === undefined ? { count } : { count, keys: new Set(keys) };
 }
 
-/** References decoded by `decodeRefsIn` since it last started. */
-let refsDecoded = 0;
-
-function decodeCounted(text: string): string {
-  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) refsDecoded++;
-  return decodeRefs(text);
-}
 
 /** True when some enumerable key is inherited by every object: then a `for…in` walk would visit it too. */
 function objectsInheritKeys(): boolean {
@@ -836,7 +837,7 @@ function decodeRefsWalk(open: unknown[]): void {
   const visit = (o: Record<string, unknown>, k: string) => {
     const v = o[k];
     if (typeof v === 'string') {
-      if (v.includes('&')) o[k] = decodeCounted(v);
+      if (v.includes('&')) o[k] = decodeRefs(v);
     } else if (v !== null && typeof v === 'object') open.push(v);
   };
   while (open.length > 0) {
@@ -845,7 +846,7 @@ function decodeRefsWalk(open: unknown[]): void {
       for (let i = 0; i < node.length; i++) {
         const v: unknown = node[i];
         if (typeof v === 'string') {
-          if (v.includes('&')) node[i] = decodeCounted(v);
+          if (v.includes('&')) node[i] = decodeRefs(v);
         } else if (v !== null && typeof v === 'object') open.push(v);
       }
     } else if (node !== null && typeof node === 'object') {
@@ -860,7 +861,7 @@ function decodeRefsWalk(open: unknown[]): void {
 /** Decodes the references in every string of a JSON value, in place, counting them in `refsDecoded`. */
 function decodeRefsIn(value: unknown): unknown {
   refsDecoded = 0;
-  if (typeof value === 'string') return value.includes('&') ? decodeCounted(value) : value;
+  if (typeof value === 'string') return value.includes('&') ? decodeRefs(value) : value;
   decodeRefsWalk([value]);
   return value;
 }
@@ -879,7 +880,7 @@ function lowerDecodedRows(rows: AnswerRows, refs: InertRefs): AnswerRows {
     values: {
       look: (key) => keys === undefined || keys.has(key),
       map(v) {
-        if (typeof v === 'string') return refsDecoded < count && v.includes('&') ? decodeCounted(v) : v;
+        if (typeof v === 'string') return refsDecoded < count && v.includes('&') ? decodeRefs(v) : v;
         if (v !== null && typeof v === 'object') decodeRefsWalk([v]);
         return v;
       },
