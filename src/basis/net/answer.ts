@@ -15,7 +15,9 @@
  * not decoded before JSON.parse: these mean nothing to JSON outside a
  * string, so JSON.parse reads the text as the body has it, and only the
  * strings holding an "&" are decoded after (`decodeInert`). The decoded
- * text is made only when a caller asks for it.
+ * text is made only when a caller asks for it. Rows whose keys are to be
+ * lower-cased (`AnswerOptions.lowerKeys`) are copied with their new keys in
+ * that same walk, which looks only under the keys the references stand in.
  *
  * The `return` text is JSON whose strings may hold raw line breaks and tabs,
  * as the servers write them; it is read as such, every escape meaning what
@@ -823,7 +825,6 @@ function inertRefs(text: string, amp: number, withKeys: boolean): InertRefs | un
   if (text.includes('\\u0026')) return undefined;
   return keys === undefined ? { count } : { count, keys: new Set(keys) };
 }
-
 
 /** True when some enumerable key is inherited by every object: then a `for…in` walk would visit it too. */
 function objectsInheritKeys(): boolean {
