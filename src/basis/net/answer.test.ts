@@ -327,8 +327,10 @@ describe('references read after JSON.parse give what the whole decode gives', ()
   });
 });
 
+/** A `finishRows` that marks every row. */
+const markDone = (rows: Record<string, unknown>[]) => rows.map((r) => ({ ...r, done: true }));
+
 describe('finishing the rows', () => {
-  const upper = (rows: Record<string, unknown>[]) => rows.map((r) => ({ ...r, done: true }));
   const cases: [string, string, boolean][] = [
     ['a list of maps', '[{"A":"&amp;"},{"A":"2"}]', true],
     ['an empty list', '[]', true],
@@ -341,9 +343,9 @@ describe('finishing the rows', () => {
     it(`${name}: ${finished ? 'finished' : 'left as it is'}`, () => {
       const body = envelope(`<return>${inner}</return>`);
       const plain = decodeSoapAnswer(body);
-      const got = decodeSoapAnswer(body, { finishRows: upper });
+      const got = decodeSoapAnswer(body, { finishRows: markDone });
       expect(got.rowsFinished).toBe(finished ? true : undefined);
-      expect(got.value).toEqual(finished ? upper(plain.value as Record<string, unknown>[]) : plain.value);
+      expect(got.value).toEqual(finished ? markDone(plain.value as Record<string, unknown>[]) : plain.value);
       expect(got.text).toBe(plain.text);
     });
   }
@@ -396,8 +398,7 @@ describe('lowering the keys of the rows', () => {
         expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
       });
       // `finishRows` comes after, on the lowered rows.
-      const marked = decodeSoapAnswer(body, { lowerKeys: true, finishRows: (rs) => rs.map((r) => ({ ...r, done: true })) });
-      expect(marked.value).toEqual((want as Record<string, unknown>[]).map((r) => ({ ...r, done: true })));
+      expect(decodeSoapAnswer(body, { lowerKeys: true, finishRows: markDone }).value).toEqual(markDone(want as Record<string, unknown>[]));
     });
   }
 
