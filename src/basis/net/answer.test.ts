@@ -415,6 +415,11 @@ describe('lowering the keys of the rows', () => {
     }
   });
 
+  it('rows with more keys holding references than are tracked lower as toLowKey does', () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({ [`K${i}`]: `${i}&<`, ID: String(i) }));
+    expect(decodeSoapAnswer(answer(JSON.stringify(rows)), { lowerKeys: true }).value).toEqual(VJObjectUtil.toLowKey(rows));
+  });
+
   it('a large answer, references in several columns, lowers as toLowKey does', () => {
     const rows = Array.from({ length: 3000 }, (_, i) => ({
       ID: String(i),

@@ -774,6 +774,9 @@ function isInertRef(cp: number): boolean {
  * misread, fewer references are decoded than counted here, and the answer is
  * decoded whole.
  */
+/** More keys than this holding references: every string is looked at, and no key list is searched for each reference. */
+const MAX_REF_KEYS = 64;
+
 interface InertRefs {
   count: number;
   /** Undefined when some reference's key is unknown: every string may hold one. */
@@ -816,8 +819,7 @@ function inertRefs(text: string, amp: number, withKeys: boolean): InertRefs | un
       while (open >= last && text.charCodeAt(open) !== 0x22 /* " */) open--;
       if (open >= last) {
         const key = refKeyAt(text, open, keys);
-        if (key === undefined) keys = undefined;
-        else if (!keys.includes(key)) keys.push(key);
+        if (key === undefined || (!keys.includes(key) && keys.push(key) > MAX_REF_KEYS)) keys = undefined;
       }
     }
     last = at + refLength;
