@@ -1,7 +1,7 @@
 /**
  * Transport bench: a 5 MB answer of 10,000 rows × 20 keys through the whole
  * answer path `getList` runs — XML unwrap, decode, lower-case keys
- * (`decodeSoapAnswer` with `VJObjectUtil.toLowKey` as its `finishRows`) —
+ * (`decodeSoapAnswer` with the `lowerKeys` option `getList` passes) —
  * against a bare `JSON.parse` of the same JSON, in one run; the same with every quote
  * written as "&quot;", and with a remark in every tenth row holding a quote
  * and a line break written raw, as servers write them. Prints the times
@@ -13,7 +13,6 @@
  * code, so it runs here in Node exactly as in the browser.
  */
 import { decodeSoapAnswer } from '../src/basis/net/answer';
-import { VJObjectUtil } from '../src/basis/utils/vj_object_util';
 
 const ROWS = 10_000;
 const KEYS = [
@@ -60,7 +59,7 @@ while (utf8Bytes(body) < TARGET_BYTES) {
   body = soapBody(escapeText(json));
 }
 
-const lowerKeys = { finishRows: (rows: Record<string, unknown>[]) => VJObjectUtil.toLowKey(rows) as Record<string, unknown>[] };
+const lowerKeys = { lowerKeys: true };
 
 function answerPath(b: string): unknown {
   const answer = decodeSoapAnswer(b, lowerKeys);

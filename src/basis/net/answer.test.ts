@@ -1,5 +1,7 @@
 import { DOMParser } from '@xmldom/xmldom';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { VJObjectUtil } from '../utils/vj_object_util';
+import { isRowList } from './answer';
 import {
   answerJsonText,
   decodeAnswerText,
@@ -325,8 +327,10 @@ describe('references read after JSON.parse give what the whole decode gives', ()
   });
 });
 
+/** A `finishRows` that marks every row. */
+const markDone = (rows: Record<string, unknown>[]) => rows.map((r) => ({ ...r, done: true }));
+
 describe('finishing the rows', () => {
-  const upper = (rows: Record<string, unknown>[]) => rows.map((r) => ({ ...r, done: true }));
   const cases: [string, string, boolean][] = [
     ['a list of maps', '[{"A":"&amp;"},{"A":"2"}]', true],
     ['an empty list', '[]', true],
@@ -339,12 +343,93 @@ describe('finishing the rows', () => {
     it(`${name}: ${finished ? 'finished' : 'left as it is'}`, () => {
       const body = envelope(`<return>${inner}</return>`);
       const plain = decodeSoapAnswer(body);
-      const got = decodeSoapAnswer(body, { finishRows: upper });
+      const got = decodeSoapAnswer(body, { finishRows: markDone });
       expect(got.rowsFinished).toBe(finished ? true : undefined);
-      expect(got.value).toEqual(finished ? upper(plain.value as Record<string, unknown>[]) : plain.value);
+      expect(got.value).toEqual(finished ? markDone(plain.value as Record<string, unknown>[]) : plain.value);
       expect(got.text).toBe(plain.text);
     });
   }
+});
+
+describe('lowering the keys of the rows', () => {
+  /** What the answer gives with `lowerKeys`: the rows of the whole decode through `toLowKey`, anything else as it is. */
+  function lowered(body: string, rows: boolean): unknown {
+    const whole = wholeDecode(body);
+    if (whole === 'fails') throw new Error('the case must decode');
+    return rows && isRowList(whole.value) ? VJObjectUtil.toLowKey(whole.value) : whole.value;
+  }
+  // [name, return element content as the body has it, whether the rows are lowered]
+  const cases: [string, string, boolean][] = [
+    ['references in two columns', '[{"ID":"1","MC":"济南&amp;青岛","BZ":"&lt;直营&gt;"},{"ID":"2","MC":"甲","BZ":"乙"}]', true],
+    ['a reference after an escaped quote', '[{"A":"说\\"好\\"&amp;","B":"&lt;"},{"A":"1","B":"2"}]', true],
+    ['a value that reads like a key before its reference', '[{"A":"\\":\\"&amp;","B":"1"}]', true],
+    ['a reference in a key', '[{"A&amp;B":"1","C":"&lt;"}]', true],
+    ['a reference in a nested value under a key also in the row', '[{"A":{"B":"&amp;"},"B":"x"}]', true],
+    ['a nested list beside a column with references', '[{"A":"&amp;","N":["&lt;",{"C":"&gt;"}]}]', true],
+    ['keys differing only by case, the reference in the earlier', '[{"Mc":"&amp;","MC":"x"}]', true],
+    ['keys differing only by case, the reference in the later', '[{"Mc":"x","MC":"&amp;"}]', true],
+    ['a key given twice', '[{"A":"&amp;","A":"x"},{"A":"&lt;"}]', true],
+    ['"__proto__" keys', '[{"__PROTO__":"&amp;","A":"1"},{"__proto__":"&lt;"}]', true],
+    ['integer keys', '[{"B":"&lt;","2":"&amp;","1":"x"}]', true],
+    ['rows of different shapes', '[{"A":"&amp;"},{"B":"&lt;","A":"1"},{"A":"&gt;"}]', true],
+    ['keys lower-case already', '[{"a":"&amp;","b":"1"},{"a":"2","b":"&apos;"}]', true],
+    ['no references', '[{"A":"1"},{"A":"2"}]', true],
+    ['a raw line break in a string with a reference', '[{"BZ":"一&amp;\n二"}]', true],
+    ['quotes written as references', '[{&quot;A&quot;:&quot;&amp;&quot;}]', true],
+    ['CDATA', '<![CDATA[[{"A":"<&>"}]]]>', true],
+    ['an empty list', '[]', true],
+    ['a list holding a number', '[{"A":"&amp;"},2]', false],
+    ['a map', '{"A":"&amp;"}', false],
+    ['a refused result code', '{"result":"-2","A":"&amp;"}', false],
+  ];
+  for (const [name, inner, rows] of cases) {
+    it(`${name}: ${rows ? 'lowered' : 'left as it is'}`, () => {
+      const body = envelope(`<return>${inner}</return>`);
+      const plain = decodeSoapAnswer(body);
+      const got = decodeSoapAnswer(body, { lowerKeys: true });
+      const want = lowered(body, rows);
+      expect(got.value).toEqual(want);
+      expect(got.rowsFinished).toBe(rows ? true : undefined);
+      expect({ text: got.text, raw: got.raw, code: got.code }).toEqual({ text: plain.text, raw: plain.raw, code: plain.code });
+      if (!rows) return;
+      (got.value as Record<string, unknown>[]).forEach((row, i) => {
+        const wantRow = (want as Record<string, unknown>[])[i]!;
+        expect(Object.keys(row)).toEqual(Object.keys(wantRow));
+        expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+      });
+      // `finishRows` comes after, on the lowered rows.
+      expect(decodeSoapAnswer(body, { lowerKeys: true, finishRows: markDone }).value).toEqual(markDone(want as Record<string, unknown>[]));
+    });
+  }
+
+  it('an answer whose references all stand in row values is parsed once', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      for (const inner of ['[{"ID":"1","MC":"济南&amp;青岛"},{"ID":"2","MC":"&lt;x&gt;"}]', '[{"A":"说\\"好\\"&amp;","B":"&lt;"}]', '[{"a":"&amp;"}]']) {
+        parse.mockClear();
+        decodeSoapAnswer(envelope(`<return>${inner}</return>`), { lowerKeys: true });
+        expect(parse, inner).toHaveBeenCalledTimes(1);
+      }
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('rows with more keys holding references than are tracked lower as toLowKey does', () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({ [`K${i}`]: `${i}&<`, ID: String(i) }));
+    expect(decodeSoapAnswer(answer(JSON.stringify(rows)), { lowerKeys: true }).value).toEqual(VJObjectUtil.toLowKey(rows));
+  });
+
+  it('a large answer, references in several columns, lowers as toLowKey does', () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({
+      ID: String(i),
+      MC: i % 3 === 0 ? `门店${i} & <分店>` : `门店${i}`,
+      BZ: i % 7 === 0 ? `'备注' > ${i}` : '',
+      JE: (i * 1.5).toFixed(2),
+    }));
+    const body = answer(JSON.stringify(rows));
+    expect(decodeSoapAnswer(body, { lowerKeys: true }).value).toEqual(VJObjectUtil.toLowKey(rows));
+  });
 });
 
 /** The five replacements as first written. */

@@ -15,7 +15,9 @@
  * not decoded before JSON.parse: these mean nothing to JSON outside a
  * string, so JSON.parse reads the text as the body has it, and only the
  * strings holding an "&" are decoded after (`decodeInert`). The decoded
- * text is made only when a caller asks for it.
+ * text is made only when a caller asks for it. Rows whose keys are to be
+ * lower-cased (`AnswerOptions.lowerKeys`) are copied with their new keys in
+ * that same walk, which looks only under the keys the references stand in.
  *
  * The `return` text is JSON whose strings may hold raw line breaks and tabs,
  * as the servers write them; it is read as such, every escape meaning what
@@ -26,6 +28,7 @@
  * in time linear in its size, instead of with the engine's stack overflow.
  */
 import { DOMParser } from '@xmldom/xmldom';
+import { lowerRows } from '../utils/lower_keys';
 import { resultCodeText } from './result_codes';
 import { SoapParseError, SoapTextError, UNKNOWN_CODE_TEXT } from './types';
 
@@ -121,6 +124,9 @@ function entityAt(text: string, at: number): number {
   return badReference(text, at);
 }
 
+/** References decoded since a walk that counts them (`decodeRefsIn`, `lowerDecodedRows`) last started. */
+let refsDecoded = 0;
+
 /**
  * Texts at least this long, with at least one "&" per `DENSE_SPACING`
  * characters among the first `DENSE_SAMPLE`, are decoded into a buffer of
@@ -164,11 +170,15 @@ function decodeDense(text: string, amp: number): string {
       out[j++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
     }
     last = amp + refLength;
+    refsDecoded++;
     amp = text.indexOf('&', last);
   }
   for (let i = last; i < n; i++) out[j++] = text.charCodeAt(i);
   return unitsToString(out, j);
 }
+
+/** The ASCII characters as strings: a reference to one of them needs no new string. */
+const ASCII = Array.from({ length: 0x80 }, (_, c) => String.fromCharCode(c));
 
 function decodeSparse(text: string, amp: number): string {
   let out = '';
@@ -176,8 +186,9 @@ function decodeSparse(text: string, amp: number): string {
   while (amp >= 0) {
     const cp = entityAt(text, amp);
     if (amp > last) out += text.slice(last, amp);
-    out += String.fromCodePoint(cp);
+    out += cp < 0x80 ? (ASCII[cp] as string) : String.fromCodePoint(cp);
     last = amp + refLength;
+    refsDecoded++;
     amp = text.indexOf('&', last);
   }
   return last < text.length ? out + text.slice(last) : out;
@@ -653,7 +664,12 @@ function parseFailure(e: unknown): SoapParseError {
  * characters other than these from references) does the exact scan run.
  */
 export function decodeAnswerText(raw: string): DecodedAnswer {
-  const breaks = raw.indexOf('\n') >= 0 || raw.indexOf('\t') >= 0 || raw.indexOf('\r') >= 0;
+  return decodeJson(raw, true);
+}
+
+/** `decodeAnswerText`; without `mayHoldCr` for a text whose line ends are handled, so it holds no CR. */
+function decodeJson(raw: string, mayHoldCr: boolean): DecodedAnswer {
+  const breaks = raw.indexOf('\n') >= 0 || raw.indexOf('\t') >= 0 || (mayHoldCr && raw.indexOf('\r') >= 0);
   if (!breaks || !backslashBeforeBreak(raw)) {
     const text = breaks ? escapeBreaks(raw) : raw;
     try {
@@ -727,6 +743,12 @@ export interface AnswerOptions {
    * after the other.
    */
   finishRows?: (rows: AnswerRows) => AnswerRows;
+  /**
+   * The keys of the rows of a successful list answer lower-cased, as
+   * `VJObjectUtil.toLowKey` lower-cases them, before `finishRows`; done in
+   * the walk that decodes the rows' references. Counts as finishing them.
+   */
+  lowerKeys?: boolean;
 }
 
 /** True for a list of maps. */
@@ -745,27 +767,65 @@ function isInertRef(cp: number): boolean {
 }
 
 /**
- * How many references the character data holds from `amp` on, when
- * JSON.parse can read it undecoded and give the same structure: every
- * reference stands for "&", "<", ">" or "'", and no "\u0026" escape makes
- * an "&" that stands for itself. Undefined otherwise. A bad reference fails
- * as the decoder fails on it.
+ * The references of a `return` text that JSON.parse can read undecoded:
+ * their number and, where every one of them stands in a string right after
+ * its key (`"KEY":"…&amp;…"`), the names of those keys. A walk of the rows
+ * then looks only in these columns for strings to decode; should a key be
+ * misread, fewer references are decoded than counted here, and the answer is
+ * decoded whole.
  */
-function inertRefs(text: string, amp: number): number | undefined {
+/** More keys than this holding references: every string is looked at, and no key list is searched for each reference. */
+const MAX_REF_KEYS = 64;
+
+interface InertRefs {
+  count: number;
+  /** Undefined when some reference's key is unknown: every string may hold one. */
+  keys?: Set<string>;
+}
+
+/**
+ * The key of the string value opened by the quote at `open`, when the text
+ * reads `"KEY":"` there; else undefined. `known` holds the keys found so
+ * far, matched in place before a new one is cut out.
+ */
+function refKeyAt(text: string, open: number, known: readonly string[]): string | undefined {
+  if (open < 2 || text.charCodeAt(open - 1) !== 0x3a /* : */ || text.charCodeAt(open - 2) !== 0x22 /* " */) return undefined;
+  const end = open - 2;
+  for (const k of known) if (text.charCodeAt(end - k.length - 1) === 0x22 && text.startsWith(k, end - k.length)) return k;
+  let start = end - 1;
+  while (start >= 0 && text.charCodeAt(start) !== 0x22) start--;
+  if (start < 0) return undefined;
+  const key = text.slice(start + 1, end);
+  return key.includes('\\') ? undefined : key;
+}
+
+/**
+ * The references the character data holds from `amp` on, when JSON.parse
+ * can read it undecoded and give the same structure: every reference stands
+ * for "&", "<", ">" or "'", and no "\u0026" escape makes an "&" that stands
+ * for itself. Undefined otherwise. With `withKeys`, also the keys of the
+ * strings that hold them. A bad reference fails as the decoder fails on it.
+ */
+function inertRefs(text: string, amp: number, withKeys: boolean): InertRefs | undefined {
   let count = 0;
+  let keys: string[] | undefined = withKeys ? [] : undefined;
+  let last = 0;
   for (let at = amp; at >= 0; at = text.indexOf('&', at + refLength)) {
     if (!isInertRef(entityAt(text, at))) return undefined;
     count++;
+    if (keys !== undefined) {
+      // The quote before it; none since the last reference: the same string, the same key.
+      let open = at - 1;
+      while (open >= last && text.charCodeAt(open) !== 0x22 /* " */) open--;
+      if (open >= last) {
+        const key = refKeyAt(text, open, keys);
+        if (key === undefined || (!keys.includes(key) && keys.push(key) > MAX_REF_KEYS)) keys = undefined;
+      }
+    }
+    last = at + refLength;
   }
-  return text.includes('\\u0026') ? undefined : count;
-}
-
-/** References decoded by `decodeRefsIn` since it last started. */
-let refsDecoded = 0;
-
-function decodeCounted(text: string): string {
-  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) refsDecoded++;
-  return decodeRefs(text);
+  if (text.includes('\\u0026')) return undefined;
+  return keys === undefined ? { count } : { count, keys: new Set(keys) };
 }
 
 /** True when some enumerable key is inherited by every object: then a `for…in` walk would visit it too. */
@@ -774,16 +834,13 @@ function objectsInheritKeys(): boolean {
   return false;
 }
 
-/** Decodes the references in every string of a JSON value, in place, counting them in `refsDecoded`; keys stay as they are. */
-function decodeRefsIn(value: unknown): unknown {
-  refsDecoded = 0;
-  if (typeof value === 'string') return value.includes('&') ? decodeCounted(value) : value;
+/** Decodes the references in every string of the JSON values in `open`, and in theirs, in place, counting them in `refsDecoded`; keys stay as they are. */
+function decodeRefsWalk(open: unknown[]): void {
   const ownKeysOnly = !objectsInheritKeys();
-  const open: unknown[] = [value];
   const visit = (o: Record<string, unknown>, k: string) => {
     const v = o[k];
     if (typeof v === 'string') {
-      if (v.includes('&')) o[k] = decodeCounted(v);
+      if (v.includes('&')) o[k] = decodeRefs(v);
     } else if (v !== null && typeof v === 'object') open.push(v);
   };
   while (open.length > 0) {
@@ -792,7 +849,7 @@ function decodeRefsIn(value: unknown): unknown {
       for (let i = 0; i < node.length; i++) {
         const v: unknown = node[i];
         if (typeof v === 'string') {
-          if (v.includes('&')) node[i] = decodeCounted(v);
+          if (v.includes('&')) node[i] = decodeRefs(v);
         } else if (v !== null && typeof v === 'object') open.push(v);
       }
     } else if (node !== null && typeof node === 'object') {
@@ -802,7 +859,36 @@ function decodeRefsIn(value: unknown): unknown {
       else for (const k of Object.keys(o)) visit(o, k);
     }
   }
+}
+
+/** Decodes the references in every string of a JSON value, in place, counting them in `refsDecoded`. */
+function decodeRefsIn(value: unknown): unknown {
+  refsDecoded = 0;
+  if (typeof value === 'string') return value.includes('&') ? decodeRefs(value) : value;
+  decodeRefsWalk([value]);
   return value;
+}
+
+/**
+ * The rows with their keys lower-cased and the references in their strings
+ * decoded, in the one walk that copies them. Only the values under the keys
+ * that `refs` names are looked at (all when it names none), a string no
+ * more once all the references are found. Counted in `refsDecoded`.
+ */
+function lowerDecodedRows(rows: AnswerRows, refs: InertRefs): AnswerRows {
+  refsDecoded = 0;
+  const { count, keys } = refs;
+  return lowerRows(rows, {
+    own: true,
+    values: {
+      look: (key) => keys === undefined || keys.has(key),
+      map(v) {
+        if (typeof v === 'string') return refsDecoded < count && v.includes('&') ? decodeRefs(v) : v;
+        if (v !== null && typeof v === 'object') decodeRefsWalk([v]);
+        return v;
+      },
+    },
+  });
 }
 
 /** A decoded answer whose texts may be made when first read. */
@@ -810,6 +896,8 @@ export interface LazyDecoded {
   readonly text: string;
   readonly raw: string;
   value: unknown;
+  /** True when `value` is a list of rows whose keys are lower-cased already (`AnswerOptions.lowerKeys`). */
+  keysLowered?: boolean;
 }
 
 export function lazyDecoded(value: unknown, textOf: () => string, rawOf: () => string): LazyDecoded {
@@ -834,16 +922,22 @@ export function lazyDecoded(value: unknown, textOf: () => string, rawOf: () => s
  * give what the whole decode gives (a reference in a key, a text that is no
  * JSON): the caller decodes it all.
  */
-function decodeInert(escaped: string, refs: number): LazyDecoded | undefined {
+function decodeInert(escaped: string, refs: InertRefs, lowerKeys: boolean): LazyDecoded | undefined {
   let decoded: DecodedAnswer;
   try {
-    decoded = decodeAnswerText(escaped);
+    decoded = decodeJson(escaped, false);
   } catch {
     return undefined;
   }
-  const value = decodeRefsIn(decoded.value);
-  if (refsDecoded !== refs) return undefined;
-  return lazyDecoded(value, () => decodeRefs(decoded.text), () => decodeRefs(escaped));
+  // A list is always a successful answer: its rows may be lowered here, in the walk that decodes them.
+  const lower = lowerKeys && isRowList(decoded.value);
+  const value = lower ? lowerDecodedRows(decoded.value as AnswerRows, refs) : decodeRefsIn(decoded.value);
+  if (refsDecoded !== refs.count) return undefined;
+  // The texts only: the value as parsed, before its rows were lowered, is not kept.
+  const { text } = decoded;
+  const inert = lazyDecoded(value, () => decodeRefs(text), () => decodeRefs(escaped));
+  if (lower) inert.keysLowered = true;
+  return inert;
 }
 
 /**
@@ -853,15 +947,15 @@ function decodeInert(escaped: string, refs: number): LazyDecoded | undefined {
  */
 interface AnswerSource {
   text: string;
-  refs?: number;
+  refs?: InertRefs;
 }
 
 /** One run of `return` character data as the body has it, as an answer source. Fails on a bad reference or "]]>". */
-export function answerSource(charData: string): AnswerSource {
+export function answerSource(charData: string, withKeys = false): AnswerSource {
   const text = charDataText(charData);
   const amp = text.indexOf('&');
   if (amp < 0) return { text };
-  const refs = inertRefs(text, amp);
+  const refs = inertRefs(text, amp, withKeys);
   return refs === undefined ? { text: decodeRefs(text) } : { text, refs };
 }
 
@@ -877,9 +971,9 @@ export function sourceJsonText(source: AnswerSource): string {
 }
 
 /** Decodes an answer source as `decodeAnswerText` decodes its text; `raw` is its `return` text. */
-function decodeAnswerSource(source: AnswerSource): LazyDecoded {
+function decodeAnswerSource(source: AnswerSource, lowerKeys: boolean): LazyDecoded {
   if (source.refs !== undefined) {
-    const inert = decodeInert(source.text, source.refs);
+    const inert = decodeInert(source.text, source.refs, lowerKeys);
     if (inert) return inert;
   }
   const raw = sourceText(source);
@@ -898,9 +992,9 @@ export function returnCharData(body: string): string | undefined {
 }
 
 /** The `return` content decoded: XML character data, then JSON. */
-function decodeReturn(content: readonly (string | Piece)[]): LazyDecoded {
+function decodeReturn(content: readonly (string | Piece)[], lowerKeys: boolean): LazyDecoded {
   const only = content.length === 1 ? content[0] : undefined;
-  if (only !== undefined && typeof only !== 'string' && only.text === undefined) return decodeAnswerSource(answerSource(only.raw));
+  if (only !== undefined && typeof only !== 'string' && only.text === undefined) return decodeAnswerSource(answerSource(only.raw, lowerKeys), lowerKeys);
   const raw = textOf(content);
   return { ...decodeAnswerText(raw), raw };
 }
@@ -912,7 +1006,14 @@ function decodeReturn(content: readonly (string | Piece)[]): LazyDecoded {
  * and `raw` may be made only when first read.
  */
 export function decodeSoapAnswer(body: string, options: AnswerOptions = {}): SoapAnswer {
-  return answerOf(decodeReturn(returnContentOf(body)), options);
+  return answerOf(decodeReturn(returnContentOf(body), options.lowerKeys === true), options);
+}
+
+/** The rows of a list answer through `lowerKeys` (unless `lowered` says it ran) and `finishRows`. */
+export function finishedRows(rows: AnswerRows, options: AnswerOptions, lowered = false): AnswerRows {
+  // The rows are the decoder's own: one whose keys are lower-case already need not be copied.
+  const lowerCased = options.lowerKeys && !lowered ? lowerRows(rows, { own: true }) : rows;
+  return options.finishRows ? options.finishRows(lowerCased) : lowerCased;
 }
 
 /**
@@ -925,9 +1026,9 @@ export function answerOf(decoded: LazyDecoded, options: AnswerOptions, finished 
   const code = readResultCode(value !== null && typeof value === 'object' ? '' : decoded.text, value);
   const ok = code === undefined || code === 200;
   const message = code === undefined ? undefined : (resultCodeText(code) ?? UNKNOWN_CODE_TEXT);
-  const finish = ok && !finished ? options.finishRows : undefined;
-  const rowsFinished = finished || (finish !== undefined && isRowList(value));
-  if (finish && rowsFinished) value = finish(value as AnswerRows);
+  const rowsFinished =
+    finished || decoded.keysLowered === true || (ok && (options.lowerKeys === true || options.finishRows !== undefined) && isRowList(value));
+  if (rowsFinished && !finished) value = finishedRows(value as AnswerRows, options, decoded.keysLowered === true);
   const answer: SoapAnswer = {
     get text() {
       return decoded.text;

@@ -65,9 +65,12 @@ describe('answer parts', () => {
 
   it('rows finished slice by slice are the rows the decoder finishes', () => {
     const lower = { finishRows: (rs: Record<string, unknown>[]) => rs.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k.toLowerCase(), v]))) };
-    for (const body of [answer(serverText(rows(20_000))), answer(serverText([...rows(20_000), 5]))]) {
-      const { raw: _raw, ...want } = decodeSoapAnswer(body, lower);
-      expect(assemble(partsOf(body), body, lower)).toEqual(want);
+    const withRefs = rows(20_000).map((r, i) => ({ ...r, MC: `济南&青岛<${i}>` }));
+    for (const options of [lower, { lowerKeys: true }, { ...lower, lowerKeys: true }]) {
+      for (const body of [answer(serverText(rows(20_000))), answer(serverText([...rows(20_000), 5])), answer(serverText(withRefs))]) {
+        const { raw: _raw, ...want } = decodeSoapAnswer(body, options);
+        expect(assemble(partsOf(body), body, options)).toEqual(want);
+      }
     }
   });
 

@@ -10,6 +10,7 @@ import {
   answerSource,
   decodeAnswerText,
   decodeSoapAnswer,
+  finishedRows,
   isRowList,
   lazyDecoded,
   returnCharData,
@@ -124,6 +125,10 @@ function errorPart(id: number, e: unknown): AnswerPart {
   return { id, type: 'error', name: 'Error', message: e instanceof Error ? e.message : String(e) };
 }
 
+function finishesRows(options: AnswerOptions): boolean {
+  return options.lowerKeys === true || options.finishRows !== undefined;
+}
+
 /** What the transport keeps of an answer; its text still made when first read. */
 function withoutRaw(answer: SoapAnswer): DecodedSoapAnswer {
   const kept: DecodedSoapAnswer = {
@@ -209,7 +214,7 @@ export class AnswerAssembly {
       () => listText(textOfBody(body)),
       () => sourceText(answerSource(returnCharData(textOfBody(body)) as string)),
     );
-    return withoutRaw(answerOf(decoded, this.options, this.options.finishRows !== undefined));
+    return withoutRaw(answerOf(decoded, this.options, finishesRows(this.options)));
   }
 
   private readRows(text: string, rows: unknown[]): void {
@@ -220,14 +225,13 @@ export class AnswerAssembly {
       this.rows = undefined;
       return;
     }
-    const finish = this.options.finishRows;
-    if (finish) {
+    if (finishesRows(this.options)) {
       // Rows that are not all maps are not finished, and nor is any of the list's: it is read whole at the end, as it is.
       if (!isRowList(read)) {
         this.rows = undefined;
         return;
       }
-      read = finish(read);
+      read = finishedRows(read, this.options);
     }
     for (let i = 0; i < read.length; i++) rows.push(read[i]);
   }

@@ -24,7 +24,7 @@ export interface XmlReply {
    * failed HTTP statuses.
    */
   value?: unknown;
-  /** True when the call's `finishRows` made `value` from the answer's rows. */
+  /** True when the call's `lowerKeys` or `finishRows` made `value` from the answer's rows. */
   rowsFinished?: boolean;
 }
 

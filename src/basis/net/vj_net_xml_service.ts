@@ -62,6 +62,8 @@ export class VJNetXmlService {
    * - `port`: the server port as text, "" for none.
    * - `finishRows`: a step for the rows of a list answer (see `AnswerOptions`);
    *   for a large answer it runs on each slice of rows as it arrives.
+   * - `lowerKeys`: the rows of a list answer with their keys lower-cased, as
+   *   they are decoded; before `finishRows`.
    *
    * Completes with the reply for result code 200 (or 1) or no code. Fails with
    * a `TransportError` (kind "badResponse" for any other result code or a

@@ -4,6 +4,7 @@
  * as "0".
  */
 import Decimal from 'decimal.js';
+import { isPlainMap, lowerMap, lowerRows } from './lower_keys';
 import { parseDecimalText, parseFloatText, plainDecimal } from './numeric_text';
 
 type Text = string | null | undefined;
@@ -13,74 +14,6 @@ const TEN_THOUSANDS_FROM = 100000;
 function notNull(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 'null') return '0';
   return typeof value === 'string' ? value : String(value);
-}
-
-/** The answer's rows are not maps: the user sees what any unreadable answer shows. */
-const NOT_ROWS_TEXT = '返回数据格式错误';
-
-function notAMap(): never {
-  throw new TypeError(NOT_ROWS_TEXT);
-}
-
-function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Map);
-}
-
-/** Sets an own property, also for the key "__proto__". */
-function setOwn(o: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(o, key, { value, writable: true, enumerable: true, configurable: true });
-  else o[key] = value;
-}
-
-function lowerMap(row: Map<unknown, unknown> | Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  if (row instanceof Map) {
-    for (const [k, v] of row) setOwn(out, String(k).toLowerCase(), v);
-  } else {
-    for (const k of Object.keys(row)) setOwn(out, k.toLowerCase(), row[k]);
-  }
-  return out;
-}
-
-/**
- * Lower-cases the keys of a list of maps. Rows of a result set share their
- * keys, so the lower-cased key list and an empty row of that shape are made
- * once and each new row starts as a copy of that template: the same result
- * as one new map per row, built key by key, at a fraction of the cost.
- */
-function lowerRows(rows: readonly unknown[]): Record<string, unknown>[] {
-  const out = new Array<Record<string, unknown>>(rows.length);
-  let keys: string[] = [];
-  let lower: string[] = [];
-  let template: Record<string, unknown> | undefined;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    if (!isPlainMap(row)) {
-      if (row instanceof Map) {
-        out[i] = lowerMap(row);
-        continue;
-      }
-      notAMap();
-    }
-    const ks = Object.keys(row);
-    let same = template !== undefined && ks.length === keys.length;
-    for (let j = 0; same && j < ks.length; j++) if (ks[j] !== keys[j]) same = false;
-    if (!same) {
-      keys = ks;
-      lower = ks.map((k) => k.toLowerCase());
-      template = lower.includes('__proto__') ? undefined : Object.fromEntries(lower.map((k) => [k, undefined]));
-      if (template === undefined) {
-        out[i] = lowerMap(row);
-        continue;
-      }
-    }
-    // The values in key order at once: one call, instead of a lookup by name for each key.
-    const vs = Object.values(row);
-    const o: Record<string, unknown> = { ...template };
-    for (let j = 0; j < vs.length; j++) o[lower[j] as string] = vs[j];
-    out[i] = o;
-  }
-  return out;
 }
 
 export const VJObjectUtil = {

@@ -30,8 +30,8 @@ export const WRITE_REFUSED = '操作失败';
 const REASON_KEYS = ['msg', 'message'] as const;
 const INTEGER_CODE = /^\s*[+-]?(?:\d+|0[xX][0-9a-fA-F]+)\s*$/;
 
-/** `VJObjectUtil.toLowKey` for the rows of a list answer. */
-const lowerKeys = (rows: Row[]) => VJObjectUtil.toLowKey(rows) as Row[];
+/** The rows of a list answer as `VJObjectUtil.toLowKey` gives them, lowered as the transport decodes them. */
+const LOWER_KEYS: Pick<RequestApiOptions, 'lowerKeys'> = { lowerKeys: true };
 
 function decode(reply: XmlReply): unknown {
   const withValue = reply as XmlReply & { value?: unknown };
@@ -130,16 +130,15 @@ export class _ApiXmlService {
     procName: string,
     params: SoapValue[] | Record<string, string> | string,
     opts: RequestOptions = {},
-    finishRows?: (rows: Row[]) => Row[],
+    answer: Pick<RequestApiOptions, 'finishRows' | 'lowerKeys'> = {},
   ): Promise<XmlReply> {
-    const named: RequestApiOptions = { token: opts.token ?? this.user.token, url: opts.url ?? this.user.weburl };
-    if (finishRows) named.finishRows = finishRows;
+    const named: RequestApiOptions = { ...answer, token: opts.token ?? this.user.token, url: opts.url ?? this.user.weburl };
     return VJNetXmlService.requestApi(opts.action ?? SOAPAction.array, procName, opts.bs ?? 1, opts.cancelToken, params, opts.port ?? this.user.webport, named);
   }
 
   /** Rows with their keys lower-cased; the transport lowers them as they are decoded, a large answer slice by slice. */
   async getList(procName: string, values: SoapValue[], opts: RequestOptions = {}): Promise<Row[]> {
-    const reply = await this.requestXMLData(procName, values, { ...opts, bs: 1 }, lowerKeys);
+    const reply = await this.requestXMLData(procName, values, { ...opts, bs: 1 }, LOWER_KEYS);
     const rows = asRows(decode(reply));
     return reply.rowsFinished ? rows : (VJObjectUtil.toLowKey(rows) as Row[]);
   }
