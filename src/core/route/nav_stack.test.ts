@@ -126,8 +126,8 @@ describe('the slide between pages', () => {
   });
 
   const layer = (view: ReturnType<typeof mount>, route: string) => view.find(`.vj-layer[data-route="${route}"]`);
-  // The real group, not the test library's stand-in, so the slide's classes come and go.
-  const mountStack = () => mount(StackView, { global: { stubs: { TransitionGroup: false } } });
+  // The real transition, not the test library's stand-in, so the slide's classes come and go.
+  const mountStack = () => mount(StackView, { global: { stubs: { Transition: false } } });
 
   it('slides a page pushed on another in and out, the page below kept as it was', async () => {
     const view = mountStack();
