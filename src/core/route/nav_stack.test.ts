@@ -8,7 +8,7 @@ import { startTestEnv } from '@/core/base/test_env';
 import { useController } from '@/core/base/use_controller';
 import { registry } from '@/core/registry';
 import { navStack } from './nav_stack';
-import { installRouteTables } from './route_table';
+import { findRoute, installRouteTables } from './route_table';
 import { lazyBinding } from './lazy_binding';
 import StackView from './StackView.vue';
 
@@ -108,6 +108,64 @@ describe('a binding that loads its controller first', () => {
     navStack.pop();
     await settle();
     expect(first.isClosed).toBe(true);
+    view.unmount();
+  });
+});
+
+describe('opening a page whose code is loaded or on its way', () => {
+  const AHEAD = '/test/ahead';
+  const Ahead = defineComponent({ setup: () => () => h('p', { 'data-testid': 'ahead' }, 'ahead') });
+  let pageLoads = 0;
+
+  beforeEach(async () => {
+    pageLoads = 0;
+    await startTestEnv({ route: '/test/opener' });
+    installRouteTables([
+      {
+        name: AHEAD,
+        page: async () => {
+          pageLoads++;
+          return Ahead;
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    { fetched: true, drawnInTheTapsRender: true },
+    { fetched: false, drawnInTheTapsRender: false },
+  ])('fetched ahead: $fetched, drawn in the render of the push itself: $drawnInTheTapsRender', async ({ fetched, drawnInTheTapsRender }) => {
+    if (fetched) await findRoute(AHEAD)!.page();
+    const view = mount(StackView);
+    void navStack.push(AHEAD);
+    await nextTick();
+    expect(view.find('[data-testid="ahead"]').exists()).toBe(drawnInTheTapsRender);
+    await settle();
+    expect(view.find('[data-testid="ahead"]').exists()).toBe(true);
+    view.unmount();
+  });
+
+  it('loads the page of a binding that loads its controller first alongside that controller, not after it', async () => {
+    let arrive!: (logic: typeof PickerLogic) => void;
+    const logicCode = new Promise<typeof PickerLogic>((r) => (arrive = r));
+    installRouteTables([
+      {
+        name: BOUND,
+        page: async () => {
+          pageLoads++;
+          return PickerPage;
+        },
+        binding: lazyBinding(() => logicCode),
+      },
+    ]);
+    const view = mount(StackView);
+    void navStack.push(BOUND, { arguments: { areaid: 'C3' } });
+    await settle();
+    expect(pageLoads).toBe(1);
+    expect(view.find('[data-testid="picker"]').exists()).toBe(false);
+    arrive(PickerLogic);
+    await settle();
+    expect(view.find('[data-testid="picker"]').text()).toBe('C3');
     view.unmount();
   });
 });

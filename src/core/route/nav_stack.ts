@@ -1,7 +1,7 @@
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue';
 import type { Router } from 'vue-router';
 import { routeObserver } from '@/core/app/route_observer';
-import { NOT_FOUND_ROUTE, findRoute, type RouteEntry } from './route_table';
+import { NOT_FOUND_ROUTE, findRoute, loadedPage, type RouteEntry } from './route_table';
 
 const STACK_QUERY = '_s';
 
@@ -62,9 +62,14 @@ export class NavStack {
     });
   }
 
-  private component(entry: RouteEntry | undefined): Component {
-    const source = (entry ?? findRoute(NOT_FOUND_ROUTE))?.page;
+  private pageSource(entry: RouteEntry | undefined): PageSource | undefined {
+    return (entry ?? findRoute(NOT_FOUND_ROUTE))?.page;
+  }
+
+  private component(source: PageSource | undefined): Component {
     if (!source) return markRaw({ render: () => null });
+    const loaded = loadedPage(source);
+    if (loaded) return markRaw(loaded);
     let c = this.pageCache.get(source);
     if (!c) {
       c = asyncPage(source);
@@ -82,9 +87,12 @@ export class NavStack {
     routeObserver.didPush(key);
     // Only now: what the binding registers belongs to this opening and goes when it is popped.
     const bound = route?.binding?.();
-    const page = this.component(route);
-    // A binding that loads its controller first: the page waits for it.
-    const component = bound instanceof Promise ? markRaw(defineAsyncComponent(() => bound.then(() => page))) : page;
+    const source = this.pageSource(route);
+    // A binding that loads its controller first: the page waits for it, its own code loading meanwhile.
+    const component =
+      bound instanceof Promise
+        ? markRaw(defineAsyncComponent(() => Promise.all([bound, source ? source() : undefined]).then(() => this.component(source))))
+        : this.component(source);
     const entry: StackEntry = { id, name, args, component, key, resolve };
     this.entries.push(entry);
     void this.syncUrl(mode);
