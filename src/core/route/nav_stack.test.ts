@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { PAGE_TRANSITION_MS } from '@/core/app/theme';
 import { BaseController } from '@/core/base/base_controller';
 import { BaseState } from '@/core/base/base_state';
 import { startTestEnv } from '@/core/base/test_env';
@@ -199,6 +200,27 @@ describe('the slide between pages', () => {
     await nextTick();
     expect(layer(view, BOUND).classes()).toContain('vj-slide-leave-active');
     expect((layer(view, KEPT).find('input').element as HTMLInputElement).value).toBe('typed');
+    view.unmount();
+  });
+
+  it('ends the slide after its set length, without reading the layer\'s computed style', async () => {
+    const view = mountStack();
+    await settle();
+    vi.useFakeTimers();
+    const styleRead = vi.spyOn(window, 'getComputedStyle');
+    try {
+      void navStack.push(BOUND);
+      await nextTick();
+      const pushed = layer(view, BOUND);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(pushed.classes()).toContain('vj-slide-enter-to');
+      expect(styleRead.mock.calls.filter(([el]) => el === pushed.element)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+      expect(pushed.classes()).not.toContain('vj-slide-enter-active');
+    } finally {
+      vi.useRealTimers();
+      styleRead.mockRestore();
+    }
     view.unmount();
   });
 
