@@ -146,6 +146,25 @@ describe('opening a page whose code is loaded or on its way', () => {
     view.unmount();
   });
 
+  it('builds a page fetched ahead after the work its binding starts is under way', async () => {
+    let started = false;
+    let seenAtBuild: boolean | undefined;
+    const Waiting = defineComponent({
+      setup() {
+        seenAtBuild = started;
+        return () => h('p', { 'data-testid': 'waiting' });
+      },
+    });
+    installRouteTables([{ name: AHEAD, page: async () => Waiting, binding: () => void Promise.resolve().then(() => (started = true)) }]);
+    await findRoute(AHEAD)!.page();
+    const view = mount(StackView);
+    void navStack.push(AHEAD);
+    await settle();
+    expect(view.find('[data-testid="waiting"]').exists()).toBe(true);
+    expect(seenAtBuild).toBe(true);
+    view.unmount();
+  });
+
   it('loads the page of a binding that loads its controller first alongside that controller, not after it', async () => {
     let arrive!: (logic: typeof PickerLogic) => void;
     const logicCode = new Promise<typeof PickerLogic>((r) => (arrive = r));

@@ -66,9 +66,10 @@ export class NavStack {
     return (entry ?? findRoute(NOT_FOUND_ROUTE))?.page;
   }
 
-  private component(source: PageSource | undefined): Component {
+  /** The page itself once its code is in (`asLoaded`), else a component that loads it. */
+  private component(source: PageSource | undefined, asLoaded = true): Component {
     if (!source) return markRaw({ render: () => null });
-    const loaded = loadedPage(source);
+    const loaded = asLoaded ? loadedPage(source) : undefined;
     if (loaded) return markRaw(loaded);
     let c = this.pageCache.get(source);
     if (!c) {
@@ -89,10 +90,12 @@ export class NavStack {
     const bound = route?.binding?.();
     const source = this.pageSource(route);
     // A binding that loads its controller first: the page waits for it, its own code loading meanwhile.
+    // One that starts work of its own (the home's early questions) keeps its page a task behind it, so
+    // that work is under way when the page looks for it.
     const component =
       bound instanceof Promise
         ? markRaw(defineAsyncComponent(() => Promise.all([bound, source ? source() : undefined]).then(() => this.component(source))))
-        : this.component(source);
+        : this.component(source, route?.binding === undefined);
     const entry: StackEntry = { id, name, args, component, key, resolve };
     this.entries.push(entry);
     void this.syncUrl(mode);
