@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { PAGE_TRANSITION_MS } from '@/core/app/theme';
 import { BaseController } from '@/core/base/base_controller';
 import { BaseState } from '@/core/base/base_state';
 import { startTestEnv } from '@/core/base/test_env';
 import { useController } from '@/core/base/use_controller';
 import { registry } from '@/core/registry';
 import { navStack } from './nav_stack';
-import { installRouteTables } from './route_table';
+import { findRoute, installRouteTables } from './route_table';
 import { lazyBinding } from './lazy_binding';
 import StackView from './StackView.vue';
 
@@ -112,6 +113,83 @@ describe('a binding that loads its controller first', () => {
   });
 });
 
+describe('opening a page whose code is loaded or on its way', () => {
+  const AHEAD = '/test/ahead';
+  const Ahead = defineComponent({ setup: () => () => h('p', { 'data-testid': 'ahead' }, 'ahead') });
+  let pageLoads = 0;
+
+  beforeEach(async () => {
+    pageLoads = 0;
+    await startTestEnv({ route: '/test/opener' });
+    installRouteTables([
+      {
+        name: AHEAD,
+        page: async () => {
+          pageLoads++;
+          return Ahead;
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    { fetched: true, drawnInTheTapsRender: true },
+    { fetched: false, drawnInTheTapsRender: false },
+  ])('fetched ahead: $fetched, drawn in the render of the push itself: $drawnInTheTapsRender', async ({ fetched, drawnInTheTapsRender }) => {
+    if (fetched) await findRoute(AHEAD)!.page();
+    const view = mount(StackView);
+    void navStack.push(AHEAD);
+    await nextTick();
+    expect(view.find('[data-testid="ahead"]').exists()).toBe(drawnInTheTapsRender);
+    await settle();
+    expect(view.find('[data-testid="ahead"]').exists()).toBe(true);
+    view.unmount();
+  });
+
+  it('builds a page fetched ahead after the work its binding starts is under way', async () => {
+    let started = false;
+    let seenAtBuild: boolean | undefined;
+    const Waiting = defineComponent({
+      setup() {
+        seenAtBuild = started;
+        return () => h('p', { 'data-testid': 'waiting' });
+      },
+    });
+    installRouteTables([{ name: AHEAD, page: async () => Waiting, binding: () => void Promise.resolve().then(() => (started = true)) }]);
+    await findRoute(AHEAD)!.page();
+    const view = mount(StackView);
+    void navStack.push(AHEAD);
+    await settle();
+    expect(view.find('[data-testid="waiting"]').exists()).toBe(true);
+    expect(seenAtBuild).toBe(true);
+    view.unmount();
+  });
+
+  it('loads the page of a binding that loads its controller first alongside that controller, not after it', async () => {
+    let arrive!: (logic: typeof PickerLogic) => void;
+    const logicCode = new Promise<typeof PickerLogic>((r) => (arrive = r));
+    installRouteTables([
+      {
+        name: BOUND,
+        page: async () => {
+          pageLoads++;
+          return PickerPage;
+        },
+        binding: lazyBinding(() => logicCode),
+      },
+    ]);
+    const view = mount(StackView);
+    void navStack.push(BOUND, { arguments: { areaid: 'C3' } });
+    await settle();
+    expect(pageLoads).toBe(1);
+    expect(view.find('[data-testid="picker"]').exists()).toBe(false);
+    arrive(PickerLogic);
+    await settle();
+    expect(view.find('[data-testid="picker"]').text()).toBe('C3');
+    view.unmount();
+  });
+});
+
 describe('the slide between pages', () => {
   const KEPT = '/test/kept';
   const Kept = defineComponent({ setup: () => () => h('input', { 'data-testid': 'kept' }) });
@@ -126,8 +204,8 @@ describe('the slide between pages', () => {
   });
 
   const layer = (view: ReturnType<typeof mount>, route: string) => view.find(`.vj-layer[data-route="${route}"]`);
-  // The real group, not the test library's stand-in, so the slide's classes come and go.
-  const mountStack = () => mount(StackView, { global: { stubs: { TransitionGroup: false } } });
+  // The real transition, not the test library's stand-in, so the slide's classes come and go.
+  const mountStack = () => mount(StackView, { global: { stubs: { Transition: false } } });
 
   it('slides a page pushed on another in and out, the page below kept as it was', async () => {
     const view = mountStack();
@@ -141,6 +219,27 @@ describe('the slide between pages', () => {
     await nextTick();
     expect(layer(view, BOUND).classes()).toContain('vj-slide-leave-active');
     expect((layer(view, KEPT).find('input').element as HTMLInputElement).value).toBe('typed');
+    view.unmount();
+  });
+
+  it('ends the slide after its set length, without reading the layer\'s computed style', async () => {
+    const view = mountStack();
+    await settle();
+    vi.useFakeTimers();
+    const styleRead = vi.spyOn(window, 'getComputedStyle');
+    try {
+      void navStack.push(BOUND);
+      await nextTick();
+      const pushed = layer(view, BOUND);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(pushed.classes()).toContain('vj-slide-enter-to');
+      expect(styleRead.mock.calls.filter(([el]) => el === pushed.element)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+      expect(pushed.classes()).not.toContain('vj-slide-enter-active');
+    } finally {
+      vi.useRealTimers();
+      styleRead.mockRestore();
+    }
     view.unmount();
   });
 

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue';
 import type { Router } from 'vue-router';
 import { routeObserver } from '@/core/app/route_observer';
-import { NOT_FOUND_ROUTE, findRoute, type RouteEntry } from './route_table';
+import { NOT_FOUND_ROUTE, findRoute, loadedPage, type RouteEntry } from './route_table';
 
 const STACK_QUERY = '_s';
 
@@ -62,9 +62,15 @@ export class NavStack {
     });
   }
 
-  private component(entry: RouteEntry | undefined): Component {
-    const source = (entry ?? findRoute(NOT_FOUND_ROUTE))?.page;
+  private pageSource(entry: RouteEntry | undefined): PageSource | undefined {
+    return (entry ?? findRoute(NOT_FOUND_ROUTE))?.page;
+  }
+
+  /** The page itself once its code is in (`asLoaded`), else a component that loads it. */
+  private component(source: PageSource | undefined, asLoaded = true): Component {
     if (!source) return markRaw({ render: () => null });
+    const loaded = asLoaded ? loadedPage(source) : undefined;
+    if (loaded) return markRaw(loaded);
     let c = this.pageCache.get(source);
     if (!c) {
       c = asyncPage(source);
@@ -82,9 +88,14 @@ export class NavStack {
     routeObserver.didPush(key);
     // Only now: what the binding registers belongs to this opening and goes when it is popped.
     const bound = route?.binding?.();
-    const page = this.component(route);
-    // A binding that loads its controller first: the page waits for it.
-    const component = bound instanceof Promise ? markRaw(defineAsyncComponent(() => bound.then(() => page))) : page;
+    const source = this.pageSource(route);
+    // A binding that loads its controller first: the page waits for it, its own code loading meanwhile.
+    // One that starts work of its own (the home's early questions) keeps its page a task behind it, so
+    // that work is under way when the page looks for it.
+    const component =
+      bound instanceof Promise
+        ? markRaw(defineAsyncComponent(() => Promise.all([bound, source ? source() : undefined]).then(() => this.component(source))))
+        : this.component(source, route?.binding === undefined);
     const entry: StackEntry = { id, name, args, component, key, resolve };
     this.entries.push(entry);
     void this.syncUrl(mode);

@@ -16,19 +16,50 @@ export interface RouteEntry {
 
 export const NOT_FOUND_ROUTE = '/notfound';
 
+type PageSource = RouteEntry['page'];
+
 const base = new Map<string, RouteEntry>();
 let installed = new Map<string, RouteEntry>();
+const remembering = new WeakMap<PageSource, PageSource>();
+const loadedPages = new WeakMap<PageSource, Component>();
+
+/**
+ * The page loader of a table entry, which keeps what it loaded: a page
+ * fetched ahead (or opened before) is then built in the tap's own render,
+ * without waiting a task for the module again.
+ */
+function remembered(source: PageSource): PageSource {
+  let page = remembering.get(source);
+  if (!page) {
+    const own: PageSource = () =>
+      source().then((module) => {
+        loadedPages.set(own, 'default' in module ? (module.default as Component) : module);
+        return module;
+      });
+    page = own;
+    remembering.set(source, page);
+    remembering.set(page, page);
+  }
+  return page;
+}
+
+const withRememberedPage = (e: RouteEntry): RouteEntry => ({ ...e, page: remembered(e.page) });
+
+/** The component a table entry's loader has already loaded. */
+export function loadedPage(page: PageSource): Component | undefined {
+  return loadedPages.get(page);
+}
 
 /** Routes that exist before any table is installed (start-up, not-found, test pages). */
 export function setBaseRoutes(entries: RouteEntry[]) {
   base.clear();
-  for (const e of entries) base.set(e.name, e);
+  for (const e of entries) base.set(e.name, withRememberedPage(e));
 }
 
 /** Replaces the installed tables: the universal table plus at most one edition table. */
 export function installRouteTables(...tables: RouteEntry[][]) {
   const next = new Map<string, RouteEntry>();
-  for (const table of tables) for (const e of table) next.set(e.name, e);
+  for (const table of tables) for (const e of table) next.set(e.name, withRememberedPage(e));
   installed = next;
 }
 
