@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
 import { test, expect, seedPreferences } from './fixtures';
-import { homeLoaded, loginAs, onTop } from './session';
+import { homeLoaded, loginAs, logoutAndLogin, onTop } from './session';
 
 const DATECONFIG = JSON.stringify({ defindex: 2, deftype: 0, defdate: '2026-12-20' });
 const RED = 'rgb(251, 82, 64)';
@@ -68,20 +68,6 @@ async function firstRowCell(screen: Locator, colId: string) {
 }
 
 const colorOf = (cell: Locator) => cell.locator('.vj-grid-cell').evaluate((el) => getComputedStyle(el).color);
-
-async function logoutAndLogin(page: Page, uid: string) {
-  await onTop(page, '/tabbar').getByTestId('tabbar').getByText('我的').click();
-  await page.getByRole('button', { name: '退出账号' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
-  const login = onTop(page, '/login');
-  await expect(login).toBeVisible();
-  await login.getByPlaceholder('请输入账号').fill(uid);
-  await login.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password);
-  const agreement = login.getByTestId('agreement-check');
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(onTop(page, '/tabbar')).toBeVisible();
-}
 
 test.describe('product-report menu', () => {
   test('syms 1 lists the transfer queries last in the product menu only; after a login with syms 0 they are in the other queries only', async ({ page, appUrl, demo }) => {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../demo/accounts';
 import { expect, test } from './fixtures';
-import { homeLoaded, onTop, startApp } from './session';
+import { homeLoaded, loginAs, logoutAndLogin, onTop, startApp } from './session';
 
 const LOGIN_OPERATION = 'GetBiResult_LoginSz';
 const PASSWORD_NOT_KEPT = '当前连接不安全（非 HTTPS），密码不会被保存，下次打开需重新登录';
@@ -129,5 +129,18 @@ test.describe('one login per tap series', () => {
     await page.waitForTimeout(500);
     expect(demo.calls.filter((c) => c.operation === LOGIN_OPERATION)).toHaveLength(1);
     expect(demo.callsTo('Pro_app_jbzl')).toHaveLength(1);
+  });
+
+  test('a second login asks each of the home start-up\'s questions once', async ({ page, appUrl, demo }) => {
+    // The banners are asked of the central server, which keeps its own record.
+    const questions = ['Pro_app_jbzl', 'PRO_APP_SQ_GETGROUPSSCL', 'Pro_app_jbzl_02'];
+    await loginAs(page, appUrl, demo.port, DEMO_ACCOUNT.uid);
+    await homeLoaded(page, demo);
+    const before = demo.calls.length;
+    await logoutAndLogin(page, DEMO_ACCOUNT.uid);
+    await expect.poll(() => demo.calls.slice(before).filter((c) => c.proname === 'Pro_app_jbzl_02').length).toBe(1);
+    await page.waitForTimeout(500);
+    const asked = demo.calls.slice(before).map((c) => c.proname);
+    expect(questions.map((q) => asked.filter((p) => p.toLowerCase() === q.toLowerCase()).length)).toEqual([1, 1, 1]);
   });
 });

@@ -28,5 +28,20 @@ export async function loginAs(page: Page, appUrl: string, port: number, uid: str
   await expect(onTop(page, '/tabbar')).toBeVisible();
 }
 
+/** Logs out through "我的" and logs in again as `uid`, waiting for the shell. */
+export async function logoutAndLogin(page: Page, uid: string) {
+  await onTop(page, '/tabbar').getByTestId('tabbar').getByText('我的').click();
+  await page.getByRole('button', { name: '退出账号' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  const login = onTop(page, '/login');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('请输入账号').fill(uid);
+  await login.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password);
+  const agreement = login.getByTestId('agreement-check');
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(onTop(page, '/tabbar')).toBeVisible();
+}
+
 /** The labels of the bottom bar, in order. */
 export const tabLabels = (page: Page) => page.getByTestId('tabbar').locator('.tabbar-page__label').allInnerTexts();

@@ -146,7 +146,7 @@ describe('opening a page whose code is loaded or on its way', () => {
     view.unmount();
   });
 
-  it('builds a page fetched ahead after the work its binding starts is under way', async () => {
+  it('builds a page fetched ahead after the work its binding starts and returns is under way', async () => {
     let started = false;
     let seenAtBuild: boolean | undefined;
     const Waiting = defineComponent({
@@ -155,7 +155,7 @@ describe('opening a page whose code is loaded or on its way', () => {
         return () => h('p', { 'data-testid': 'waiting' });
       },
     });
-    installRouteTables([{ name: AHEAD, page: async () => Waiting, binding: () => void Promise.resolve().then(() => (started = true)) }]);
+    installRouteTables([{ name: AHEAD, page: async () => Waiting, binding: () => Promise.resolve().then(() => (started = true)) }]);
     await findRoute(AHEAD)!.page();
     const view = mount(StackView);
     void navStack.push(AHEAD);

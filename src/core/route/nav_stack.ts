@@ -66,10 +66,10 @@ export class NavStack {
     return (entry ?? findRoute(NOT_FOUND_ROUTE))?.page;
   }
 
-  /** The page itself once its code is in (`asLoaded`), else a component that loads it. */
-  private component(source: PageSource | undefined, asLoaded = true): Component {
+  /** The page itself once its code is in, else a component that loads it. */
+  private component(source: PageSource | undefined): Component {
     if (!source) return markRaw({ render: () => null });
-    const loaded = asLoaded ? loadedPage(source) : undefined;
+    const loaded = loadedPage(source);
     if (loaded) return markRaw(loaded);
     let c = this.pageCache.get(source);
     if (!c) {
@@ -89,13 +89,12 @@ export class NavStack {
     // Only now: what the binding registers belongs to this opening and goes when it is popped.
     const bound = route?.binding?.();
     const source = this.pageSource(route);
-    // A binding that loads its controller first: the page waits for it, its own code loading meanwhile.
-    // One that starts work of its own (the home's early questions) keeps its page a task behind it, so
-    // that work is under way when the page looks for it.
+    // A binding that loads its controller first, or starts work the page looks for (the home's early
+    // questions), returns its promise: the page waits for it, its own code loading meanwhile.
     const component =
       bound instanceof Promise
         ? markRaw(defineAsyncComponent(() => Promise.all([bound, source ? source() : undefined]).then(() => this.component(source))))
-        : this.component(source, route?.binding === undefined);
+        : this.component(source);
     const entry: StackEntry = { id, name, args, component, key, resolve };
     this.entries.push(entry);
     void this.syncUrl(mode);
