@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
+import { DEMO_USERS } from '../../demo/accounts';
 import { test, expect, seedPreferences } from './fixtures';
 import { homeLoaded, loginAs, logoutAndLogin, onTop } from './session';
 
