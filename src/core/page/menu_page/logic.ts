@@ -1,5 +1,6 @@
 import { BaseController, type BaseState } from '@/core/base';
 import type { RouteInfo } from '@/core/constant/route_info';
+import { prefetchRoute } from '@/core/route/route_table';
 
 /**
  * A menu of report screens: it loads nothing, lists the entries the user may
@@ -13,8 +14,10 @@ export abstract class MenuLogic<S extends BaseState<any>> extends BaseController
     this.showSuccess();
   }
 
-  /** Runs once the list is on screen. */
-  shown(): void {}
+  /** Runs once the list is on screen: the entries' code is fetched while the user chooses. */
+  shown(): void {
+    for (const entry of this.entries) prefetchRoute(entry.route);
+  }
 
   title(entry: RouteInfo): string {
     return entry.title;
