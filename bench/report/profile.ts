@@ -78,15 +78,27 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
-  args?: { elementCount?: number; beginData?: { dirtyObjects?: number }; name?: string };
+  args?: { elementCount?: number; beginData?: { dirtyObjects?: number }; name?: string; data?: { type?: string; requestMethod?: string } };
 }
 
 /** Per step of the main thread: its time per tap, how often it ran, and the elements it restyled or laid out. */
 function reportTraces(traces: TraceEvent[][]) {
   const steps = new Map<string, { ms: number; count: number; elements: number }>();
+  const phases = { toSend: 0, network: 0, after: 0 };
   for (const events of traces) {
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'FunctionCall'));
+    // The tap, the answer's request going out and its end, and the last main-thread step: where the time went.
+    const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+    const sent = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.requestMethod === 'POST' && tap && e.ts > tap.ts);
+    const done = events.find((e) => e.name === 'ResourceFinish' && sent && e.ts > sent.ts);
+    const last = Math.max(...events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)));
+    if (tap && sent && done) {
+      phases.toSend += (sent.ts - tap.ts) / 1000;
+      phases.network += (done.ts - sent.ts) / 1000;
+      phases.after += (last - done.ts) / 1000;
+    }
     for (const e of events) {
       if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !TRACED.includes(e.name)) continue;
       const step = steps.get(e.name) ?? { ms: 0, count: 0, elements: 0 };
@@ -96,9 +108,10 @@ function reportTraces(traces: TraceEvent[][]) {
       steps.set(e.name, step);
     }
   }
+  const n = traces.length;
+  console.log(`per tap: tap to the request sent ${(phases.toSend / n).toFixed(1)} ms, the request ${(phases.network / n).toFixed(1)} ms, its end to the last step ${(phases.after / n).toFixed(1)} ms`);
   console.log('main-thread steps per tap (nested steps counted in each)');
   for (const [name, s] of [...steps].sort((a, b) => b[1].ms - a[1].ms)) {
-    const n = traces.length;
     console.log(`${(s.ms / n).toFixed(1).padStart(8)} ms  ${name}  ×${(s.count / n).toFixed(1)}${s.elements ? `, ${(s.elements / n).toFixed(0)} elements` : ''}`);
   }
 }
@@ -164,7 +177,7 @@ async function main() {
     };
     const traces: TraceEvent[][] = [];
     const traced = async (run: () => Promise<number>) => {
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
       const t = await run();
       traces.push((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
       return t;
