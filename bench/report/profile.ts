@@ -5,6 +5,7 @@
  * functions with the most time of their own and the most time in total.
  * PROFILE_CASE=khkdgk picks the case (the ranking board by default);
  * PROFILE_CPU=4 slows the CPU; PROFILE_FIRST=1 samples the first tap only;
+ * PROFILE_TOP=n prints n functions a list (40);
  * PROFILE_OPEN=1 samples only each tap to its first painted rows, not the way back;
  * PROFILE_TRACE=1 traces each tap to its first rows instead and sums the renderer's
  * main-thread steps (styles with the elements they restyled, layouts, paints, scripts);
@@ -177,7 +178,7 @@ async function main() {
     };
     const traces: TraceEvent[][] = [];
     const traced = async (run: () => Promise<number>) => {
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       const t = await run();
       traces.push((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
       return t;
@@ -185,10 +186,12 @@ async function main() {
     const taps: number[] = [];
     if (TRACE) for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c, traced));
     else if (OPEN_ONLY) for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c, sampled));
-    else await sampled(async () => {
-      for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c));
-      return 0;
-    });
+    else {
+      await sampled(async () => {
+        for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c));
+        return 0;
+      });
+    }
     if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profiles.length === 1 ? profiles[0] : profiles));
     const held = OPEN_ONLY ? 'the tap to its first rows only' : 'the profile also holds each way back';
     console.log(`case ${c.name}, CPU ${CPU}×, taps ${taps.map((t) => `${t.toFixed(0)} ms`).join(', ')} (${held})`);
