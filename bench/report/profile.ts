@@ -5,6 +5,10 @@
  * functions with the most time of their own and the most time in total.
  * PROFILE_CASE=khkdgk picks the case (the ranking board by default);
  * PROFILE_CPU=4 slows the CPU; PROFILE_FIRST=1 samples the first tap only;
+ * PROFILE_TOP=n prints n functions a list (40);
+ * PROFILE_OPEN=1 samples only each tap to its first painted rows, not the way back;
+ * PROFILE_TRACE=1 traces each tap to its first rows instead and sums the renderer's
+ * main-thread steps (styles with the elements they restyled, layouts, paints, scripts);
  * PROFILE_OUT=file.cpuprofile keeps the profile for DevTools.
  */
 import { execSync } from 'node:child_process';
@@ -20,9 +24,13 @@ import { BOARD_CASE, REPORT_CASES, onTop, type ReportCase } from './cases';
 const CASE = process.env.PROFILE_CASE ?? BOARD_CASE;
 const CPU = Number(process.env.PROFILE_CPU ?? 1);
 const FIRST = process.env.PROFILE_FIRST === '1';
+const TRACE = process.env.PROFILE_TRACE === '1';
+const OPEN_ONLY = TRACE || process.env.PROFILE_OPEN === '1';
+/** The main-thread work a trace is summed by: styles, layouts and the other rendering steps, and scripts. */
+const TRACED = ['RunTask', 'XHRReadyStateChange', 'XHRLoad', 'RunMicrotasks', 'v8.callFunction', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'ParseHTML', 'GCEvent', 'MinorGC', 'MajorGC'];
 const TAPS = FIRST ? 1 : Number(process.env.PROFILE_TAPS ?? 6);
 const SAMPLING_US = 100;
-const TOP = 40;
+const TOP = Number(process.env.PROFILE_TOP ?? 40);
 
 interface ProfileNode {
   id: number;
@@ -30,10 +38,10 @@ interface ProfileNode {
   children?: number[];
 }
 
-async function tap(page: Page, c: ReportCase): Promise<number> {
+async function tap(page: Page, c: ReportCase, around: (open: () => Promise<number>) => Promise<number> = (open) => open()): Promise<number> {
   await c.prepare(page);
   await page.locator(c.trigger.selector, c.trigger.text ? { hasText: c.trigger.text } : {}).first().waitFor();
-  const elapsed = await page.evaluate(
+  const elapsed = await around(() => page.evaluate(
     ([selector, text, rows]) =>
       new Promise<number>((resolve) => {
         const target = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => !text || el.textContent?.trim() === text)!;
@@ -43,12 +51,73 @@ async function tap(page: Page, c: ReportCase): Promise<number> {
         check();
       }),
     [c.trigger.selector, c.trigger.text ?? '', `${onTop(c.route)} .ag-center-cols-container .ag-row`] as const,
-  );
+  ));
   await c.leave(page);
   return elapsed;
 }
 
-function report(nodes: ProfileNode[], samples: number[], deltas: number[]) {
+interface Profile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+function report(profiles: Profile[]) {
+  const selfTime = new Map<string, number>();
+  const total = new Map<string, number>();
+  for (const profile of profiles) add(profile, selfTime, total);
+  const print = (title: string, times: Map<string, number>) => {
+    console.log(title);
+    for (const [name, t] of [...times].sort((a, b) => b[1] - a[1]).slice(0, TOP)) console.log(`${(t / 1000 / TAPS).toFixed(1).padStart(8)} ms  ${name}`);
+  };
+  print('own time per tap', selfTime);
+  print('total time per tap', total);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { elementCount?: number; beginData?: { dirtyObjects?: number }; name?: string; data?: { type?: string; requestMethod?: string } };
+}
+
+/** Per step of the main thread: its time per tap, how often it ran, and the elements it restyled or laid out. */
+function reportTraces(traces: TraceEvent[][]) {
+  const steps = new Map<string, { ms: number; count: number; elements: number }>();
+  const phases = { toSend: 0, network: 0, after: 0 };
+  for (const events of traces) {
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'FunctionCall'));
+    // The tap, the answer's request going out and its end, and the last main-thread step: where the time went.
+    const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+    const sent = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.requestMethod === 'POST' && tap && e.ts > tap.ts);
+    const done = events.find((e) => e.name === 'ResourceFinish' && sent && e.ts > sent.ts);
+    const last = Math.max(...events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)));
+    if (tap && sent && done) {
+      phases.toSend += (sent.ts - tap.ts) / 1000;
+      phases.network += (done.ts - sent.ts) / 1000;
+      phases.after += (last - done.ts) / 1000;
+    }
+    for (const e of events) {
+      if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !TRACED.includes(e.name)) continue;
+      const step = steps.get(e.name) ?? { ms: 0, count: 0, elements: 0 };
+      step.ms += (e.dur ?? 0) / 1000;
+      step.count++;
+      step.elements += e.args?.elementCount ?? e.args?.beginData?.dirtyObjects ?? 0;
+      steps.set(e.name, step);
+    }
+  }
+  const n = traces.length;
+  console.log(`per tap: tap to the request sent ${(phases.toSend / n).toFixed(1)} ms, the request ${(phases.network / n).toFixed(1)} ms, its end to the last step ${(phases.after / n).toFixed(1)} ms`);
+  console.log('main-thread steps per tap (nested steps counted in each)');
+  for (const [name, s] of [...steps].sort((a, b) => b[1].ms - a[1].ms)) {
+    console.log(`${(s.ms / n).toFixed(1).padStart(8)} ms  ${name}  ×${(s.count / n).toFixed(1)}${s.elements ? `, ${(s.elements / n).toFixed(0)} elements` : ''}`);
+  }
+}
+
+function add({ nodes, samples = [], timeDeltas: deltas = [] }: Profile, selfTime: Map<string, number>, total: Map<string, number>) {
   const byId = new Map(nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of nodes) for (const child of n.children ?? []) parent.set(child, n.id);
@@ -58,8 +127,6 @@ function report(nodes: ProfileNode[], samples: number[], deltas: number[]) {
     const f = byId.get(id)!.callFrame;
     return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
   };
-  const selfTime = new Map<string, number>();
-  const total = new Map<string, number>();
   for (const [id, t] of own) {
     selfTime.set(label(id), (selfTime.get(label(id)) ?? 0) + t);
     const seen = new Set<string>();
@@ -69,12 +136,6 @@ function report(nodes: ProfileNode[], samples: number[], deltas: number[]) {
       seen.add(name);
     }
   }
-  const print = (title: string, times: Map<string, number>) => {
-    console.log(title);
-    for (const [name, t] of [...times].sort((a, b) => b[1] - a[1]).slice(0, TOP)) console.log(`${(t / 1000 / TAPS).toFixed(1).padStart(8)} ms  ${name}`);
-  };
-  print('own time per tap', selfTime);
-  print('total time per tap', total);
 }
 
 async function main() {
@@ -108,13 +169,34 @@ async function main() {
     if (!FIRST) for (let i = 0; i < 2; i++) await tap(page, c);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
-    await cdp.send('Profiler.start');
+    const profiles: Profile[] = [];
+    const sampled = async (run: () => Promise<number>) => {
+      await cdp.send('Profiler.start');
+      const t = await run();
+      profiles.push((await cdp.send('Profiler.stop')).profile as Profile);
+      return t;
+    };
+    const traces: TraceEvent[][] = [];
+    const traced = async (run: () => Promise<number>) => {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      const t = await run();
+      traces.push((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
+      return t;
+    };
     const taps: number[] = [];
-    for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c));
-    const { profile } = await cdp.send('Profiler.stop');
-    if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
-    console.log(`case ${c.name}, CPU ${CPU}×, taps ${taps.map((t) => `${t.toFixed(0)} ms`).join(', ')} (the profile also holds each way back)`);
-    report(profile.nodes as ProfileNode[], profile.samples ?? [], profile.timeDeltas ?? []);
+    if (TRACE) for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c, traced));
+    else if (OPEN_ONLY) for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c, sampled));
+    else {
+      await sampled(async () => {
+        for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c));
+        return 0;
+      });
+    }
+    if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profiles.length === 1 ? profiles[0] : profiles));
+    const held = OPEN_ONLY ? 'the tap to its first rows only' : 'the profile also holds each way back';
+    console.log(`case ${c.name}, CPU ${CPU}×, taps ${taps.map((t) => `${t.toFixed(0)} ms`).join(', ')} (${held})`);
+    if (TRACE) reportTraces(traces);
+    else report(profiles);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
