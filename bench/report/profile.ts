@@ -9,6 +9,8 @@
  * PROFILE_OPEN=1 samples only each tap to its first painted rows, not the way back;
  * PROFILE_TRACE=1 traces each tap to its first rows instead and sums the renderer's
  * main-thread steps (styles with the elements they restyled, layouts, paints, scripts);
+ * PROFILE_TIMELINE=1 (with PROFILE_TRACE) also prints each traced tap's steps of 0.3 ms or more in order, from the
+ * tap, with the script frames that forced a style or layout;
  * PROFILE_OUT=file.cpuprofile keeps the profile for DevTools.
  */
 import { execSync } from 'node:child_process';
@@ -25,6 +27,11 @@ const CASE = process.env.PROFILE_CASE ?? BOARD_CASE;
 const CPU = Number(process.env.PROFILE_CPU ?? 1);
 const FIRST = process.env.PROFILE_FIRST === '1';
 const TRACE = process.env.PROFILE_TRACE === '1';
+const TIMELINE = TRACE && process.env.PROFILE_TIMELINE === '1';
+/** Steps shorter than this stay out of the timeline. */
+const TIMELINE_MIN_US = 300;
+/** Script frames shown for a forced style or layout, innermost first. */
+const FORCED_BY_FRAMES = 3;
 const OPEN_ONLY = TRACE || process.env.PROFILE_OPEN === '1';
 /** The main-thread work a trace is summed by: styles, layouts and the other rendering steps, and scripts. */
 const TRACED = ['RunTask', 'XHRReadyStateChange', 'XHRLoad', 'RunMicrotasks', 'v8.callFunction', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'ParseHTML', 'GCEvent', 'MinorGC', 'MajorGC'];
@@ -81,7 +88,36 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { elementCount?: number; beginData?: { dirtyObjects?: number }; name?: string; data?: { type?: string; requestMethod?: string } };
+  args?: {
+    elementCount?: number;
+    beginData?: { dirtyObjects?: number; stackTrace?: StackFrame[] };
+    name?: string;
+    data?: { type?: string; requestMethod?: string; functionName?: string; url?: string; lineNumber?: number };
+  };
+}
+
+interface StackFrame {
+  functionName: string;
+  lineNumber: number;
+}
+
+/** One tap's main-thread steps in order, from the tap: start, length, what forced a style or layout. */
+function printTimeline(events: TraceEvent[], main: TraceEvent, tap: TraceEvent) {
+  const steps = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && TRACED.includes(e.name) && (e.dur ?? 0) >= TIMELINE_MIN_US && e.ts >= tap.ts - 1000)
+    .sort((a, b) => a.ts - b.ts);
+  let outerEnd = 0;
+  for (const e of steps) {
+    const nested = e.ts < outerEnd;
+    if (!nested) outerEnd = e.ts + (e.dur ?? 0);
+    const count = e.args?.elementCount ?? e.args?.beginData?.dirtyObjects;
+    const data = e.args?.data;
+    const script = e.name === 'FunctionCall' && data?.functionName ? ` ${data.functionName} ${String(data.url ?? '').split('/').pop()}:${data.lineNumber}` : '';
+    const forcedBy = (e.args?.beginData?.stackTrace ?? []).slice(0, FORCED_BY_FRAMES).map((f) => `${f.functionName}:${f.lineNumber}`).join(' < ');
+    console.log(
+      `${((e.ts - tap.ts) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms ${nested ? '  ' : ''}${e.name}${count ? ` ${count}` : ''}${script}${forcedBy ? `  forced by ${forcedBy}` : ''}`,
+    );
+  }
 }
 
 /** Per step of the main thread: its time per tap, how often it ran, and the elements it restyled or laid out. */
@@ -95,6 +131,10 @@ function reportTraces(traces: TraceEvent[][]) {
     const sent = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.requestMethod === 'POST' && tap && e.ts > tap.ts);
     const done = events.find((e) => e.name === 'ResourceFinish' && sent && e.ts > sent.ts);
     const last = Math.max(...events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)));
+    if (TIMELINE && main && tap) {
+      console.log(`tap ${traces.indexOf(events) + 1}: request sent ${sent ? ((sent.ts - tap.ts) / 1000).toFixed(1) : '-'} ms, its end ${done ? ((done.ts - tap.ts) / 1000).toFixed(1) : '-'} ms`);
+      printTimeline(events, main, tap);
+    }
     if (tap && sent && done) {
       phases.toSend += (sent.ts - tap.ts) / 1000;
       phases.network += (done.ts - sent.ts) / 1000;
@@ -178,7 +218,7 @@ async function main() {
     };
     const traces: TraceEvent[][] = [];
     const traced = async (run: () => Promise<number>) => {
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(TIMELINE ? ['disabled-by-default-devtools.timeline.stack'] : [])] });
       const t = await run();
       traces.push((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
       return t;
