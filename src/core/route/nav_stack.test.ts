@@ -188,6 +188,22 @@ describe('opening a page whose code is loaded or on its way', () => {
     expect(view.find('[data-testid="picker"]').text()).toBe('C3');
     view.unmount();
   });
+
+  it('builds a page of a lazily bound controller in the push’s own render once that code came, with a controller of its own', async () => {
+    installRouteTables([{ name: BOUND, page: async () => PickerPage, binding: lazyBinding(async () => PickerLogic) }]);
+    const view = mount(StackView);
+    void navStack.push(BOUND, { arguments: { areaid: 'D4' } });
+    await settle();
+    const first = registry.find(PickerLogic);
+    navStack.pop();
+    await settle();
+    void navStack.push(BOUND, { arguments: { areaid: 'E5' } });
+    await nextTick();
+    expect(view.find('[data-testid="picker"]').text()).toBe('E5');
+    expect(first.isClosed).toBe(true);
+    expect(registry.find(PickerLogic)).not.toBe(first);
+    view.unmount();
+  });
 });
 
 describe('the slide between pages', () => {
