@@ -2,13 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { PAGE_TRANSITION_MS } from '@/core/app/theme';
 import { BaseController } from '@/core/base/base_controller';
 import { BaseState } from '@/core/base/base_state';
 import { startTestEnv } from '@/core/base/test_env';
 import { useController } from '@/core/base/use_controller';
 import { registry } from '@/core/registry';
-import { navStack } from './nav_stack';
+import { NavStack, navStack } from './nav_stack';
 import { findRoute, installRouteTables } from './route_table';
 import { lazyBinding } from './lazy_binding';
 import StackView from './StackView.vue';
@@ -272,5 +273,43 @@ describe('the slide between pages', () => {
     expect(layer(view, KEPT).exists()).toBe(false);
     expect(view.find('[data-testid="picker"]').exists()).toBe(true);
     view.unmount();
+  });
+});
+
+describe('the browser history following the stack', () => {
+  const A = '/test/a';
+  const B = '/test/b';
+
+  async function attached() {
+    await startTestEnv({ route: '/test/opener' });
+    installRouteTables([A, B].map((name) => ({ name, page: async () => defineComponent({ setup: () => () => h('p') }) })));
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] });
+    const stack = new NavStack();
+    stack.attach(router);
+    const steps: string[] = [];
+    for (const kind of ['push', 'replace'] as const) {
+      const own = router[kind].bind(router);
+      vi.spyOn(router, kind).mockImplementation((to) => {
+        steps.push(`${kind} ${(to as { path: string }).path}`);
+        return own(to);
+      });
+    }
+    return { stack, steps };
+  }
+
+  it.each([
+    { opens: (s: NavStack) => void s.push(A), expected: ['push /test/a'] },
+    { opens: (s: NavStack) => (void s.push(A), void s.push(B)), expected: ['push /test/a', 'push /test/b'] },
+    { opens: (s: NavStack) => (void s.push(A), s.replace(B)), expected: ['push /test/a', 'replace /test/b'] },
+  ])('takes the pages after their first frame, in the stack’s order: $expected', async ({ opens, expected }) => {
+    const { stack, steps } = await attached();
+    opens(stack);
+    await flushPromises();
+    // Not while the page is being built.
+    expect(steps).toEqual([]);
+    await settle();
+    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
+    expect(steps).toEqual(expected);
   });
 });

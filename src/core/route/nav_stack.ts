@@ -5,6 +5,18 @@ import { NOT_FOUND_ROUTE, findRoute, loadedPage, type RouteEntry } from './route
 
 const STACK_QUERY = '_s';
 
+/**
+ * After the frame that draws a pushed page: the history's push reads the
+ * window's scroll offset, which lays out the whole page when asked while the
+ * new page is still being built, holding up its first request's answer.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
 export interface StackEntry {
   readonly id: number;
   /** The route name the page was opened with (the not-found page keeps the asked name). */
@@ -97,7 +109,7 @@ export class NavStack {
         : this.component(source);
     const entry: StackEntry = { id, name, args, component, key, resolve };
     this.entries.push(entry);
-    void this.syncUrl(mode);
+    this.followInHistory(entry, mode);
     return result;
   }
 
@@ -110,7 +122,7 @@ export class NavStack {
     const entry: StackEntry = { id, name, args, component: markRaw(page), key: `${id}:${name}`, resolve };
     this.entries.push(entry);
     routeObserver.didPush(entry.key);
-    void this.syncUrl('push');
+    this.followInHistory(entry, 'push');
     return result;
   }
 
@@ -121,8 +133,20 @@ export class NavStack {
     popped.resolve(result);
   }
 
-  private async syncUrl(mode: 'push' | 'replace') {
-    const top = this.top;
+  /**
+   * The history takes an opened page after its first frame. Its steps run in
+   * the stack's order, each as it would have at once (a page popped meanwhile
+   * is pushed and then gone back over), so the history keeps its length.
+   */
+  private followInHistory(entry: StackEntry, mode: 'push' | 'replace') {
+    const frame = afterNextFrame();
+    const step = this.history.then(() => frame).then(() => this.syncUrl(mode, entry));
+    // A failed step does not stop the ones after it.
+    this.history = step.catch(() => undefined);
+  }
+  private history: Promise<void> = Promise.resolve();
+
+  private async syncUrl(mode: 'push' | 'replace', top = this.top) {
     if (!this.router || !top) return;
     this.ownNavigation++;
     try {
@@ -163,7 +187,9 @@ export class NavStack {
       return;
     }
     this.removeTop(result);
-    this.settling = this.syncUrlBack();
+    // After the history has taken the pages opened before.
+    this.settling = this.history.then(() => this.syncUrlBack());
+    this.history = this.settling.catch(() => undefined);
   }
 
   /**
