@@ -6,9 +6,10 @@ import { NOT_FOUND_ROUTE, findRoute, loadedPage, type RouteEntry } from './route
 const STACK_QUERY = '_s';
 
 /**
- * After the frame that draws a pushed page: the history's push reads the
+ * Just after the pushed page's first frame: the history's push reads the
  * window's scroll offset, which lays out the whole page when asked while the
- * new page is still being built, holding up its first request's answer.
+ * page is being built (holding up its first answer); after the frame the
+ * layout is there already.
  */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
