@@ -286,30 +286,33 @@ describe('the browser history following the stack', () => {
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] });
     const stack = new NavStack();
     stack.attach(router);
-    const steps: string[] = [];
-    for (const kind of ['push', 'replace'] as const) {
-      const own = router[kind].bind(router);
-      vi.spyOn(router, kind).mockImplementation((to) => {
-        steps.push(`${kind} ${(to as { path: string }).path}`);
-        return own(to);
-      });
-    }
-    return { stack, steps };
+    const pushed: string[] = [];
+    const history = router.options.history;
+    const own = history.push.bind(history);
+    vi.spyOn(history, 'push').mockImplementation((to, data) => {
+      pushed.push(to.split('?')[0]!);
+      own(to, data);
+    });
+    return { stack, router, pushed };
   }
 
   it.each([
-    { opens: (s: NavStack) => void s.push(A), expected: ['push /test/a'] },
-    { opens: (s: NavStack) => (void s.push(A), void s.push(B)), expected: ['push /test/a', 'push /test/b'] },
-    { opens: (s: NavStack) => (void s.push(A), s.replace(B)), expected: ['push /test/a', 'replace /test/b'] },
-  ])('takes the pages after their first frame, in the stack’s order: $expected', async ({ opens, expected }) => {
-    const { stack, steps } = await attached();
+    { opens: (s: NavStack) => void s.push(A), pushed: [A], top: A, backTo: undefined },
+    { opens: (s: NavStack) => (void s.push(A), void s.push(B)), pushed: [A, B], top: B, backTo: A },
+    { opens: (s: NavStack) => (void s.push(A), s.replace(B)), pushed: [A], top: B, backTo: undefined },
+  ])('takes each pushed page in the tap itself, one entry a page: $pushed', async ({ opens, pushed: expected, top, backTo }) => {
+    const { stack, router, pushed } = await attached();
     opens(stack);
-    await flushPromises();
-    // Not while the page is being built.
-    expect(steps).toEqual([]);
+    // Before the page is built, in the same task.
+    expect(pushed).toEqual(expected);
     await settle();
-    await new Promise((r) => setTimeout(r, 0));
-    await flushPromises();
-    expect(steps).toEqual(expected);
+    expect(pushed).toEqual(expected);
+    expect(router.currentRoute.value.path).toBe(top);
+    expect(Number(router.currentRoute.value.query._s)).toBe(stack.top!.id);
+    if (!backTo) return;
+    router.back();
+    await settle();
+    expect(stack.top!.name).toBe(backTo);
+    expect(router.currentRoute.value.path).toBe(backTo);
   });
 });

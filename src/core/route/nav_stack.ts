@@ -5,19 +5,6 @@ import { NOT_FOUND_ROUTE, findRoute, loadedPage, type RouteEntry } from './route
 
 const STACK_QUERY = '_s';
 
-/**
- * Just after the pushed page's first frame: the history's push reads the
- * window's scroll offset, which lays out the whole page when asked while the
- * page is being built (holding up its first answer); after the frame the
- * layout is there already.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
-
 export interface StackEntry {
   readonly id: number;
   /** The route name the page was opened with (the not-found page keeps the asked name). */
@@ -110,7 +97,7 @@ export class NavStack {
         : this.component(source);
     const entry: StackEntry = { id, name, args, component, key, resolve };
     this.entries.push(entry);
-    this.followInHistory(entry, mode);
+    void this.syncUrl(mode);
     return result;
   }
 
@@ -123,7 +110,7 @@ export class NavStack {
     const entry: StackEntry = { id, name, args, component: markRaw(page), key: `${id}:${name}`, resolve };
     this.entries.push(entry);
     routeObserver.didPush(entry.key);
-    this.followInHistory(entry, 'push');
+    void this.syncUrl('push');
     return result;
   }
 
@@ -134,25 +121,19 @@ export class NavStack {
     popped.resolve(result);
   }
 
-  /**
-   * The history takes an opened page after its first frame. Its steps run in
-   * the stack's order, each as it would have at once (a page popped meanwhile
-   * is pushed and then gone back over), so the history keeps its length.
-   */
-  private followInHistory(entry: StackEntry, mode: 'push' | 'replace') {
-    const frame = afterNextFrame();
-    const step = this.history.then(() => frame).then(() => this.syncUrl(mode, entry));
-    // A failed step does not stop the ones after it.
-    this.history = step.catch(() => undefined);
-  }
-  private history: Promise<void> = Promise.resolve();
-
-  private async syncUrl(mode: 'push' | 'replace', top = this.top) {
+  private async syncUrl(mode: 'push' | 'replace') {
+    const top = this.top;
     if (!this.router || !top) return;
     this.ownNavigation++;
     try {
       const location = { path: top.name.startsWith('/') ? top.name : `/${top.name}`, query: { [STACK_QUERY]: String(top.id) } };
-      await (mode === 'push' ? this.router.push(location) : this.router.replace(location));
+      if (mode === 'push') {
+        // The history's push reads the window's scroll offset, which lays out the whole page once the new page
+        // is being built (holding up its first answer). Taken here, in the tap, it costs no layout; the router
+        // then moves onto that entry.
+        this.router.options.history.push(this.router.resolve(location).fullPath);
+      }
+      await this.router.replace(location);
     } finally {
       this.ownNavigation--;
     }
@@ -188,9 +169,7 @@ export class NavStack {
       return;
     }
     this.removeTop(result);
-    // After the history has taken the pages opened before.
-    this.settling = this.history.then(() => this.syncUrlBack());
-    this.history = this.settling.catch(() => undefined);
+    this.settling = this.syncUrlBack();
   }
 
   /**
