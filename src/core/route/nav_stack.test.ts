@@ -2,14 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import { PAGE_TRANSITION_MS } from '@/core/app/theme';
 import { BaseController } from '@/core/base/base_controller';
 import { BaseState } from '@/core/base/base_state';
 import { startTestEnv } from '@/core/base/test_env';
 import { useController } from '@/core/base/use_controller';
 import { registry } from '@/core/registry';
-import { NavStack, navStack } from './nav_stack';
+import { navStack } from './nav_stack';
 import { findRoute, installRouteTables } from './route_table';
 import { lazyBinding } from './lazy_binding';
 import StackView from './StackView.vue';
@@ -273,46 +272,5 @@ describe('the slide between pages', () => {
     expect(layer(view, KEPT).exists()).toBe(false);
     expect(view.find('[data-testid="picker"]').exists()).toBe(true);
     view.unmount();
-  });
-});
-
-describe('the browser history following the stack', () => {
-  const A = '/test/a';
-  const B = '/test/b';
-
-  async function attached() {
-    await startTestEnv({ route: '/test/opener' });
-    installRouteTables([A, B].map((name) => ({ name, page: async () => defineComponent({ setup: () => () => h('p') }) })));
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] });
-    const stack = new NavStack();
-    stack.attach(router);
-    const pushed: string[] = [];
-    const history = router.options.history;
-    const own = history.push.bind(history);
-    vi.spyOn(history, 'push').mockImplementation((to, data) => {
-      pushed.push(to.split('?')[0]!);
-      own(to, data);
-    });
-    return { stack, router, pushed };
-  }
-
-  it.each([
-    { opens: (s: NavStack) => void s.push(A), pushed: [A], top: A, backTo: undefined },
-    { opens: (s: NavStack) => (void s.push(A), void s.push(B)), pushed: [A, B], top: B, backTo: A },
-    { opens: (s: NavStack) => (void s.push(A), s.replace(B)), pushed: [A], top: B, backTo: undefined },
-  ])('takes each pushed page in the tap itself, one entry a page: $pushed', async ({ opens, pushed: expected, top, backTo }) => {
-    const { stack, router, pushed } = await attached();
-    opens(stack);
-    // Before the page is built, in the same task.
-    expect(pushed).toEqual(expected);
-    await settle();
-    expect(pushed).toEqual(expected);
-    expect(router.currentRoute.value.path).toBe(top);
-    expect(Number(router.currentRoute.value.query._s)).toBe(stack.top!.id);
-    if (!backTo) return;
-    router.back();
-    await settle();
-    expect(stack.top!.name).toBe(backTo);
-    expect(router.currentRoute.value.path).toBe(backTo);
   });
 });

@@ -127,13 +127,7 @@ export class NavStack {
     this.ownNavigation++;
     try {
       const location = { path: top.name.startsWith('/') ? top.name : `/${top.name}`, query: { [STACK_QUERY]: String(top.id) } };
-      if (mode === 'push') {
-        // The history's push reads the window's scroll offset, which lays out the whole page once the new page
-        // is being built (holding up its first answer). Taken here, in the tap, it costs no layout; the router
-        // then moves onto that entry.
-        this.router.options.history.push(this.router.resolve(location).fullPath);
-      }
-      await this.router.replace(location);
+      await (mode === 'push' ? this.router.push(location) : this.router.replace(location));
     } finally {
       this.ownNavigation--;
     }
