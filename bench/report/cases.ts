@@ -532,6 +532,30 @@ export interface CaseResult {
 export async function runCase(page: Page, anchorPage: Page, demo: DemoServer, c: ReportCase, rounds: number): Promise<CaseResult> {
   const rows = c.rows();
   demo.fault({ proname: c.procedure, kind: 'rows', value: rows, times: 0 });
+  const request = await anchorRequest(page, c, rows);
+  const anchor = () => anchorPage.evaluate((r) => (window as unknown as { anchor(r: AnchorRequest): Promise<number> }).anchor(r), request);
+  await bareRequest(page, request.url, request.body, request.headers);
+  await anchor();
+  await anchor();
+  const ours: number[] = [];
+  const bare: number[] = [];
+  const grid: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    ours.push(await timedOpen(page, c));
+    bare.push(await bareRequest(page, request.url, request.body, request.headers));
+    grid.push(await anchor());
+  }
+  // Each round ran back to back under the same load, so the median of the round ratios is the steadier figure.
+  const ratio = (anchors: number[]) => median(ours.map((x, i) => x / anchors[i]!));
+  if (process.env.BENCH_EACH === '1') console.log(`${c.name} rounds: ours ${ours.map((x) => x.toFixed(0)).join(' ')}; bare grid ${grid.map((x) => x.toFixed(0)).join(' ')}`);
+  return { rows: rows.length, ours: median(ours), bare: median(bare), grid: median(grid), bareRatio: ratio(bare), gridRatio: ratio(grid) };
+}
+
+/**
+ * Opens the case twice (the screen's chunks and the JIT are paid once per run) and once more to read its grid: the
+ * request the screen sent and the grid it drew, as the anchor takes them. The demo must already answer with `rows`.
+ */
+export async function anchorRequest(page: Page, c: ReportCase, rows: Record<string, unknown>[]): Promise<AnchorRequest> {
   let sent: { url: string; body: string; headers: Record<string, string> } | undefined;
   const listen = (r: import('playwright-core').Request) => {
     const body = r.postData();
@@ -539,27 +563,11 @@ export async function runCase(page: Page, anchorPage: Page, demo: DemoServer, c:
   };
   page.on('request', listen);
   try {
-    // Warm-up: the screen's chunks and the JIT are paid once per run.
     await timedOpen(page, c);
     await timedOpen(page, c);
     if (!sent) throw new Error(`${c.procedure} was not requested`);
     const drawn = await drawnGrid(page, c);
-    const request: AnchorRequest = { ...sent, columns: anchorColumns(drawn, rows[0]!), rowHeight: drawn.rowHeight, headerHeight: drawn.headerHeight };
-    const anchor = () => anchorPage.evaluate((r) => (window as unknown as { anchor(r: AnchorRequest): Promise<number> }).anchor(r), request);
-    await bareRequest(page, sent.url, sent.body, sent.headers);
-    await anchor();
-    await anchor();
-    const ours: number[] = [];
-    const bare: number[] = [];
-    const grid: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      ours.push(await timedOpen(page, c));
-      bare.push(await bareRequest(page, sent.url, sent.body, sent.headers));
-      grid.push(await anchor());
-    }
-    // Each round ran back to back under the same load, so the median of the round ratios is the steadier figure.
-    const ratio = (anchors: number[]) => median(ours.map((x, i) => x / anchors[i]!));
-    return { rows: rows.length, ours: median(ours), bare: median(bare), grid: median(grid), bareRatio: ratio(bare), gridRatio: ratio(grid) };
+    return { ...sent, columns: anchorColumns(drawn, rows[0]!), rowHeight: drawn.rowHeight, headerHeight: drawn.headerHeight };
   } finally {
     page.off('request', listen);
   }

@@ -11,9 +11,13 @@
  * main-thread steps (styles with the elements they restyled, layouts, paints, scripts);
  * PROFILE_TIMELINE=1 (with PROFILE_TRACE) also prints each traced tap's steps of 0.3 ms or more in order, from the
  * tap, with the script frames that forced a style or layout;
+ * PROFILE_ANCHOR=1 samples or traces the case's bare-grid anchor instead (the same request and columns as the
+ * bench's; its run starts with its request), to set it beside the screen's; PROFILE_MIN_US the timeline's shortest step;
  * PROFILE_OUT=file.cpuprofile keeps the profile for DevTools.
  */
 import { execSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +25,9 @@ import { build, preview } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../demo/accounts';
 import { startDemoServer } from '../../demo/server';
-import { BOARD_CASE, REPORT_CASES, onTop, type ReportCase } from './cases';
+import { serveFolder } from '../static_server';
+import type { AnchorRequest } from './anchor/page';
+import { BOARD_CASE, REPORT_CASES, anchorRequest, onTop, type ReportCase } from './cases';
 
 const CASE = process.env.PROFILE_CASE ?? BOARD_CASE;
 const CPU = Number(process.env.PROFILE_CPU ?? 1);
@@ -29,10 +35,11 @@ const FIRST = process.env.PROFILE_FIRST === '1';
 const TRACE = process.env.PROFILE_TRACE === '1';
 const TIMELINE = TRACE && process.env.PROFILE_TIMELINE === '1';
 /** Steps shorter than this stay out of the timeline. */
-const TIMELINE_MIN_US = 300;
+const TIMELINE_MIN_US = Number(process.env.PROFILE_MIN_US ?? 300);
 /** Script frames shown for a forced style or layout, innermost first. */
 const FORCED_BY_FRAMES = 3;
-const OPEN_ONLY = TRACE || process.env.PROFILE_OPEN === '1';
+const ANCHOR = process.env.PROFILE_ANCHOR === '1';
+const OPEN_ONLY = TRACE || ANCHOR || process.env.PROFILE_OPEN === '1';
 /** The main-thread work a trace is summed by: styles, layouts and the other rendering steps, and scripts. */
 const TRACED = ['RunTask', 'XHRReadyStateChange', 'XHRLoad', 'RunMicrotasks', 'v8.callFunction', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'ParseHTML', 'GCEvent', 'MinorGC', 'MajorGC'];
 const TAPS = FIRST ? 1 : Number(process.env.PROFILE_TAPS ?? 6);
@@ -127,8 +134,10 @@ function reportTraces(traces: TraceEvent[][]) {
   for (const events of traces) {
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'FunctionCall'));
     // The tap, the answer's request going out and its end, and the last main-thread step: where the time went.
-    const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
-    const sent = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.requestMethod === 'POST' && tap && e.ts > tap.ts);
+    // The anchor has no tap: its run starts with its request.
+    const post = (e: TraceEvent) => e.name === 'ResourceSendRequest' && e.args?.data?.requestMethod === 'POST';
+    const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click') ?? (ANCHOR ? events.find(post) : undefined);
+    const sent = events.find((e) => post(e) && tap && e.ts >= tap.ts);
     const done = events.find((e) => e.name === 'ResourceFinish' && sent && e.ts > sent.ts);
     const last = Math.max(...events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)));
     if (TIMELINE && main && tap) {
@@ -188,6 +197,7 @@ async function main() {
   const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let anchorServer: Server | undefined;
   try {
     // Unminified, so that the functions keep their names.
     await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true, minify: false }, mode: 'production' });
@@ -204,9 +214,32 @@ async function main() {
     await page.getByRole('button', { name: '登录' }).click();
     await page.locator('[data-testid="home-menu"]').waitFor();
     demo.fault({ proname: c.procedure, kind: 'rows', value: c.rows(), times: 0 });
-    const cdp = await page.context().newCDPSession(page);
+    let open = (around?: (run: () => Promise<number>) => Promise<number>) => tap(page, c, around);
+    let profiled = page;
+    if (ANCHOR) {
+      const rows = c.rows();
+      demo.fault({ proname: c.procedure, kind: 'rows', value: rows, times: 0 });
+      const request = await anchorRequest(page, c, rows);
+      const anchorOut = `${out}-anchor`;
+      await build({
+        root: fileURLToPath(new URL('./anchor', import.meta.url)),
+        configFile: false,
+        logLevel: 'warn',
+        base: './',
+        build: { outDir: anchorOut, emptyOutDir: true, minify: false, chunkSizeWarningLimit: 5000 },
+      });
+      const served = await serveFolder(anchorOut);
+      anchorServer = served.server;
+      profiled = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+      await profiled.addInitScript('window.__name = (f) => f');
+      await profiled.goto(served.url);
+      await profiled.waitForFunction(() => document.title === 'ready');
+      const run = () => profiled.evaluate((r) => (window as unknown as { anchor(r: AnchorRequest): Promise<number> }).anchor(r), request);
+      open = (around = (f) => f()) => around(run);
+    }
+    const cdp = await profiled.context().newCDPSession(profiled);
     if (CPU !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    if (!FIRST) for (let i = 0; i < 2; i++) await tap(page, c);
+    if (!FIRST) for (let i = 0; i < 2; i++) await open();
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
     const profiles: Profile[] = [];
@@ -224,24 +257,26 @@ async function main() {
       return t;
     };
     const taps: number[] = [];
-    if (TRACE) for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c, traced));
-    else if (OPEN_ONLY) for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c, sampled));
+    if (TRACE) for (let i = 0; i < TAPS; i++) taps.push(await open(traced));
+    else if (OPEN_ONLY) for (let i = 0; i < TAPS; i++) taps.push(await open(sampled));
     else {
       await sampled(async () => {
-        for (let i = 0; i < TAPS; i++) taps.push(await tap(page, c));
+        for (let i = 0; i < TAPS; i++) taps.push(await open());
         return 0;
       });
     }
     if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profiles.length === 1 ? profiles[0] : profiles));
-    const held = OPEN_ONLY ? 'the tap to its first rows only' : 'the profile also holds each way back';
-    console.log(`case ${c.name}, CPU ${CPU}×, taps ${taps.map((t) => `${t.toFixed(0)} ms`).join(', ')} (${held})`);
+    const held = ANCHOR ? 'the bare-grid anchor' : OPEN_ONLY ? 'the tap to its first rows only' : 'the profile also holds each way back';
+    console.log(`case ${c.name}, CPU ${CPU}×, ${ANCHOR ? 'runs' : 'taps'} ${taps.map((t) => `${t.toFixed(0)} ms`).join(', ')} (${held})`);
     if (TRACE) reportTraces(traces);
     else report(profiles);
   } finally {
     await browser.close();
+    anchorServer?.close();
     await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
     await demo.close();
     rmSync(out, { recursive: true, force: true });
+    rmSync(`${out}-anchor`, { recursive: true, force: true });
   }
 }
 

@@ -6,7 +6,7 @@
  * and that plus a bare AG Grid painting the same rows in the screen's columns
  * (same headings, widths, sides and heights). Prints the medians and the
  * ratios per case, then the worst ratio to the grid anchor on the last line.
- * BENCH_QUICK=1 runs one short round; BENCH_CASES=a,b picks cases.
+ * BENCH_QUICK=1 runs one short round; BENCH_CASES=a,b picks cases; BENCH_EACH=1 also prints every round's figures.
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
