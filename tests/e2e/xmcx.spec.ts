@@ -114,6 +114,26 @@ test.describe('project reports', () => {
     await expect(products.locator('.ag-header-cell-text').filter({ hasText: '绑定' })).toHaveCount(0);
   });
 
+  test('a ranking opened from the chooser and closed again leaves the summary scrolled where it was, its rows drawn', async ({ page, appUrl, demo }) => {
+    // One project sixty times: the ranking it opens has rows.
+    demo.fault({ proname: 'PRO_APP_XMCX_XMHZ', kind: 'rows', value: Array.from({ length: 60 }, (_, i) => ({ ...PROJECTS[0]!, dh: `XM${i + 1}` })) });
+    const summary = await openSummary(page, appUrl, demo.port);
+    const viewport = summary.locator('.ag-body-viewport');
+    await viewport.evaluate((el) => (el.scrollTop = 600));
+    await expect(row(summary, 20)).toBeVisible();
+    const held = await viewport.evaluate((el) => el.scrollTop);
+    expect(held).toBeGreaterThan(0);
+    await row(summary, 20).click();
+    await sheet(page).getByRole('button', { name: '项目商品排行榜' }).click();
+    const ranking = onTop(page, '/xmcx/sp');
+    await expect(row(ranking, 0)).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    await ranking.locator('.van-nav-bar__left').click();
+    await expect(onTop(page, '/xmcx')).toBeVisible();
+    await expect(row(summary, 20)).toBeVisible();
+    expect(await viewport.evaluate((el) => el.scrollTop)).toBe(held);
+  });
+
   test('a direct drill the guard refuses shows its toast and leaves the board as it was', async ({ page, appUrl, demo }) => {
     const summary = await openSummary(page, appUrl, demo.port, DEMO_USERS.projectsNoCustomerProducts);
     const manager = await drill(page, summary, '春季感冒药推广', '项目经理排行榜', '/xmcx/jl');

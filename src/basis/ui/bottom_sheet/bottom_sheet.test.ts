@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { createApp, h, ref } from 'vue';
 import { VJBottomSheet } from './vj_bottom_sheet';
 import { handleOverlayBack } from '../overlay/back_key';
 
@@ -31,5 +32,32 @@ describe('VJBottomSheet', () => {
     await settle();
     expect(handleOverlayBack()).toBe(true);
     await expect(choice).resolves.toBeUndefined();
+  });
+
+  it('answers before it starts to leave: a page the answer opens is built before the leave reads the layout', async () => {
+    const steps: string[] = [];
+    // Vue's leave transition reads the layout through the body's height; a page built after that read makes it lay the page out.
+    Object.defineProperty(document.body, 'offsetHeight', { configurable: true, get: () => (steps.push('layout read'), 0) });
+    const opened = ref(false);
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    // Mounted first, as the page stack is: its update comes before the sheet's in one flush.
+    const stack = createApp({ setup: () => () => (opened.value ? h({ setup: () => (steps.push('page built'), () => h('p')) }) : null) });
+    stack.mount(host);
+    try {
+      const choice = VJBottomSheet.show(['甲', '乙']);
+      await settle();
+      steps.length = 0;
+      const picked = choice.then((index) => (opened.value = index === 1));
+      button('乙').click();
+      await picked;
+      await settle();
+      expect(steps[0]).toBe('page built');
+      expect(steps).toContain('layout read');
+    } finally {
+      stack.unmount();
+      host.remove();
+      delete (document.body as { offsetHeight?: number }).offsetHeight;
+    }
   });
 });

@@ -15,8 +15,10 @@ export function useSurface<T>(dismissible: () => boolean, onSettle: (value: T | 
     if (settled) return;
     settled = true;
     removeBack?.();
-    show.value = false;
+    // The answer first: a page it opens is built, and its request sent, in the same flush before the leave
+    // transition forces a layout.
     onSettle(value);
+    show.value = false;
   }
 
   onMounted(() => {
