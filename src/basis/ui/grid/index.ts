@@ -42,7 +42,7 @@ let gridOpened = false;
  */
 export function warmVJDataGrid(): void {
   Promise.all([loadGrid(), import('./warm')])
-    .then(([, warm]) => afterNextFrame(() => gridOpened || warm.warmGrid()))
+    .then(([, warm]) => afterNextFrame(() => warm.warmGrid(() => !gridOpened)))
     .catch(() => undefined);
 }
 
