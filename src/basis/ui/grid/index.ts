@@ -1,11 +1,19 @@
 import { defineAsyncComponent } from 'vue';
 import GridLoadError from './GridLoadError.vue';
 
+type GridModule = typeof import('./VJDataGrid.vue');
+
+/** The grid's module once loaded: a dynamic import of it again would still wait a task for its answer. */
+let gridModule: GridModule | undefined;
+
 /**
  * The report data grid. AG Grid is large, so the grid arrives in its own
- * chunk with the first screen that shows one, not at start-up.
+ * chunk with the first screen that shows one, not at start-up. Once loaded
+ * (ahead, by a preload or a warm-up), a screen's first grid is built in the
+ * render that shows its rows, not a task later behind the page's frames.
  */
-const loadGrid = () => import('./VJDataGrid.vue');
+const loadGrid = (): Promise<GridModule> =>
+  gridModule ? Promise.resolve(gridModule) : import('./VJDataGrid.vue').then((module) => (gridModule = module));
 
 export const VJDataGrid = defineAsyncComponent({
   loader: loadGrid,
@@ -34,7 +42,7 @@ let gridOpened = false;
  */
 export function warmVJDataGrid(): void {
   Promise.all([loadGrid(), import('./warm')])
-    .then(([, warm]) => afterNextFrame(() => gridOpened || warm.warmGrid()))
+    .then(([, warm]) => afterNextFrame(() => warm.warmGrid(() => !gridOpened)))
     .catch(() => undefined);
 }
 
