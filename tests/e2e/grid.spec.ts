@@ -293,6 +293,8 @@ test.describe('data grid under the app text scale', () => {
     for (const [factor, font, rows] of [
       [1.5, 19.5, 75],
       [2, 26, 100],
+      // Half a pixel: the grid rounds the heights up, as the page lays them out.
+      [1.15, 14.95, 58],
       [0.8, 10.4, 40],
     ] as const) {
       await setScale(page, factor);
@@ -300,7 +302,7 @@ test.describe('data grid under the app text scale', () => {
         .poll(() => measured(page))
         .toMatchObject({ cell: font, custom: font, heading: font, total: font, row: rows, header: rows, headingFits: true, valueFits: true });
       const { fitted } = await measured(page);
-      if (factor > 1) expect(fitted).toBeGreaterThan(before.fitted * 1.2);
+      if (factor > 1) expect(fitted).toBeGreaterThan(before.fitted * (factor >= 1.5 ? 1.2 : 1));
       else expect(fitted).toBeLessThanOrEqual(before.fitted);
     }
   });
