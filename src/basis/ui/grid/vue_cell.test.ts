@@ -37,6 +37,15 @@ function rendererInHost(): new () => ICellRendererComp {
 
 const params = (value: unknown) => ({ value }) as ICellRendererParams;
 
+/** A cell drawn for `value` and placed in a grid cell's element, as the grid does. */
+function placedCell(value: unknown): { cell: ICellRendererComp; td: HTMLElement } {
+  const cell = new (rendererInHost())();
+  cell.init!(params(value));
+  const td = document.createElement('div');
+  td.appendChild(cell.getGui());
+  return { cell, td };
+}
+
 describe('Vue cell renderer', () => {
   it('draws the component as the cell, seeing what the app and the host provide', () => {
     const Renderer = rendererInHost();
@@ -48,22 +57,14 @@ describe('Vue cell renderer', () => {
   });
 
   it('draws the new value in the same element when the grid refreshes the cell', () => {
-    const Renderer = rendererInHost();
-    const cell = new Renderer();
-    cell.init!(params('1'));
-    const td = document.createElement('div');
-    td.appendChild(cell.getGui());
+    const { cell, td } = placedCell('1');
     expect(cell.refresh(params('2'))).toBe(true);
     expect(td.firstElementChild).toBe(cell.getGui());
     expect(td.textContent).toBe('2|page-1|app-1');
   });
 
   it('unmounts the component and takes its element out when destroyed', () => {
-    const Renderer = rendererInHost();
-    const cell = new Renderer();
-    cell.init!(params('x'));
-    const td = document.createElement('div');
-    td.appendChild(cell.getGui());
+    const { cell, td } = placedCell('x');
     const before = unmounted;
     cell.destroy!();
     expect(unmounted).toBe(before + 1);
