@@ -28,7 +28,7 @@ describe('the grid warm-up', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
   });
 
   it('measures the glyphs a slice a task, then builds one grid and drops it after its frame', async () => {
