@@ -11,8 +11,9 @@ type Provides = Record<string | symbol, unknown>;
  */
 export function vueCellRenderer(component: Component, host: ComponentInternalInstance | null): new () => ICellRendererComp {
   // The host's own provides are internal to Vue; a cell sees them through a child object, as a child component would.
-  const provides = host ? Object.create((host as unknown as { provides: Provides }).provides) : undefined;
-  const appContext: AppContext | null = host ? { ...host.appContext, provides: provides ?? host.appContext.provides } : null;
+  const appContext: AppContext | null = host
+    ? { ...host.appContext, provides: Object.create((host as unknown as { provides: Provides }).provides) as Provides }
+    : null;
   return class VueCell implements ICellRendererComp {
     private readonly holder = document.createDocumentFragment();
     private gui: HTMLElement | null = null;
