@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
 import type { AnchorColumn, AnchorRequest } from './anchor/page';
+import { BODY_ROW } from './shown_row';
 
 export const onTop = (route: string) => `.vj-layer:not(.vj-layer--hidden):not(.vj-slide-leave-active)[data-route="${route}"]`;
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -51,7 +52,7 @@ async function backTo(page: Page, route: string): Promise<void> {
   await page.locator(onTop(route)).waitFor();
 }
 
-const firstRow = (route: string) => `${onTop(route)} .ag-center-cols-container .ag-row`;
+const firstRow = (route: string) => `${onTop(route)} ${BODY_ROW}`;
 
 /** The ranking board the bench is named after; its goal against the grid anchor is the tightest. */
 export const BOARD_CASE = 'cpph';
@@ -450,7 +451,7 @@ async function timedOpen(page: Page, c: ReportCase): Promise<number> {
         const start = performance.now();
         target.click();
         const check = () => {
-          if (document.querySelector(rows)) requestAnimationFrame(() => resolve(performance.now() - start));
+          if (document.querySelector(rows)?.checkVisibility({ visibilityProperty: true })) requestAnimationFrame(() => resolve(performance.now() - start));
           else requestAnimationFrame(check);
         };
         check();

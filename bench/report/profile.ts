@@ -28,6 +28,7 @@ import { startDemoServer } from '../../demo/server';
 import { serveFolder } from '../static_server';
 import type { AnchorRequest } from './anchor/page';
 import { BOARD_CASE, REPORT_CASES, anchorRequest, onTop, type ReportCase } from './cases';
+import { BODY_ROW } from './shown_row';
 
 const CASE = process.env.PROFILE_CASE ?? BOARD_CASE;
 const CPU = Number(process.env.PROFILE_CPU ?? 1);
@@ -61,10 +62,10 @@ async function tap(page: Page, c: ReportCase, around: (open: () => Promise<numbe
         const target = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => !text || el.textContent?.trim() === text)!;
         const start = performance.now();
         target.click();
-        const check = () => (document.querySelector(rows) ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(check));
+        const check = () => (document.querySelector(rows)?.checkVisibility({ visibilityProperty: true }) ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(check));
         check();
       }),
-    [c.trigger.selector, c.trigger.text ?? '', `${onTop(c.route)} .ag-center-cols-container .ag-row`] as const,
+    [c.trigger.selector, c.trigger.text ?? '', `${onTop(c.route)} ${BODY_ROW}`] as const,
   ));
   await c.leave(page);
   return elapsed;

@@ -25,6 +25,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { DEMO_ACCOUNT } from '../../demo/accounts';
 import { startDemoServer } from '../../demo/server';
 import type { AnchorCall, AnchorPlan } from './anchor/page';
+import { BODY_ROW } from '../report/shown_row';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const TRACE = process.env.BENCH_TRACE === '1';
@@ -117,7 +118,7 @@ async function timedTap(page: Page, target: Locator, shown: string): Promise<See
         (el as HTMLElement).click();
         const check = () => {
           const found = document.querySelector(selector);
-          if (found && found.getBoundingClientRect().height > 0) {
+          if (found && found.getBoundingClientRect().height > 0 && found.checkVisibility({ visibilityProperty: true })) {
             const layer = found.closest('.vj-layer') ?? document.body;
             requestAnimationFrame(() => resolve({ ms: performance.now() - start, elements: layer.querySelectorAll('*').length }));
           } else requestAnimationFrame(check);
@@ -200,7 +201,7 @@ async function appRound(browser: Browser, appUrl: string, demoPort: number, rate
     await home.locator('[data-route="/phb"]').click();
     const boards = page.locator(onTop('/phb'));
     await boards.locator(`[data-route="${BOARD}"]`).waitFor();
-    await step(STEPS[2], () => timedTap(page, boards.locator(`[data-route="${BOARD}"]`), `${onTop(BOARD)} .ag-center-cols-container .ag-row`));
+    await step(STEPS[2], () => timedTap(page, boards.locator(`[data-route="${BOARD}"]`), `${onTop(BOARD)} ${BODY_ROW}`));
     await page.locator(`${onTop(BOARD)} .van-nav-bar__left`).click();
     await page.locator(`.vj-layer[data-route="${BOARD}"]`).waitFor({ state: 'detached' });
     await page.locator(`${onTop('/phb')} .van-nav-bar__left`).click();

@@ -91,6 +91,32 @@ test.describe('data grid', () => {
     expect(await page.locator('.ag-pinned-left-header .ag-header-cell').count()).toBe(0);
   });
 
+  test('columns that share the width show their rows from the first frame, at the widths they keep', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    // Looks once a frame for the first frame that has the three shared columns and a body row.
+    const first = page.evaluate(
+      () =>
+        new Promise<{ shown: boolean; widths: number[] }>((resolve) => {
+          const look = () => {
+            const cells = [...document.querySelectorAll('.ag-header-cell')];
+            const row = document.querySelector('.ag-body .ag-row');
+            if (cells.length === 3 && row) {
+              resolve({ shown: row.checkVisibility({ visibilityProperty: true }), widths: cells.map((c) => c.getBoundingClientRect().width) });
+            } else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    await page.getByTestId('grid-case-paged').click();
+    const seen = await first;
+    expect(seen.shown).toBe(true);
+    await expect(page.locator('.ag-body .ag-row').first()).toBeVisible();
+    // The grid has measured itself and shared the width its own way: nothing moved.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const settled = await page.locator('.ag-header-cell').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    expect(seen.widths).toEqual(settled);
+  });
+
   test('with shrinkWrap the grid takes the full height of its rows and the outer view scrolls', async ({ page, appUrl }) => {
     await open(page, appUrl, 'shrink');
     const grid = page.getByTestId('grid-outer').locator('.ag-root-wrapper');

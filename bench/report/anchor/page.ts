@@ -1,4 +1,5 @@
 import { ClientSideRowModelModule, createGrid, ModuleRegistry, themeQuartz, type ColDef, type GridApi } from 'ag-grid-community';
+import { BODY_ROW } from '../shown_row';
 
 ModuleRegistry.registerModules([ClientSideRowModelModule]);
 
@@ -23,13 +24,13 @@ const host = document.getElementById('host')!;
 let grid: GridApi | null = null;
 
 /**
- * Resolves one frame after a body row is first seen, looking once a frame from
+ * Resolves one frame after a body row is first shown, looking once a frame from
  * the start: the very measure the screen's tap is timed with.
  */
 function painted(): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      if (host.querySelector('.ag-center-cols-container .ag-row')) requestAnimationFrame(() => resolve());
+      if (host.querySelector(BODY_ROW)?.checkVisibility({ visibilityProperty: true })) requestAnimationFrame(() => resolve());
       else requestAnimationFrame(check);
     };
     check();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   estimateText,
   fitWidth,
+  flexWidths,
   holdsNames,
   pinnedSides,
   savedWidth,
@@ -180,6 +181,19 @@ describe('sharing the width', () => {
     ['names at their floors still too wide', [200, 160], [150, undefined], 300, undefined],
   ])('%s', (_name, widths, floors, room, expected) => {
     expect(shareRoom(widths, floors, room)).toEqual(expected);
+  });
+});
+
+describe('the widths shared columns come to, as the grid works them out', () => {
+  const share = (width: number, min = width, max?: number) => ({ width, flex: width, min, max });
+  it.each([
+    ['widths that fill the room stay as they are', [share(62), share(96), share(85), share(84), share(85)], 412, [62, 96, 85, 84, 85]],
+    ['the rounding is carried from column to column', [share(100), share(100), share(100)], 301, [100, 101, 100]],
+    ['a column of its own width keeps it; the others share the rest', [{ width: 80, min: 40 }, share(100), share(50)], 380, [80, 200, 100]],
+    ['a column held at its largest width leaves the rest to the others', [share(100, 100, 120), share(100)], 300, [120, 180]],
+    ['a column held at its narrowest leaves less to the others', [share(100), share(100, 40)], 150, [100, 50]],
+  ])('%s', (_name, columns, room, expected) => {
+    expect(flexWidths(columns, room)).toEqual(expected);
   });
 });
 

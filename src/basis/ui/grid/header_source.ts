@@ -227,6 +227,67 @@ export function shareRoom(widths: readonly number[], floors: readonly (number | 
   return out;
 }
 
+/** A column as the grid shares the width among columns: a share (absent for a column of its own width) and its bounds. */
+export interface FlexColumn {
+  readonly width: number;
+  readonly flex?: number;
+  readonly min: number;
+  readonly max?: number;
+}
+
+/**
+ * The widths the grid gives columns that share `room` in proportion to their
+ * flex, as the grid itself works them out: whole pixels, the rounding carried
+ * from column to column, and a column held at its bound once its share would
+ * cross it. Handed over as the columns' widths, they are right before the
+ * grid has measured itself.
+ */
+export function flexWidths(columns: readonly FlexColumn[], room: number): number[] {
+  const out = columns.map((c) => c.width);
+  const open = new Set<number>();
+  let space = room;
+  let flexLeft = 0;
+  columns.forEach((c, i) => {
+    if (c.flex !== undefined && c.flex > 0) {
+      open.add(i);
+      flexLeft += c.flex;
+    } else space -= c.width;
+  });
+  const hold = (i: number, width: number) => {
+    out[i] = width;
+    open.delete(i);
+    space -= width;
+    flexLeft -= columns[i]!.flex!;
+  };
+  while (open.size > 0) {
+    const toFill = Math.round(flexLeft < 1 ? space * flexLeft : space);
+    const target = new Map<number, number>();
+    let right = 0;
+    let left = 0;
+    let last = -1;
+    for (const i of open) {
+      right += toFill * (columns[i]!.flex! / flexLeft);
+      const size = Math.round(right - left);
+      target.set(i, size);
+      left += size;
+      last = i;
+    }
+    target.set(last, target.get(last)! + toFill - left);
+    let violation = 0;
+    const crossed = new Map<number, 'min' | 'max'>();
+    for (const [i, size] of target) {
+      const { min, max = Number.MAX_SAFE_INTEGER } = columns[i]!;
+      const held = Math.min(Math.max(size, min), max);
+      violation += held - size;
+      if (held !== size) crossed.set(i, held < size ? 'max' : 'min');
+      target.set(i, held);
+    }
+    const kind = violation === 0 ? 'all' : violation > 0 ? 'min' : 'max';
+    for (const [i, size] of target) if (kind === 'all' || crossed.get(i) === kind) hold(i, size);
+  }
+  return out;
+}
+
 /**
  * Width of a column fitted to its heading lines and its values. `texts` are
  * the column's texts in the loaded rows. A heading is measured line by line,
