@@ -117,6 +117,17 @@ test.describe('data grid', () => {
     expect(seen.widths).toEqual(settled);
   });
 
+  test('once the page is idle, ten rows below the last one in sight are drawn, ready for a scroll', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    const beyond = () =>
+      page.locator('.ag-body-viewport').evaluate((viewport) => {
+        const bottom = viewport.getBoundingClientRect().bottom;
+        const rows = [...viewport.querySelectorAll('.ag-center-cols-container .ag-row')];
+        return rows.filter((r) => r.getBoundingClientRect().top >= bottom).length;
+      });
+    await expect.poll(beyond).toBe(10);
+  });
+
   test('with shrinkWrap the grid takes the full height of its rows and the outer view scrolls', async ({ page, appUrl }) => {
     await open(page, appUrl, 'shrink');
     const grid = page.getByTestId('grid-outer').locator('.ag-root-wrapper');
