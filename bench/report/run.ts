@@ -22,7 +22,7 @@ import { BOARD_CASE, REPORT_CASES, runCase } from './cases';
 import { startDemoServer } from '../../demo/server';
 
 const QUICK = process.env.BENCH_QUICK === '1';
-const ROUNDS = QUICK ? 3 : 11;
+const ROUNDS = QUICK ? 3 : 21;
 /** The goals against the grid anchor: the ranking board, and every other screen. */
 const BOARD_GOAL = 1.1;
 const CASE_GOAL = 1.25;
