@@ -192,6 +192,8 @@ describe('the widths shared columns come to, as the grid works them out', () => 
     ['a column of its own width keeps it; the others share the rest', [{ width: 80, min: 40 }, share(100), share(50)], 380, [80, 200, 100]],
     ['a column held at its largest width leaves the rest to the others', [share(100, 100, 120), share(100)], 300, [120, 180]],
     ['a column held at its narrowest leaves less to the others', [share(100), share(100, 40)], 150, [100, 50]],
+    ['a width that is no number leaves every column as it was', [share(100), { width: Number.NaN, min: 40 }, share(50)], 300, [100, Number.NaN, 50]],
+    ['a room that is no number leaves every column as it was', [share(100), share(50)], Number.NaN, [100, 50]],
   ])('%s', (_name, columns, room, expected) => {
     expect(flexWidths(columns, room)).toEqual(expected);
   });

@@ -244,6 +244,9 @@ export interface FlexColumn {
  */
 export function flexWidths(columns: readonly FlexColumn[], room: number): number[] {
   const out = columns.map((c) => c.width);
+  // A width that is no number would never settle; such columns are left to the grid.
+  const finite = (x: number | undefined) => x === undefined || Number.isFinite(x);
+  if (!Number.isFinite(room) || !columns.every((c) => finite(c.width) && finite(c.flex) && finite(c.min) && finite(c.max))) return out;
   const open = new Set<number>();
   let space = room;
   let flexLeft = 0;
@@ -283,7 +286,10 @@ export function flexWidths(columns: readonly FlexColumn[], room: number): number
       target.set(i, held);
     }
     const kind = violation === 0 ? 'all' : violation > 0 ? 'min' : 'max';
+    const before = open.size;
     for (const [i, size] of target) if (kind === 'all' || crossed.get(i) === kind) hold(i, size);
+    // Each pass holds at least one column; should none be held, the rest keep these widths.
+    if (open.size === before) for (const [i, size] of target) hold(i, size);
   }
   return out;
 }
