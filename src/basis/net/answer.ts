@@ -159,21 +159,37 @@ function unitsToString(units: Uint16Array, length: number): string {
 function decodeDense(text: string, amp: number): string {
   const n = text.length;
   const out = new Uint16Array(n);
-  let j = 0;
-  let last = 0;
-  while (amp >= 0) {
-    for (let i = last; i < amp; i++) out[j++] = text.charCodeAt(i);
-    const cp = entityAt(text, amp);
-    if (cp < 0x10000) out[j++] = cp;
-    else {
-      out[j++] = 0xd800 + ((cp - 0x10000) >> 10);
-      out[j++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+  // Copied up to the first reference in one run; from there one loop visits every character, as a reference comes every few.
+  for (let i = 0; i < amp; i++) out[i] = text.charCodeAt(i);
+  let j = amp;
+  let i = amp;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x26 /* & */) {
+      out[j++] = c;
+      i++;
+    } else if (
+      text.charCodeAt(i + 1) === 0x71 /* q */ &&
+      text.charCodeAt(i + 5) === 0x3b &&
+      text.charCodeAt(i + 2) === 0x75 &&
+      text.charCodeAt(i + 3) === 0x6f &&
+      text.charCodeAt(i + 4) === 0x74
+    ) {
+      // "&quot;", nearly every reference of such a text, without the call.
+      out[j++] = 0x22;
+      i += 6;
+      refsDecoded++;
+    } else {
+      const cp = entityAt(text, i);
+      if (cp < 0x10000) out[j++] = cp;
+      else {
+        out[j++] = 0xd800 + ((cp - 0x10000) >> 10);
+        out[j++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+      }
+      i += refLength;
+      refsDecoded++;
     }
-    last = amp + refLength;
-    refsDecoded++;
-    amp = text.indexOf('&', last);
   }
-  for (let i = last; i < n; i++) out[j++] = text.charCodeAt(i);
   return unitsToString(out, j);
 }
 
