@@ -73,19 +73,25 @@ async function main() {
       await p.locator('[data-testid="home-menu"]').waitFor();
       return p;
     };
-    const anchorPage = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
-    anchorPage.on('pageerror', (e) => console.error('anchor page error:', e.message));
-    await anchorPage.addInitScript('window.__name = (f) => f');
-    await anchorPage.goto(served.url);
-    await anchorPage.waitForFunction(() => document.title === 'ready');
+    /** The bare-grid page, new for each case as the screen's page is: neither side's code is warmer from the cases before. */
+    const freshAnchor = async () => {
+      const p = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+      p.on('pageerror', (e) => console.error('anchor page error:', e.message));
+      await p.addInitScript('window.__name = (f) => f');
+      await p.goto(served.url);
+      await p.waitForFunction(() => document.title === 'ready');
+      return p;
+    };
 
     console.log(`rows: 2000 per case, viewport 412×915, ${QUICK ? 'quick round' : `${ROUNDS} rounds`}; ratios are medians of the round ratios`);
     const picked = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);
     let worst: { name: string; ratio: number; goal: number } | undefined;
     for (const c of REPORT_CASES.filter((x) => picked.length === 0 || picked.includes(x.name))) {
       const casePage = await loggedIn(c.user ?? DEMO_ACCOUNT.uid);
+      const anchorPage = await freshAnchor();
       const r = await runCase(casePage, anchorPage, demo, c, ROUNDS);
       await casePage.context().close();
+      await anchorPage.close();
       const goal = c.name === BOARD_CASE ? BOARD_GOAL : CASE_GOAL;
       console.log(
         `case ${c.name}: ${c.describe}, ${r.rows} rows: tap to first rows painted ${ms(r.ours)}` +
