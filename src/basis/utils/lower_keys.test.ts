@@ -21,6 +21,13 @@ describe('lowerRows with a step for some values', () => {
   const cases: [string, string, string[], Row[], unknown[]][] = [
     ['one shape', '[{"A":"1","B":"2"},{"A":"3","B":"4"}]', ['B'], [{ a: '1', b: '<2>' }, { a: '3', b: '<4>' }], ['2', '4']],
     ['shapes changing from row to row', '[{"A":"1"},{"B":"2","A":"3"},{"A":"4"}]', ['A'], [{ a: '<1>' }, { b: '2', a: '<3>' }, { a: '<4>' }], ['1', '3', '4']],
+    [
+      'a row with a key more than the rows before it, then one with a key fewer',
+      '[{"A":"1"},{"A":"2"},{"A":"3","B":"4"},{"A":"5","B":"6"},{"A":"7"}]',
+      ['A'],
+      [{ a: '<1>' }, { a: '<2>' }, { a: '<3>', b: '4' }, { a: '<5>', b: '6' }, { a: '<7>' }],
+      ['1', '2', '3', '5', '7'],
+    ],
     ['keys differing only by case: the later one is kept and stepped', '[{"Mc":"1","MC":"2"}]', ['Mc', 'MC'], [{ mc: '<2>' }], ['2']],
     ['the earlier of two such keys looked at alone: nothing stepped', '[{"Mc":"1","MC":"2"}]', ['Mc'], [{ mc: '2' }], []],
     ['a "__proto__" key', '[{"__PROTO__":"1","A":"2"}]', ['__PROTO__'], [JSON.parse('{"__proto__":"<1>","a":"2"}') as Row], ['1']],
