@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { lowerRows, type RowValueStep } from './lower_keys';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lowerMap, lowerRows, type RowValueStep } from './lower_keys';
 
 type Row = Record<string, unknown>;
+
+/** Rows enough that each shape gets a copier made for it. */
+const MANY = 300;
+
+const repeat = <T>(xs: T[], times: number): T[] => Array.from({ length: times }, () => xs).flat();
 
 /** A step that marks the values under the keys it is given and records what it saw. */
 function marking(keys: string[]): RowValueStep & { seen: unknown[] } {
@@ -34,21 +39,62 @@ describe('lowerRows with a step for some values', () => {
     ['integer keys come first', '[{"B":"1","2":"x","1":"y"}]', ['2'], [{ 1: 'y', 2: '<x>', b: '1' }], ['x']],
     ['no key looked at', '[{"A":"1"}]', [], [{ a: '1' }], []],
   ];
-  for (const [name, json, keys, want, seen] of cases) {
-    it(name, () => {
-      const step = marking(keys);
-      const rows = JSON.parse(json) as Row[];
-      const out = lowerRows(rows, { values: step });
-      expect(out).toEqual(want);
-      out.forEach((row, i) => {
-        expect(Object.keys(row)).toEqual(Object.keys(want[i]!));
-        expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+  // Once as given, and repeated into a list long enough for its shapes to be copied by a function made for them.
+  for (const times of [1, MANY]) {
+    for (const [name, json, keys, want, seen] of cases) {
+      it(`${name}${times > 1 ? `, ${times} times over` : ''}`, () => {
+        const step = marking(keys);
+        const rows = repeat(JSON.parse(json) as Row[], times);
+        const out = lowerRows(rows, { values: step });
+        const wanted = repeat(want, times);
+        expect(out).toEqual(wanted);
+        out.forEach((row, i) => {
+          expect(Object.keys(row)).toEqual(Object.keys(wanted[i]!));
+          expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+        });
+        expect(step.seen).toEqual(repeat(seen, times));
+        // The rows given are left as they were.
+        expect(rows).toEqual(repeat(JSON.parse(json) as Row[], times));
       });
-      expect(step.seen).toEqual(seen);
-      // The rows given are left as they were.
-      expect(rows).toEqual(JSON.parse(json));
-    });
+    }
   }
+});
+
+describe('lowerRows on many rows of one shape', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  // Keys as a server could send them: quotes, backslashes, line separators, code, the names of Object's own members.
+  const strangeKeys = ['A"B', 'C\\D', '"}); globalThis.__lowered = 1; ({"', 'E\u2028F', 'constructor', 'toString', 'hasOwnProperty', 'ÄÖ', '中文名', 'SPBH', '0', '12'];
+
+  it.each([
+    ['column names of letters, digits and "_"', ['SPBH', 'SPMC_1', '中文名', 'ÄÖ', '0', '12', 'Id', 'ID']],
+    ['keys with quotes, backslashes, code and the names of Object\'s members', strangeKeys],
+  ])('lowers %s exactly as a row lowered key by key', (_, keys) => {
+    const rows = Array.from({ length: MANY }, (_, i) => Object.fromEntries(keys.map((k, j) => [k, `${i}-${j}`])));
+    const want = rows.map((row) => lowerMap(row));
+    const out = lowerRows(rows);
+    expect(out).toEqual(want);
+    out.forEach((row, i) => {
+      expect(Object.keys(row)).toEqual(Object.keys(want[i]!));
+      expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    });
+    expect((globalThis as { __lowered?: unknown }).__lowered).toBeUndefined();
+  });
+
+  it('copies key by key where the page forbids making functions', async () => {
+    vi.stubGlobal('Function', function () {
+      throw new EvalError('refused by the content security policy');
+    });
+    vi.resetModules();
+    const fresh = await import('./lower_keys');
+    const rows = Array.from({ length: MANY }, (_, i) => ({ SPBH: `SP${i}`, XSJE: String(i) }));
+    const step = marking(['XSJE']);
+    expect(fresh.lowerRows(rows, { values: step })).toEqual(rows.map((r) => ({ spbh: r.SPBH, xsje: `<${r.XSJE}>` })));
+    expect(step.seen).toHaveLength(MANY);
+  });
 });
 
 describe('lowerRows on rows that are the caller\'s own', () => {

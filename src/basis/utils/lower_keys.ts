@@ -56,6 +56,8 @@ interface RowShape {
   lowerAlready: boolean;
   /** For each key, whether its values go through the step; none when no key's do. */
   look: boolean[] | undefined;
+  /** The copier made for this shape (`shapeCopier`); null when it has none. */
+  copier?: RowCopier | null;
 }
 
 function rowShape(keys: string[], step: RowValueStep | undefined): RowShape {
@@ -64,6 +66,69 @@ function rowShape(keys: string[], step: RowValueStep | undefined): RowShape {
   // Of two keys lower-cased alike the later one's value is kept: only that one is the step's.
   const look = step && keys.map((k, j) => step.look(k) && lower.lastIndexOf(lower[j] as string) === j);
   return { keys, lower, template, lowerAlready: lower.every((k, j) => k === keys[j]), look: look?.includes(true) ? look : undefined };
+}
+
+/* ------------------------------------------------------------------ */
+/* Copiers made for a shape                                             */
+/* ------------------------------------------------------------------ */
+
+/** A new row with the lower-cased keys of one shape, its values read from `row`, those the step looks at through `map`. */
+type RowCopier = (row: Record<string, unknown>, map: ((value: unknown) => unknown) | undefined) => Record<string, unknown>;
+
+/**
+ * Rows of one shape left to copy before a copier is made for it: making one
+ * costs about what copying a few hundred rows key by key costs.
+ */
+const COPIER_MIN_ROWS = 256;
+/** Keys a copier is made for at most, and the longest key: wider rows are copied key by key. */
+const COPIER_MAX_KEYS = 256;
+const COPIER_MAX_KEY_LENGTH = 64;
+/** Copiers kept for the shapes seen last; the reports of a session have a few dozen. */
+const COPIER_CACHE_SIZE = 64;
+
+/**
+ * Keys a copier is made for: letters, digits and "_", as the server's
+ * column names are. Such a key needs no escape in a string literal, and is
+ * written as one (JSON.stringify) all the same.
+ */
+const COPIER_KEY = /^[\p{L}\p{N}_]+$/u;
+
+const copiers = new Map<string, RowCopier>();
+/** False once the page forbids making functions (a content security policy without "unsafe-eval"). */
+let copiersAllowed = true;
+
+/**
+ * The copier for a shape: a function whose object literal names the shape's
+ * lower-cased keys. Key by key, every store goes through one site that sees
+ * every key, and is slow; the literal's stores each see one key and shape,
+ * so a row costs little more than its allocation. The keys stand in the
+ * function only as string literals, and only keys of `COPIER_KEY` are taken,
+ * so no answer can put anything but a property name there. Undefined when
+ * the shape has none: a key outside `COPIER_KEY`, too many keys, or a page
+ * that forbids it.
+ */
+function shapeCopier(shape: RowShape): RowCopier | undefined {
+  const { keys, lower, look } = shape;
+  // A literal's "__proto__" would set the prototype; the template is none for that shape anyway.
+  if (!copiersAllowed || keys.length > COPIER_MAX_KEYS || shape.template === undefined) return undefined;
+  for (const k of keys) if (k.length > COPIER_MAX_KEY_LENGTH || !COPIER_KEY.test(k)) return undefined;
+  const signature = keys.join(',') + (look ? `|${look.map(Number).join('')}` : '');
+  let copier = copiers.get(signature);
+  if (copier) return copier;
+  const literal = (s: string) => JSON.stringify(s);
+  const fields = keys.map((k, j) => {
+    const read = `r[${literal(k)}]`;
+    return `${literal(lower[j] as string)}: ${look?.[j] ? `m(${read})` : read}`;
+  });
+  try {
+    copier = new Function('r', 'm', `"use strict"; return { ${fields.join(', ')} };`) as RowCopier;
+  } catch {
+    copiersAllowed = false;
+    return undefined;
+  }
+  if (copiers.size >= COPIER_CACHE_SIZE) copiers.clear();
+  copiers.set(signature, copier);
+  return copier;
 }
 
 /** True when `row`'s own keys are `keys`, in that order; walks the key list cached for the row's shape, making none. */
@@ -119,6 +184,8 @@ export function lowerRows(rows: readonly unknown[], { values, own = false }: Low
     } else if (own && shape.lowerAlready) {
       o = row;
       if (map) for (let j = 0; j < keys.length; j++) if (look?.[j]) row[keys[j] as string] = map(row[keys[j] as string]);
+    } else if (ownKeysOnly && (shape.copier ??= rows.length - i >= COPIER_MIN_ROWS ? (shapeCopier(shape) ?? null) : null)) {
+      o = shape.copier(row, map);
     } else if (ownKeysOnly) {
       o = { ...template };
       let j = 0;
