@@ -4,15 +4,26 @@
  * (`decodeSoapAnswer` with the `lowerKeys` option `getList` passes) —
  * against a bare `JSON.parse` of the same JSON, in one run; the same with every quote
  * written as "&quot;", and with a remark in every tenth row holding a quote
- * and a line break written raw, as servers write them. Prints the times
- * (median of several rounds, and the least on a loaded machine), then the
- * main ratio of the medians alone on its last line.
+ * and a line break written raw, as servers write them.
+ *
+ * Each figure is measured in several processes, one after another, each
+ * timing both sides alternately (median of several rounds): how fast the
+ * machine runs one process's heap, `JSON.parse` included, differs by up to
+ * twice from one process to the next, and the ratio with it. Prints each
+ * process's times, then the median of the processes' ratios for each
+ * variant, the main ratio alone on its last line.
  * The 50 MB answer in the browser has its own bench (bench:transport:browser).
  *
- * Run with `npm run bench:transport`. The answer path is platform-neutral
- * code, so it runs here in Node exactly as in the browser.
+ * Run with `npm run bench:transport`; BENCH_PROCESSES=n sets the number of
+ * processes (5). The answer path is platform-neutral code, so it runs here
+ * in Node exactly as in the browser.
  */
+import { spawnSync } from 'node:child_process';
 import { decodeSoapAnswer } from '../src/basis/net/answer';
+
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 5);
+/** Set in the processes that measure: each prints its figures as one line of JSON. */
+const MEASURING = process.env.BENCH_TRANSPORT_MEASURE === '1';
 
 const ROWS = 10_000;
 const KEYS = [
@@ -20,6 +31,16 @@ const KEYS = [
   'XSJE', 'MLE', 'MLL', 'TBZZ', 'HBZZ', 'KCSL', 'KCJE', 'YWY', 'BZ', 'ZT',
 ];
 const TARGET_BYTES = 5 * 1024 * 1024;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+};
+
+if (!MEASURING) {
+  runProcesses();
+  process.exit(0);
+}
 
 function makeRows(pad: number): Record<string, string>[] {
   const names = ['华南一店', '河南郑州旗舰店', '山东济南&青岛分部', '广州天河', '北京朝阳<直营>', '上海浦东'];
@@ -73,11 +94,6 @@ function time(fn: () => unknown): number {
   return performance.now() - t0;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
-
 function measure(b: string, j: string, rounds: number) {
   const path: number[] = [];
   const parse: number[] = [];
@@ -122,12 +138,41 @@ const summaryBody = soapBody(escapeText(summaryJson.replace(/\\(u[0-9a-fA-F]{4}|
 const summary = measure(summaryBody, summaryJson, 9);
 const main = measure(body, json, 15);
 
-console.log(`answer: ${(utf8Bytes(body) / 1048576).toFixed(2)} MB body, ${ROWS} rows x ${KEYS.length} keys, JSON ${(utf8Bytes(json) / 1048576).toFixed(2)} MB`);
 type Measured = ReturnType<typeof measure>;
-const least = (m: Measured) => `least ${m.pathMin.toFixed(1)} / ${m.parseMin.toFixed(1)} ms, ratio ${(m.pathMin / m.parseMin).toFixed(2)}`;
-console.log(`variant with every quote as &quot;: answer path ${quoted.path.toFixed(1)} ms, JSON.parse ${quoted.parse.toFixed(1)} ms, ratio ${(quoted.path / quoted.parse).toFixed(2)}; ${least(quoted)}`);
-console.log(`variant with a quote and a line break in every tenth remark: answer path ${summary.path.toFixed(1)} ms, JSON.parse ${summary.parse.toFixed(1)} ms, ratio ${(summary.path / summary.parse).toFixed(2)}; ${least(summary)}`);
-console.log(`answer path (unwrap, decode, lower-case keys): ${main.path.toFixed(1)} ms`);
-console.log(`bare JSON.parse: ${main.parse.toFixed(1)} ms`);
-console.log(`main, ${least(main)}`);
-console.log((main.path / main.parse).toFixed(2));
+const figures: Figures = { mb: utf8Bytes(body) / 1048576, jsonMb: utf8Bytes(json) / 1048576, quoted, summary, main };
+console.log(JSON.stringify(figures));
+
+interface Figures {
+  mb: number;
+  jsonMb: number;
+  quoted: Measured;
+  summary: Measured;
+  main: Measured;
+}
+
+function runProcesses(): void {
+  const runs: Figures[] = [];
+  for (let p = 0; p < PROCESSES; p++) {
+    const child = spawnSync(process.execPath, [...process.execArgv, process.argv[1]!], {
+      env: { ...process.env, BENCH_TRANSPORT_MEASURE: '1' },
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    });
+    if (child.status !== 0) throw new Error(`bench process ${p + 1} failed: ${child.stderr}`);
+    const lines = child.stdout.trim().split('\n');
+    runs.push(JSON.parse(lines[lines.length - 1]!) as Figures);
+  }
+  const ratio = (m: Measured) => m.path / m.parse;
+  const medianRatio = (pick: (f: Figures) => Measured) => median(runs.map((f) => ratio(pick(f))));
+  const each = (pick: (f: Figures) => Measured) =>
+    runs.map((f) => `${pick(f).path.toFixed(1)} / ${pick(f).parse.toFixed(1)} ms ${ratio(pick(f)).toFixed(2)}`).join('; ');
+  const first = runs[0]!;
+  console.log(`answer: ${first.mb.toFixed(2)} MB body, ${ROWS} rows x ${KEYS.length} keys, JSON ${first.jsonMb.toFixed(2)} MB; ${PROCESSES} processes`);
+  console.log(`variant with every quote as &quot;, answer path / JSON.parse in each process: ${each((f) => f.quoted)}`);
+  console.log(`variant with every quote as &quot;: ratio ${medianRatio((f) => f.quoted).toFixed(2)} (median of the processes)`);
+  console.log(`variant with a quote and a line break in every tenth remark, in each process: ${each((f) => f.summary)}`);
+  console.log(`variant with a quote and a line break in every tenth remark: ratio ${medianRatio((f) => f.summary).toFixed(2)} (median of the processes)`);
+  console.log(`answer path (unwrap, decode, lower-case keys) / bare JSON.parse in each process: ${each((f) => f.main)}`);
+  console.log(`main, least in each process: ${runs.map((f) => (f.main.pathMin / f.main.parseMin).toFixed(2)).join(', ')}`);
+  console.log(medianRatio((f) => f.main).toFixed(2));
+}
