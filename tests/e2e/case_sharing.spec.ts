@@ -193,6 +193,8 @@ test.describe('work-plan summary widths', () => {
     const list = await openRoute(page, appUrl, demo, '/djhz/gzjhzjlb');
     await expect(list.locator('.ag-center-cols-container .ag-row')).toHaveCount(2);
     const width = () => list.locator('.ag-header-cell[col-id="k0"]').evaluate((el) => el.getBoundingClientRect().width);
+    // The handle is found where it stands once the page has slid in: a drag begun on a moving page misses it.
+    await expect(page.locator('.vj-slide-enter-active, .vj-slide-leave-active')).toHaveCount(0);
     const before = await width();
     const handle = (await list.locator('.ag-header-cell[col-id="k0"] .ag-header-cell-resize').boundingBox())!;
     const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
