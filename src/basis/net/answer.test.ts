@@ -361,6 +361,7 @@ describe('lowering the keys of the rows', () => {
   // [name, return element content as the body has it, whether the rows are lowered]
   const cases: [string, string, boolean][] = [
     ['references in two columns', '[{"ID":"1","MC":"济南&amp;青岛","BZ":"&lt;直营&gt;"},{"ID":"2","MC":"甲","BZ":"乙"}]', true],
+    ['names with references repeated, between them others', '[{"MC":"&lt;丙&gt;"},{"MC":"甲&amp;乙"},{"MC":"&lt;丙&gt;"},{"MC":"甲&amp;乙"},{"MC":"丁&amp;"}]', true],
     ['a reference after an escaped quote', '[{"A":"说\\"好\\"&amp;","B":"&lt;"},{"A":"1","B":"2"}]', true],
     ['a value that reads like a key before its reference', '[{"A":"\\":\\"&amp;","B":"1"}]', true],
     ['a reference in a key', '[{"A&amp;B":"1","C":"&lt;"}]', true],
@@ -405,7 +406,12 @@ describe('lowering the keys of the rows', () => {
   it('an answer whose references all stand in row values is parsed once', () => {
     const parse = vi.spyOn(JSON, 'parse');
     try {
-      for (const inner of ['[{"ID":"1","MC":"济南&amp;青岛"},{"ID":"2","MC":"&lt;x&gt;"}]', '[{"A":"说\\"好\\"&amp;","B":"&lt;"}]', '[{"a":"&amp;"}]']) {
+      for (const inner of [
+        '[{"ID":"1","MC":"济南&amp;青岛"},{"ID":"2","MC":"&lt;x&gt;"}]',
+        '[{"A":"说\\"好\\"&amp;","B":"&lt;"}]',
+        '[{"a":"&amp;"}]',
+        '[{"MC":"&lt;丙&gt;"},{"MC":"甲&amp;乙"},{"MC":"&lt;丙&gt;"},{"MC":"甲&amp;乙"},{"MC":"丁&amp;"}]',
+      ]) {
         parse.mockClear();
         decodeSoapAnswer(envelope(`<return>${inner}</return>`), { lowerKeys: true });
         expect(parse, inner).toHaveBeenCalledTimes(1);

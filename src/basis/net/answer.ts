@@ -885,6 +885,9 @@ function decodeRefsIn(value: unknown): unknown {
   return value;
 }
 
+/** The longest string whose decoding is kept for the strings like it (`lowerDecodedRows`): names, not remarks. */
+const DECODED_ONCE_MAX_LENGTH = 64;
+
 /**
  * The rows with their keys lower-cased and the references in their strings
  * decoded, in the one walk that copies them. Only the values under the keys
@@ -894,12 +897,25 @@ function decodeRefsIn(value: unknown): unknown {
 function lowerDecodedRows(rows: AnswerRows, refs: InertRefs): AnswerRows {
   refsDecoded = 0;
   const { count, keys } = refs;
+  // A column holding references mostly repeats a few names (a store's, a supplier's): each is decoded once.
+  const decodedOnce = new Map<string, { text: string; refs: number }>();
   return lowerRows(rows, {
     own: true,
     values: {
       look: (key) => keys === undefined || keys.has(key),
       map(v) {
-        if (typeof v === 'string') return refsDecoded < count && v.includes('&') ? decodeRefs(v) : v;
+        if (typeof v === 'string') {
+          if (refsDecoded >= count || !v.includes('&')) return v;
+          const known = decodedOnce.get(v);
+          if (known !== undefined) {
+            refsDecoded += known.refs;
+            return known.text;
+          }
+          const before = refsDecoded;
+          const text = decodeRefs(v);
+          if (v.length <= DECODED_ONCE_MAX_LENGTH) decodedOnce.set(v, { text, refs: refsDecoded - before });
+          return text;
+        }
         if (v !== null && typeof v === 'object') decodeRefsWalk([v]);
         return v;
       },
