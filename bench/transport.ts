@@ -21,7 +21,7 @@
 import { spawnSync } from 'node:child_process';
 import { decodeSoapAnswer } from '../src/basis/net/answer';
 
-const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 5);
+const PROCESSES = Math.max(1, Number(process.env.BENCH_PROCESSES) || 5);
 /** Set in the processes that measure: each prints its figures as one line of JSON. */
 const MEASURING = process.env.BENCH_TRANSPORT_MEASURE === '1';
 
