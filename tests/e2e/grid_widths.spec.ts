@@ -80,12 +80,12 @@ const scrollToRow = (board: Locator, index: number) =>
     el.scrollTop = i * height - el.clientHeight / 2;
   }, index);
 
-/** A phone too narrow for the six columns even with wrapped headings: the grid scrolls sideways. */
-const NARROW_PHONE = { width: 320, height: 640 };
+/** A phone too narrow for the six columns even with wrapped headings, 12 px text and 2 px padding: the grid scrolls sideways. */
+const NARROW_PHONE = { width: 200, height: 640 };
 
 test.describe('grid columns fit their values', () => {
   for (const scale of ['1', '1.3']) {
-    test(`on a 320 px phone at text size ${scale} every amount of the product sales detail shows whole and headings break only at their own line breaks`, async ({
+    test(`on a 200 px phone at text size ${scale} every amount of the product sales detail shows whole and headings break only at their own line breaks`, async ({
       page,
       appUrl,
       demo,
