@@ -53,6 +53,7 @@ export function useColumnLayout(settings: ColumnLayoutSettings): GridColumnLayou
   const hostWidth = ref(0);
   const gridWidth = computed(() => hostWidth.value || screenWidth.value);
   let hostObserver: ResizeObserver | undefined;
+  let observing = false;
 
   const fill = computed(() => {
     const hs = settings.headerSource();
@@ -153,12 +154,13 @@ export function useColumnLayout(settings: ColumnLayoutSettings): GridColumnLayou
         hostObserver.observe(root);
       }
       window.addEventListener('resize', onWindowResize);
+      observing = true;
     },
     stop() {
       hostObserver?.disconnect();
       cancelScan?.();
       stopScan();
-      window.removeEventListener('resize', onWindowResize);
+      if (observing) window.removeEventListener('resize', onWindowResize);
     },
   };
 }
