@@ -43,7 +43,7 @@ export interface ColumnLayout {
   font: number;
   /** The cell padding on each side. */
   padding: number;
-  /** Columns of names: they give up width down to `widths`, and the user may drag them narrower. */
+  /** Columns of names sharing the room: the user may still drag them narrower than their share. */
   yielding: boolean[];
   /** Columns whose values wrap to further lines rather than end in "…". */
   wraps: boolean[];
