@@ -80,7 +80,7 @@ describe('shared columns fit their room', () => {
   });
 
   it('keeps a saved width and cells drawn as views as they are', () => {
-    const out = layout([column('名称', ['很长很长很长的名字'], { width: 50 }), column('操作', ['审核按钮'], { drawsViews: true }), ...amounts()], 400);
+    const out = layout([column('名称', ['很长很长很长的名字'], { width: 50 }), column('操作', ['审核按钮'], { drawsViews: () => true }), ...amounts()], 400);
     expect(out.widths[0]).toBe(50);
     expect(out.yielding).toEqual([false, false, false, false, false]);
   });

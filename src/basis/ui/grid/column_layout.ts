@@ -17,8 +17,8 @@ export interface LayoutColumn {
   floor?: number;
   /** The width a look at every row found, fitted the plain way. */
   scanned?: number;
-  /** Its cells are views of their own (a button, a badge), as wide as they draw. */
-  drawsViews?: boolean;
+  /** Its cells are views of their own (a button, a badge), as wide as they draw; asked only where it matters. */
+  drawsViews?: () => boolean;
 }
 
 export interface LayoutOptions {
@@ -83,7 +83,8 @@ const sides = (padding: number) => padding * 2 + 2;
  */
 export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutOptions): ColumnLayout {
   const none = columns.map(() => false);
-  const names = columns.map((c) => c.column.width === undefined && c.column.keyIndex >= 0 && !c.drawsViews && holdsNames(c.texts));
+  // Asked only of columns that share the room: fitted ones neither give up width nor wrap.
+  const names = options.fill ? columns.map((c) => c.column.width === undefined && c.column.keyIndex >= 0 && holdsNames(c.texts) && !c.drawsViews?.()) : none;
   const wholes = columns.map((c, i) => (names[i] ? c.texts.filter((t) => !isFigureText(t) && isWholeText(t)) : []));
   const wraps = wholes.map((w) => w.length > 0);
 

@@ -109,7 +109,7 @@ export function useColumnLayout(settings: ColumnLayoutSettings): GridColumnLayou
       const texts = columnTexts(column, sample, source.builtRows.length, build);
       const floor = savedWidth(floors, column.name);
       // A cell drawn as a view (a button, a badge) is wider than its text and keeps its width.
-      const drawsViews =
+      const drawsViews = () =>
         !!build &&
         sample.some((row) => {
           if (row.isTotal) return false;
