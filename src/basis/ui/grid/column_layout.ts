@@ -68,6 +68,12 @@ interface Setting {
   narrowNames?: boolean;
 }
 
+const widestGlyph = (text: string, measure: (t: string) => number) => {
+  let widest = 0;
+  for (const ch of text) widest = Math.max(widest, measure(ch));
+  return widest;
+};
+
 /** What a cell's padding and borders take of its width. */
 const sides = (padding: number) => padding * 2 + 2;
 
@@ -114,7 +120,11 @@ export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutO
       const column = setting.tight && !setting.narrowNames ? c.column : { ...c.column, sortable: false };
       const least = fit(column, c.texts.filter(isFigureText), c.floor);
       let whole = 0;
-      for (const t of wholes[i]!) whole = Math.max(whole, wrappedHeadingWidth(t, meter.quick, WHOLE_MAX_LINES));
+      for (const t of wholes[i]!) {
+        // Two lines of a text never take more than half of it and its widest glyph: only such texts are worked out.
+        const w = meter.quick(t);
+        if (w / 2 + widestGlyph(t, meter.quick) > whole) whole = Math.max(whole, wrappedHeadingWidth(t, meter.quick, WHOLE_MAX_LINES));
+      }
       return Math.min(Math.max(least, Math.ceil(whole + room)), widths[i]!);
     });
     const shared = shareRoom(
