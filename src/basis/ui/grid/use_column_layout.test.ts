@@ -30,7 +30,7 @@ function layoutOf(options: { count: number; fillWidth?: boolean; keys?: string[]
       frozenColumns: () => 0,
       frozenEndColumns: () => 0,
       minColumnWidths: () => undefined,
-      defs: { buildMaskedCells: () => false, hostRenderer: class {} },
+      defs: { source: () => source, buildMaskedCells: () => false, hostRenderer: class {} },
     }),
   )!;
   const width = (colId: string) => grid.layout.value.defs.find((d) => d.colId === colId)!.width;

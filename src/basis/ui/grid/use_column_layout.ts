@@ -30,8 +30,8 @@ export interface ColumnLayoutSettings {
   frozenEndColumns: () => number;
   /** The narrowest each column may be (the page's own sizes). */
   minColumnWidths: () => WidthMap | undefined;
-  /** The definitions' cell views and sort order. */
-  defs: Omit<ColumnDefContext, 'source' | 'buildCell'>;
+  /** The definitions' cell views and sort order (the source the grid was handed last). */
+  defs: Omit<ColumnDefContext, 'buildCell'>;
 }
 
 export interface GridColumnLayout {
@@ -93,7 +93,7 @@ export function useColumnLayout(settings: ColumnLayoutSettings): GridColumnLayou
     { immediate: true },
   );
 
-  const ctx: ColumnDefContext = { ...settings.defs, source: settings.rowSource, buildCell: settings.buildCell };
+  const ctx: ColumnDefContext = { ...settings.defs, buildCell: settings.buildCell };
 
   const layout = computed(() => {
     const visible = settings.headerSource().visibleColumns;
