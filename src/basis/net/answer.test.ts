@@ -135,6 +135,7 @@ describe('answer text: JSON whose strings may hold raw line breaks and tabs', ()
   const table: [string, string, unknown][] = [
     ['a quote, then a line break', '[{"GZZJ":"客户说\\"明天补货\\"\n已安排"}]', [{ GZZJ: '客户说"明天补货"\n已安排' }]],
     ['a line break, then a quote', '[{"PL":"第一行\n\\"第二行\\""}]', [{ PL: '第一行\n"第二行"' }]],
+    ['an escaped quote right before a line break, and line breaks between tokens', '[{"A":"他说\\"\n好"},\n{"B":"1"}]', [{ A: '他说"\n好' }, { B: '1' }]],
     ['a backslash before a line break', '{"LJ":"C:\\\\\n下一行"}', { LJ: 'C:\\\n下一行' }],
     ['a raw tab stands for a tab', '{"A":"a\tb"}', { A: 'a\tb' }],
     ['JSON escapes mean what JSON says', '{"A":"\\t\\n\\r\\/\\b\\f\\\\n\\u4e2d\\u0022"}', { A: '\t\n\r/\b\f\\n中"' }],

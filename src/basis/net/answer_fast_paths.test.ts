@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { probeFastPaths, type FastPath } from '../utils/fast_path';
 import { decodeSoapAnswer, decodeXmlCharData, type AnswerOptions } from './answer';
 import { generatedAnswers, generatedRowLists, generatedTexts } from './answer_corpus';
@@ -65,7 +65,6 @@ function plainDecode(text: string): string {
   });
 }
 
-const fails = (run: () => unknown) => outcome(run).startsWith('SoapParseError');
 
 /** Near misses of each predefined entity: one character of it changed, or the text ending inside it. */
 function nearMisses(): string[] {
@@ -137,6 +136,22 @@ describe('answers: the inert path and its columns give what the whole decode giv
     expect(taken.get('inertRefs')).toBeGreaterThan(200);
     if (options.lowerKeys) expect(taken.get('refColumns')).toBeGreaterThan(150);
     else expect(taken.get('refColumns')).toBeUndefined();
+  });
+});
+
+describe('answers where every object inherits an enumerable key', () => {
+  afterEach(() => {
+    delete (Object.prototype as Record<string, unknown>).inherited;
+  });
+
+  it.each<[string, AnswerOptions]>([
+    ['as they are', {}],
+    ['with the keys of the rows lowered', { lowerKeys: true }],
+  ])('decode %s as they do without it, the inherited key left alone', (_, options) => {
+    const bodies = ['[{"MC":"甲&amp;乙","MX":{"A":"&lt;"}},{"MC":"&apos;"}]', '{"A":{"B":["&amp;",{"C":"&gt;"}]}}'].map(returning);
+    const want = bodies.map((b) => outcome(() => answerFields(b, options)));
+    Object.defineProperty(Object.prototype, 'inherited', { value: '&amp;', enumerable: true, configurable: true, writable: true });
+    expect(bodies.map((b) => outcome(() => answerFields(b, options)))).toEqual(want);
   });
 });
 

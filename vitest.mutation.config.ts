@@ -1,0 +1,22 @@
+// The tests `npm run test:mutation` runs against each change it makes: those beside the transport's answer path, the row lowering and the totals.
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: [
+        'src/basis/net/*.test.ts',
+        'src/basis/utils/lower_keys.test.ts',
+        'src/basis/utils/numeric_text.test.ts',
+        'src/basis/utils/numbers.test.ts',
+        'src/core/base/totals.test.ts',
+        'src/core/base/total_row.test.ts',
+      ],
+      environment: 'node',
+      setupFiles: ['tests/unit/setup.ts'],
+      testTimeout: 120000,
+    },
+  }),
+);
