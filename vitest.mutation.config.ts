@@ -16,7 +16,9 @@ export default mergeConfig(
       ],
       environment: 'node',
       setupFiles: ['tests/unit/setup.ts'],
-      testTimeout: 120000,
+      // Instrumented, the code runs several times slower; a tenth of each generated corpus is read.
+      testTimeout: 600000,
+      env: { CORPUS_SHARE: '0.1' },
     },
   }),
 );

@@ -2,8 +2,15 @@
  * Generated answers for the decoder's tests: `return` contents as a body
  * has them, made of the pieces that matter to the decoder (brackets,
  * quotes, escapes, line breaks, references, CDATA), most of them no JSON.
- * The same seed gives the same texts on every run.
+ * The same seed gives the same texts on every run. The mutation run reads
+ * a share of each (`CORPUS_SHARE`), as it runs the tests once for every
+ * change it makes.
  */
+
+const SHARE = Math.min(1, Number(process.env.CORPUS_SHARE) || 1);
+
+/** Of `count` texts, those this run reads. */
+const share = (count: number) => Math.ceil(count * SHARE);
 
 export function lcg(seed: number): (n: number) => number {
   return (n) => {
@@ -15,7 +22,7 @@ export function lcg(seed: number): (n: number) => number {
 function generated(count: number, seed: number, pieces: readonly string[], longest: number, least: number): string[] {
   const rnd = lcg(seed);
   const out: string[] = [];
-  for (let k = 0; k < count; k++) {
+  for (let k = 0; k < share(count); k++) {
     let text = '';
     const len = least + rnd(longest - least + 1);
     for (let j = 0; j < len; j++) text += pieces[rnd(pieces.length)];
@@ -52,7 +59,7 @@ export function generatedRowLists(count: number): string[] {
   const keys = ['"ID"', '"MC"', '"Mc"', '"BZ"', '"SL"', '"JE"', '"__proto__"', '"K&amp;"'];
   const values = ['"1"', '"甲&amp;乙"', '"&lt;x&gt;"', '"},{"', '"\\"},{\\""', '"a\nb"', '{"A":[1,{"B":"},{&amp;"}]}', '[]', '2', 'null', '"&apos;"', '"&#38;"'];
   const out: string[] = [];
-  for (let k = 0; k < count; k++) {
+  for (let k = 0; k < share(count); k++) {
     const rows: string[] = [];
     const n = rnd(12);
     for (let i = 0; i < n; i++) {

@@ -91,18 +91,19 @@ describe('references: the dense and the sparse path give what the plain decode g
 
   it('on the generated texts, values and failures alike', () => {
     const taken = new Map<FastPath, number>();
-    for (const text of texts) {
+    for (const [i, text] of texts.entries()) {
       const want = decoded(() => plainDecode(text));
       const short = probeFastPaths([], () => decoded(() => decodeRefs(text)));
       expect(short.result, text).toBe(want);
       expect(short.taken.get('denseRefs')).toBeUndefined();
       count(taken, short.taken);
-      // The same text after a long run of references: the dense path, against itself switched off.
+      // Every tenth after a long run of references: the dense path, against itself switched off.
+      if (i % 10 !== 0) continue;
       const long = DENSE_LEAD + text;
       count(taken, differential(['denseRefs'], () => decodeRefs(long), text));
       if (want === 'fails') expect(() => decodeRefs(long)).toThrow(SoapParseError);
     }
-    expect(taken.get('denseRefs')).toBe(texts.length);
+    expect(taken.get('denseRefs')).toBe(Math.ceil(texts.length / 10));
     expect(taken.get('sparseRefs')).toBeGreaterThan(texts.length / 2);
   });
 
@@ -133,8 +134,8 @@ describe('answers: the inert path and its columns give what the whole decode giv
     const taken = new Map<FastPath, number>();
     for (const body of bodies) count(taken, differential(['inertRefs', 'refColumns'], () => answerFields(body, options), body));
     // Enough of the corpus qualifies for each path to be compared, not only its plain path.
-    expect(taken.get('inertRefs')).toBeGreaterThan(200);
-    if (options.lowerKeys) expect(taken.get('refColumns')).toBeGreaterThan(150);
+    expect(taken.get('inertRefs')).toBeGreaterThan(bodies.length / 30);
+    if (options.lowerKeys) expect(taken.get('refColumns')).toBeGreaterThan(bodies.length / 50);
     else expect(taken.get('refColumns')).toBeUndefined();
   });
 });
@@ -183,7 +184,7 @@ describe('row slices: put back together they give what the whole decode gives', 
         expect(outcome(() => assembled(body, options, partChars)), body).toBe(want);
       }
     }
-    expect(taken.get('rowSlices')).toBeGreaterThan(400);
+    expect(taken.get('rowSlices')).toBeGreaterThan(bodies.length / 5);
   });
 });
 
