@@ -204,6 +204,24 @@ describe('each fast path is taken where the input qualifies, and only there', ()
     ['refColumns', () => decodeSoapAnswer(list, { lowerKeys: true }), () => decodeSoapAnswer(list)],
     ['rowSlices', slicesOf(list), slicesOf(returning('{"A":[{"B":1},{"B":2}]}'))],
   ];
+  // Answers whose every reference stands in a string JSON.parse reads: the inert path decodes them all, wherever they stand.
+  const inert: [string, string][] = [
+    ['a bare string', '"&lt;b&gt;"'],
+    ['nested maps and lists in a row', '[{"A":{"B":["&amp;",{"C":"&gt;"}]},"D":"x"}]'],
+    ['a list of strings', '["&amp;","b",["&lt;"]]'],
+    ['a map of lists', '{"A":["&amp;",null,1,{"B":"&apos;"}]}'],
+    ['names repeated in many rows', JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ MC: i % 2 ? '甲&amp;乙' : '&lt;丙&gt;', ID: String(i) })))],
+    ['a long name among short ones', JSON.stringify([{ MC: `${'长'.repeat(80)}&amp;` }, { MC: '&amp;' }, { MC: `${'长'.repeat(80)}&amp;` }])],
+  ];
+  it.each(inert)('inertRefs is taken for %s, with the keys of the rows lowered or not', (_, content) => {
+    for (const options of [{}, { lowerKeys: true }]) {
+      const body = returning(content);
+      const { result, taken } = probeFastPaths([], () => answerFields(body, options));
+      expect(taken.get('inertRefs'), JSON.stringify(options)).toBe(1);
+      expect(result).toEqual(probeFastPaths(['inertRefs'], () => answerFields(body, options)).result);
+    }
+  });
+
   it.each(cases)('%s', (path, qualifies, not) => {
     expect(probeFastPaths([], qualifies).taken.get(path)).toBeGreaterThan(0);
     expect(probeFastPaths([], not).taken.get(path)).toBeUndefined();
