@@ -231,6 +231,8 @@ describe('result codes', () => {
     ['null', true, 200, '请求成功'],
     ['{"result":"abc"}', true, undefined, undefined],
     ['{"result":null}', true, undefined, undefined],
+    ['{"result":[5]}', true, undefined, undefined],
+    ['{"result":{"code":5}}', true, undefined, undefined],
     ['{"result":"0x10"}', false, 16, '未知错误'],
     ['7', false, 7, '未知错误'],
     ['{"result":"-99"}', false, -99, '未知错误'],

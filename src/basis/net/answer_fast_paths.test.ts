@@ -107,6 +107,32 @@ describe('references: the dense and the sparse path give what the plain decode g
     expect(taken.get('sparseRefs')).toBeGreaterThan(texts.length / 2);
   });
 
+  // [reference, the character it names, or undefined where no XML text may hold it]
+  const bounds: [string, string | undefined][] = [
+    ['&#0;', undefined],
+    ['&#1;', '\u0001'],
+    ['&#xD7FF;', '\ud7ff'],
+    ['&#xD800;', undefined],
+    ['&#xDFFF;', undefined],
+    ['&#xE000;', '\ue000'],
+    ['&#xFFFD;', '\ufffd'],
+    ['&#xFFFE;', undefined],
+    ['&#x10000;', '\u{10000}'],
+    ['&#x10FFFF;', '\u{10FFFF}'],
+    ['&#x110000;', undefined],
+    ['&#1114111;', '\u{10FFFF}'],
+    ['&#1114112;', undefined],
+  ];
+  it.each(bounds)('at the bounds of what a reference may name: %s on both paths', (ref, char) => {
+    for (const [lead, want] of [['', ''], [DENSE_LEAD, '"'.repeat(DENSE_LEAD.length / 6)]] as const) {
+      for (const off of [[], ['denseRefs']] as const) {
+        const run = () => probeFastPaths(off, () => decodeXmlCharData(`${lead}a${ref}b`)).result;
+        if (char === undefined) expect(run).toThrow(SoapParseError);
+        else expect(run()).toBe(`${want}a${char}b`);
+      }
+    }
+  });
+
   it.each(nearMisses())('refuses the near miss %s on both paths', (miss) => {
     for (const text of [`a${miss}b`, `a${miss}`, DENSE_LEAD + `a${miss}b`, DENSE_LEAD + miss]) {
       expect(() => decodeXmlCharData(text), text.slice(-12)).toThrow(SoapParseError);
