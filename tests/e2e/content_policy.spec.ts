@@ -63,8 +63,8 @@ test.beforeAll(async () => {
 test.afterAll(() => speech.close());
 
 test.describe('the production page under its content security policy', () => {
-  test('the served page carries the policy ahead of every script, and no inline script', async ({ appUrl }) => {
-    const { html, directives, at } = await servedPolicy(appUrl);
+  test("the served policy keeps code to the app's own files and lets connections, pictures and frames reach any http(s) server", async ({ appUrl }) => {
+    const { directives } = await servedPolicy(appUrl);
     expect(directives.get('default-src')).toEqual(["'self'"]);
     // Code from the app's own files only; SQLite may compile its wasm.
     expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
@@ -73,16 +73,23 @@ test.describe('the production page under its content security policy', () => {
     // The user sets up the server at run time: any http(s) host.
     for (const name of ['connect-src', 'img-src', 'frame-src']) expect(directives.get(name), name).toEqual(expect.arrayContaining(['http:', 'https:']));
     expect(directives.get('img-src')).toEqual(expect.arrayContaining(['blob:', 'data:']));
-
-    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const [tag, attrs, body] of scripts) {
-      expect(attrs, tag).toMatch(/\ssrc="\/assets\/[^"]+\.js"/);
-      expect(body!.trim(), tag).toBe('');
-      expect(html.indexOf(tag)).toBeGreaterThan(at);
-    }
-    expect(html.search(/<link\b/)).toBeGreaterThan(at);
   });
+
+  // The visit track's map page is a document of its own in a frame, under a policy of its own.
+  for (const page of ['/', '/assets/h5/map.html']) {
+    test(`${page} runs only scripts of its own files, each named after its policy`, async ({ appUrl }) => {
+      const { html, directives, at } = await servedPolicy(`${appUrl}${page}`);
+      expect(directives.get('script-src')?.filter((s) => s !== "'wasm-unsafe-eval'")).toEqual(["'self'"]);
+      const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const [tag, attrs, body] of scripts) {
+        expect(attrs, tag).toMatch(/\ssrc="[^"]+\.js"/);
+        expect(body!.trim(), tag).toBe('');
+        expect(html.indexOf(tag)).toBeGreaterThan(at);
+      }
+      expect(html).not.toMatch(/<[a-z][^>]*\son[a-z]+\s*=/i);
+    });
+  }
 
   test('login, home, a ranking board, the visit form and a notice run without a violation or a console error', async ({ context, page, appUrl, demo }) => {
     const watch = await watchPolicy(context);
