@@ -8,8 +8,9 @@ import { addPicture, agreeToMedia } from './visit_helpers';
 const ROWS_PROCEDURE = 'PRO_APP_TEST_ROWS';
 /** Enough rows of one shape for a copier, in an answer small enough to be decoded on the page. */
 const PAGE_ROWS = 600;
-/** Rows whose answer is over a megabyte: decoded on the answer worker. */
+/** Rows whose answer is well over a megabyte: decoded on the answer worker. */
 const WORKER_ROWS = 6000;
+const WORKER_ROW_FILLER = '（大包装）'.repeat(40);
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
 
 const base = config.use?.launchOptions ?? {};
@@ -38,7 +39,7 @@ async function watchPolicy(context: BrowserContext): Promise<PolicyWatch> {
   return watch;
 }
 
-/** The served page's policy, directive → sources; the page's text before it. */
+/** The served page, its policy (directive → sources) and where the policy stands in it. */
 async function servedPolicy(appUrl: string): Promise<{ html: string; directives: Map<string, string[]>; at: number }> {
   const html = await (await fetch(appUrl)).text();
   const meta = POLICY_META.exec(html);
@@ -142,7 +143,7 @@ test.describe('the production page under its content security policy', () => {
     await seedPreferences(page, { weburl: '127.0.0.1', webport: String(demo.port), uid: 'demo' });
 
     demo.fault({ proname: ROWS_PROCEDURE, kind: 'rows', value: answerRows(PAGE_ROWS) });
-    demo.fault({ proname: ROWS_PROCEDURE, kind: 'rows', value: answerRows(WORKER_ROWS, '（大包装）'.repeat(20)) });
+    demo.fault({ proname: ROWS_PROCEDURE, kind: 'rows', value: answerRows(WORKER_ROWS, WORKER_ROW_FILLER) });
     await page.goto(`${appUrl}/#/__harness/load_state`);
     const rows = page.getByTestId('rows').getByRole('listitem');
     await expect(rows).toHaveCount(PAGE_ROWS);
