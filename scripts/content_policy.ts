@@ -14,7 +14,8 @@ export const CONTENT_POLICY: Readonly<Record<string, readonly string[]>> = Objec
   'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
   'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'", 'http:', 'https:'],
+  // blob: and data: read back pictures the app holds itself.
+  'connect-src': ["'self'", 'blob:', 'data:', 'http:', 'https:'],
   'frame-src': ["'self'", 'http:', 'https:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
