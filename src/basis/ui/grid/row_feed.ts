@@ -39,8 +39,8 @@ export type FeedSchedule = (run: () => void) => () => void;
  * a long one (hundreds of thousands of rows would hold the page for a
  * second while the grid makes their nodes) goes as its first rows, then
  * the rest appended a part a task. The grid then holds the same rows, in
- * the same order and under the same ids as given whole; a sort the user
- * chose meanwhile is done again over all of them, as it would have been.
+ * the same order and under the same ids as given whole; under a sort the
+ * user chose meanwhile, the grid sorts all it holds again with each part.
  */
 export class GridRowFeed<T> {
   /** The list the grid is to hold, and how many of its first rows it holds. */
@@ -122,8 +122,5 @@ export class GridRowFeed<T> {
     api.applyTransaction({ add: this.rows.slice(this.held, to) as T[] });
     this.held = to;
     this.parts++;
-    // A sort chosen while rows were coming placed each part among the rest; sorted again whole, ties fall as they
-    // would have over the whole list.
-    if (!this.feeding && api.getColumnState().some((c) => c.sort)) api.refreshClientSideRowModel('sort');
   }
 }
