@@ -194,7 +194,7 @@ export async function openAnchor(page: Page, request: BoardRequest): Promise<Scr
 export async function profiled<T>(page: Page, file: string, open: () => Promise<T>): Promise<T> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: 2000 });
   await cdp.send('Profiler.start');
   const result = await open();
   const { profile } = await cdp.send('Profiler.stop');
