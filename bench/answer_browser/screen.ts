@@ -190,8 +190,10 @@ export async function openAnchor(page: Page, request: BoardRequest): Promise<Scr
   return { ...watched, first };
 }
 
-/** Runs `open` with a CPU profile of the page taken meanwhile, written to `file`. */
+/** Runs `open` with a CPU profile of the page taken meanwhile, written to `file`, and a timeline trace beside it. */
 export async function profiled<T>(page: Page, file: string, open: () => Promise<T>): Promise<T> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { path: file.replace(/\.cpuprofile$/, '.trace.json'), categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'] });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 2000 });
@@ -200,6 +202,7 @@ export async function profiled<T>(page: Page, file: string, open: () => Promise<
   const { profile } = await cdp.send('Profiler.stop');
   writeFileSync(file, JSON.stringify(profile));
   await cdp.detach();
+  await browser.stopTracing();
   return result;
 }
 

@@ -5,7 +5,7 @@ export const FEED_WHOLE_ROWS = 10_000;
 /** The first part of a long list: the rows of the first screens, painted before the rest comes. */
 export const FEED_FIRST_ROWS = 500;
 /** Rows added per later task: the grid makes a node for each and lays out every row it holds again. */
-export const FEED_PART_ROWS = 5_000;
+export const FEED_PART_ROWS = 2_500;
 
 /** Runs `run` in a task after this one (a message to itself: no timer clamping). Returns the cancel. */
 export function laterTask(run: () => void): () => void {
