@@ -52,9 +52,9 @@ describe('the grid row feed', () => {
   // [name, rows, the parts the grid holds when the user sorts (none: no sort)]
   const cases: [string, number, number | undefined][] = [
     ['a long list', FEED_WHOLE_ROWS + 1, undefined],
-    ['a list of many parts', FEED_FIRST_ROWS + 3 * FEED_PART_ROWS + 17, undefined],
+    ['a list of many parts', FEED_WHOLE_ROWS + 3 * FEED_PART_ROWS + 17, undefined],
     ['sorted on its first rows', FEED_WHOLE_ROWS + 1, 1],
-    ['sorted while its rows came', FEED_FIRST_ROWS + 3 * FEED_PART_ROWS + 17, 3],
+    ['sorted while its rows came', FEED_WHOLE_ROWS + 3 * FEED_PART_ROWS + 17, 3],
   ];
   for (const [name, count, sortAt] of cases) {
     it(`gives the grid a long list in parts, ending as the list given whole: ${name}`, () => {
