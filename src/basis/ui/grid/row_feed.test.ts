@@ -77,12 +77,13 @@ describe('the grid row feed', () => {
   }
 
   it('gives the rest at once when flushed, and nothing after', () => {
-    const rows = rowsOf(FEED_FIRST_ROWS + 2 * FEED_PART_ROWS + 1);
+    const rows = rowsOf(FEED_WHOLE_ROWS + 2 * FEED_PART_ROWS + 1);
     const { feed, step, queued } = steppedFeed();
     const first = feed.initial(rows);
     const api = grid(first);
     feed.show(api, rows, first);
     step();
+    expect(feed.feeding).toBe(true);
     feed.flush();
     expect(feed.feeding).toBe(false);
     expect(queued()).toBe(0);
