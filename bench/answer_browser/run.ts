@@ -3,9 +3,16 @@
  * on the worker, rows) against fetching the same answer as bare JSON and
  * parsing it on the page, and against JSON.parse alone. For each: the time to
  * the rows in hand and the long tasks (PerformanceObserver "longtask") on the
- * page's thread meanwhile. The last line is the ratio transport / bare JSON.
+ * page's thread meanwhile. Before these, the whole path through a screen
+ * (see `screen.ts`): the board "/cpph" of the production build opened on 10 MB
+ * and 50 MB of rows, against a bare AG Grid given the same rows the plain way,
+ * with the longest task the screen ran (goal: none over 100 ms). The last line
+ * is the ratio transport / bare JSON.
  *
- * Run with `npm run bench:transport:browser`; BENCH_QUICK=1 runs one round.
+ * Run with `npm run bench:transport:browser`; BENCH_QUICK=1 runs one round,
+ * BENCH_SCREEN=only or =no the screen's lines alone or none of them,
+ * BENCH_EACH=1 prints each opening's long tasks (length@start from the tap),
+ * BENCH_PROFILE=dir writes a CPU profile and a trace of the first of each.
  */
 import type { Server } from 'node:http';
 import { execSync } from 'node:child_process';
@@ -181,20 +188,22 @@ async function screenLines(browser: Browser, out: string) {
       const anchor = await anchorPage(browser, `${served.url}grid.html`);
       let request: BoardRequest | undefined;
       // Warm-up: the screen's chunks, the worker's start and the JIT are paid once per run.
-      await openBoard(page, (r) => (request ??= r));
+      await openBoard(page, rows.length, (r) => (request ??= r));
       if (!request) throw new Error(`${BOARD_PROCEDURE} was not requested`);
-      await openAnchor(anchor, request);
+      await openAnchor(anchor, request, rows.length);
       const ours: ScreenRun[] = [];
       const bare: ScreenRun[] = [];
       for (let i = 0; i < SCREEN_ROUNDS; i++) {
-        ours.push(PROFILE_DIR && i === 0 ? await profiled(page, profileFile(PROFILE_DIR, `screen-${mb}mb`), () => openBoard(page)) : await openBoard(page));
-        bare.push(PROFILE_DIR && i === 0 ? await profiled(anchor, profileFile(PROFILE_DIR, `grid-${mb}mb`), () => openAnchor(anchor, request!)) : await openAnchor(anchor, request));
+        const board = () => openBoard(page, rows.length);
+        const grid = () => openAnchor(anchor, request!, rows.length);
+        ours.push(PROFILE_DIR && i === 0 ? await profiled(page, profileFile(PROFILE_DIR, `screen-${mb}mb`), board) : await board());
+        bare.push(PROFILE_DIR && i === 0 ? await profiled(anchor, profileFile(PROFILE_DIR, `grid-${mb}mb`), grid) : await grid());
       }
       await page.context().close();
       await anchor.close();
       demo.reset();
       console.log(`screen "/cpph" at 390×844, ${mb} MB of rows (${rows.length} rows), ${SCREEN_ROUNDS} rounds, 50 ms heartbeat:`);
-      console.log(screenLine('  the board (tap to rows painted, settled)', ours));
+      console.log(screenLine('  the board (tap to rows painted, all rows in)', ours));
       console.log(screenLine('  bare AG Grid (post, DOMParser, JSON.parse)', bare));
       worst = Math.max(worst, ...ours.map((r) => r.longest));
       if (process.env.BENCH_EACH === '1') for (const r of [...ours, ...bare]) console.log(`    first rows ${ms(r.first)}, long tasks ${r.tasks}`);

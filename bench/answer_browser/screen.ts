@@ -3,8 +3,8 @@
  * ranking board "/cpph" of the production build, answered by the demo with
  * rows of a given size, at phone size with a 50 ms heartbeat on the page.
  * From the tap: the time to the first rows painted, and the longest task on
- * the page (PerformanceObserver "longtask") until the page has settled, the
- * widths scanned over every row included. Against a bare AG Grid page that
+ * the page (PerformanceObserver "longtask") until the grid holds every row
+ * and the page has settled, the widths scanned over every row included. Against a bare AG Grid page that
  * posts the same request, parses the answer the plain way (DOMParser,
  * JSON.parse) and hands the rows to the grid at once.
  * BENCH_PROFILE=dir also writes a CPU profile of the page per size there.
@@ -19,8 +19,8 @@ import { BODY_ROW } from '../report/shown_row';
 export const VIEWPORT = { width: 390, height: 844 };
 /** The heartbeat on the page: its longest gap is the longest a tap would wait. */
 const HEARTBEAT_MS = 50;
-/** After the first rows, the page is watched this long for the tasks that finish the screen (the width scan). */
-const SETTLE_MS = 3000;
+/** Once the grid holds every row, the page is watched this long more for the tasks that finish it (the width scan). */
+const SETTLE_MS = 2000;
 const PROCEDURE = 'PRO_APP_HN_CPPHB_01';
 const ROUTE = '/cpph';
 
@@ -141,8 +141,17 @@ export interface BoardRequest {
   headers: Record<string, string>;
 }
 
-/** One opening of the board from "/phb", watched; back on "/phb" afterwards. `sent` hears the board's request. */
-export async function openBoard(page: Page, sent?: (r: BoardRequest) => void): Promise<ScreenRun> {
+/** Waits until the grid under `scope` holds `rows` rows (its heading row aside), as it tells assistive technology. */
+async function holding(page: Page, scope: string, rows: number): Promise<void> {
+  await page.waitForFunction(
+    ([sel, n]) => Number(document.querySelector(`${sel} [aria-rowcount]`)?.getAttribute('aria-rowcount')) - 1 === n,
+    [scope, rows] as const,
+    { polling: 100, timeout: 180_000 },
+  );
+}
+
+/** One opening of the board from "/phb" on `rows` rows, watched; back on "/phb" afterwards. `sent` hears the board's request. */
+export async function openBoard(page: Page, rows: number, sent?: (r: BoardRequest) => void): Promise<ScreenRun> {
   const listen = (r: import('playwright-core').Request) => {
     const body = r.postData();
     if (body?.includes(PROCEDURE)) sent?.({ url: r.url(), body, headers: r.headers() });
@@ -157,6 +166,7 @@ export async function openBoard(page: Page, sent?: (r: BoardRequest) => void): P
     document.querySelector<HTMLElement>(sel)!.click();
   }, trigger);
   const first = await paintedSince(page, `${onTop(ROUTE)} ${BODY_ROW}`);
+  await holding(page, onTop(ROUTE), rows);
   await page.waitForTimeout(SETTLE_MS);
   const watched = await page.evaluate(() => (window as unknown as { __watch: { stop(): ScreenRun } }).__watch.stop());
   page.off('request', listen);
@@ -177,7 +187,7 @@ export async function anchorPage(browser: Browser, url: string): Promise<Page> {
   return p;
 }
 
-export async function openAnchor(page: Page, request: BoardRequest): Promise<ScreenRun> {
+export async function openAnchor(page: Page, request: BoardRequest, rows: number): Promise<ScreenRun> {
   await page.evaluate((r) => {
     const w = window as unknown as { __watch: { start(): void }; __start: number; bareGrid(r: BoardRequest): void };
     w.__watch.start();
@@ -185,6 +195,7 @@ export async function openAnchor(page: Page, request: BoardRequest): Promise<Scr
     w.bareGrid(r);
   }, request);
   const first = await paintedSince(page, `#host ${BODY_ROW}`);
+  await holding(page, '#host', rows);
   await page.waitForTimeout(SETTLE_MS);
   const watched = await page.evaluate(() => (window as unknown as { __watch: { stop(): ScreenRun } }).__watch.stop());
   return { ...watched, first };
