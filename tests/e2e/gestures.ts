@@ -11,12 +11,12 @@ export interface TouchStep {
 }
 
 /**
- * One finger down on the first step, moved through the others and lifted at the last, sent
- * through the browser's input. Every event carries its own time, so a control that measures a
- * swipe by the events' times reads this pace however late a busy machine delivers them.
- * With `clock`, the page's `Date.now()` reads the same times, for controls that time a swipe by it.
+ * One finger on the screen, driven through the browser's input. Every event carries the time of
+ * its step, so a control that measures a swipe by the events' times reads this pace however late a
+ * busy machine delivers them. With `clock`, the page's `Date.now()` reads the same times, for
+ * controls that time a swipe by it.
  */
-export async function touchAlong(page: Page, steps: readonly TouchStep[], options: { clock?: boolean } = {}) {
+export async function finger(page: Page, options: { clock?: boolean } = {}) {
   const cdp = await page.context().newCDPSession(page);
   const origin = Date.now();
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', step: TouchStep) => {
@@ -27,10 +27,24 @@ export async function touchAlong(page: Page, steps: readonly TouchStep[], option
       timestamp: (origin + step.at) / 1000,
     });
   };
-  await send('touchStart', steps[0]!);
-  for (const step of steps.slice(1, -1)) await send('touchMove', step);
-  await send('touchEnd', steps.at(-1)!);
-  await cdp.detach();
+  return {
+    down: (step: TouchStep) => send('touchStart', step),
+    move: async (steps: readonly TouchStep[]) => {
+      for (const step of steps) await send('touchMove', step);
+    },
+    up: async (step: TouchStep) => {
+      await send('touchEnd', step);
+      await cdp.detach();
+    },
+  };
+}
+
+/** Down on the first step, through the others, and up at the last. */
+export async function touchAlong(page: Page, steps: readonly TouchStep[], options: { clock?: boolean } = {}) {
+  const f = await finger(page, options);
+  await f.down(steps[0]!);
+  await f.move(steps.slice(1, -1));
+  await f.up(steps.at(-1)!);
 }
 
 /** `count` evenly spaced moves from (x, y) by (dx, dy), `gap` ms apart, lifted `gap` ms after the last. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../demo/accounts';
 import { test, expect } from './fixtures';
+import { centreOf, finger, straightPath } from './gestures';
 import { loginAs, onTop } from './session';
 
 const ROUTE = '/test';
@@ -91,16 +92,18 @@ test.describe('the test page', () => {
 
   test('while a finger is on the sections, taps do nothing; once the scroll ends they work', async ({ page }) => {
     await openOffline(page);
-    const cdp = await page.context().newCDPSession(page);
-    const box = (await content(page).boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 15 * i }] });
-      await page.waitForTimeout(16);
-    }
-    await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
+    const { x, y } = await centreOf(content(page));
+    // Slow by the events' own times, so the sections stop where the finger lifts.
+    const path = straightPath(x, y, 0, -150, 10, 100);
+    const hand = await finger(page);
+    await hand.down(path[0]!);
+    await hand.move(path.slice(1, -1));
+    // The sections follow the finger; read where they stand once they have caught up with it.
+    const standing = () => content(page).evaluate((el) => new Promise<number>((resolve) => {
+      const before = el.scrollTop;
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === before ? before : -1)));
+    }));
+    await expect.poll(standing).toBeGreaterThan(0);
     const held = await scrollTop(page);
     const dragged = await selectedMenu(page).innerText();
     // Taps as synthetic clicks, since the one finger is still down.
@@ -111,10 +114,14 @@ test.describe('the test page', () => {
     await expect(selectedMenu(page)).toHaveText(dragged);
     expect(await page.evaluate(() => window.__vjRouteResults)).toEqual([]);
 
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(400);
-    await menuItems(page).filter({ hasText: /^医美医疗$/ }).click();
-    await expect.poll(() => scrollTop(page)).toBe(695);
+    await hand.up(path.at(-1)!);
+    // Refused until the scroll has ended, the tap then scrolls to its section.
+    await expect
+      .poll(async () => {
+        await menuItems(page).filter({ hasText: /^医美医疗$/ }).click();
+        return scrollTop(page);
+      })
+      .toBe(695);
   });
 
   test('the third item of "购物" closes the page with index 1 and child 2; an empty cell does nothing', async ({ page }) => {
