@@ -99,3 +99,19 @@ export async function longPress(page: Page, target: Locator) {
   await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), LONG_PRESS_MS);
   await page.mouse.up();
 }
+
+/**
+ * Scrolls a grid's rows and waits until the page has heard it: the grid handles a scroll in its
+ * next frame and tells the page in a task queued then, so a task queued after that frame comes later.
+ */
+export async function scrollRowsTo(viewport: Locator, top: number) {
+  await viewport.evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        if (el.scrollTop === to) return resolve();
+        el.addEventListener('scroll', () => requestAnimationFrame(() => setTimeout(resolve, 0)), { once: true });
+        el.scrollTop = to;
+      }),
+    top,
+  );
+}

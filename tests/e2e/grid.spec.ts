@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { longPress } from './gestures';
+import { longPress, scrollRowsTo } from './gestures';
 import { FIXTURE_FOOTER, fixtureRows } from '../../src/basis/ui/grid/grid.fixture';
 
 const ROWS = fixtureRows(40);
@@ -32,21 +32,6 @@ const bodyCell = (page: Page, rowIndex: number, colId: string) =>
   page.locator(`.ag-body .ag-row[row-index="${rowIndex}"] .ag-cell[col-id="${colId}"]`);
 const totalCell = (page: Page, colId: string) => page.locator(`.ag-floating-bottom .ag-row .ag-cell[col-id="${colId}"]`);
 const logLines = (page: Page) => page.getByTestId('grid-log').locator('li');
-
-/**
- * Scrolls the rows and waits until the page has heard it: the grid handles a scroll in its next
- * frame and tells the page in a task queued then, so a task queued after that frame comes later.
- */
-async function scrollRowsTo(page: Page, top: number) {
-  await page.locator('.ag-body-viewport').evaluate(
-    (el, to) =>
-      new Promise<void>((resolve) => {
-        el.addEventListener('scroll', () => requestAnimationFrame(() => setTimeout(resolve, 0)), { once: true });
-        el.scrollTop = to;
-      }),
-    top,
-  );
-}
 
 const bySales = (descending: boolean) =>
   [...ROWS].sort((a, b) => (Number(a.sales) - Number(b.sales)) * (descending ? -1 : 1)).map((r) => r.sales as string);
@@ -187,7 +172,7 @@ test.describe('data grid', () => {
     await open(page, appUrl, 'paged');
     await heading(page, 'k1').click();
     await expect.poll(() => columnTexts(page, 'k1').then((t) => t[0])).toBe('9');
-    await scrollRowsTo(page, 120);
+    await scrollRowsTo(page.locator('.ag-body-viewport'), 120);
     // The tap is logged, which re-renders the page and hands the grid new key and label arrays.
     await bodyCell(page, 4, 'k0').click();
     await expect(logLines(page)).toHaveCount(1);
@@ -268,12 +253,12 @@ test.describe('data grid', () => {
     await expect(logLines(page)).toHaveText(['refresh']);
     await expect(page.locator('.van-pull-refresh__head')).toHaveText('');
 
-    await scrollRowsTo(page, 300);
+    await scrollRowsTo(page.locator('.ag-body-viewport'), 300);
     await pull();
     await page.waitForTimeout(300);
     await expect(logLines(page)).toHaveText(['refresh']);
 
-    await scrollRowsTo(page, 0);
+    await scrollRowsTo(page.locator('.ag-body-viewport'), 0);
     await pull();
     await expect(logLines(page)).toHaveText(['refresh', 'refresh']);
   });
