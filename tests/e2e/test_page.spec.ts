@@ -13,12 +13,17 @@ const content = (page: Page) => screen(page).getByTestId('nav-content');
 const scrollTop = (page: Page) => content(page).evaluate((el) => el.scrollTop);
 const section = (page: Page, label: string) => screen(page).getByTestId('nav-section').filter({ has: page.locator('.nav-widget__title', { hasText: new RegExp(`^${label}$`) }) });
 
+/** Fetches the test page's code, once the home start-up's answer has put its route in the table. */
+async function preload(page: Page) {
+  await expect.poll(() => page.evaluate((name) => window.__vjPreloadRoute!(name), ROUTE)).toBe(true);
+}
+
 /**
  * Opens the test page from the shell with the browser offline, keeping what it
  * closes with. Its code is fetched first, as an installed app has it on the phone.
  */
 async function openOffline(page: Page) {
-  expect(await page.evaluate((name) => window.__vjPreloadRoute!(name), ROUTE)).toBe(true);
+  await preload(page);
   await page.context().setOffline(true);
   await page.evaluate((name) => window.__vjPushRouteForResult!(name), ROUTE);
   await expect(screen(page).getByTestId('nav-widget')).toBeVisible();
@@ -45,7 +50,7 @@ test.describe('the test page', () => {
   });
 
   test('opens offline on its loading view, then the browser with 21 entries, and asks nothing of any server', async ({ page, demo }) => {
-    expect(await page.evaluate((name) => window.__vjPreloadRoute!(name), ROUTE)).toBe(true);
+    await preload(page);
     // The home page below settles first (its picture cache starts its database).
     await page.waitForLoadState('networkidle');
     const before = demo.calls.length;
