@@ -30,7 +30,6 @@ export const PART_CHARS = 1 << 18;
 
 /** A body as text, or as its bytes with their charset. */
 export type AnswerBody = string | { bytes: Uint8Array; charset?: string };
-export type AnswerRequest = { id: number; body: AnswerBody };
 export type AnswerPart =
   | { id: number; type: 'head'; code?: number; message?: string; ok: boolean }
   | { id: number; type: 'text'; text: string }
