@@ -32,7 +32,6 @@ export const PART_CHARS = 1 << 18;
 
 /** A body as text, or as its bytes with their charset. */
 export type AnswerBody = string | { bytes: Uint8Array; charset?: string };
-export type AnswerRequest = { id: number; body: AnswerBody };
 export type AnswerPart =
   /** The answer decoded whole follows: its text, then its value. */
   | { id: number; type: 'head' }
