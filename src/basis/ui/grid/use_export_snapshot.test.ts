@@ -20,10 +20,10 @@ const api = {
 
 const percent: BuildCell = (_row, _column, key, text) => (key === 'rate' ? `${Number(text) * 100}%` : undefined);
 
-function snapshotOf(buildCell?: BuildCell) {
+function snapshotOf(buildCell?: BuildCell, settle?: () => void) {
   const fileSource = new VJDataGridFileSource();
   const grid = shallowRef<GridApi<VJDataGridRow>>();
-  const view = useExportSnapshot({ api: () => grid.value, fileSource: () => fileSource, headerSource: () => header, rowSource: () => source, buildCell: () => buildCell });
+  const view = useExportSnapshot({ api: () => grid.value, settle, fileSource: () => fileSource, headerSource: () => header, rowSource: () => source, buildCell: () => buildCell });
   return { view, fileSource, grid };
 }
 
@@ -46,10 +46,13 @@ describe('the export snapshot', () => {
     view.stop();
   });
 
-  it('without a builder hands over the rows as they came', () => {
-    const { view, grid } = snapshotOf();
+  it('without a builder hands over the rows as they came, once the rows on their way are in', () => {
+    const settled: string[] = [];
+    const { view, grid } = snapshotOf(undefined, () => settled.push('settled'));
     grid.value = api;
+    expect(settled).toEqual([]);
     expect(view.snapshot().rows).toEqual([source.builtRows[1]!.map, source.builtRows[0]!.map]);
+    expect(settled).toEqual(['settled']);
     view.stop();
   });
 

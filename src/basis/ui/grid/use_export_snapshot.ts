@@ -17,6 +17,8 @@ import type { BuildCell, RowMap } from './types';
 
 export interface ExportSnapshotSettings {
   api: () => GridApi<VJDataGridRow> | undefined;
+  /** Hands over rows still on their way to the grid, so that the snapshot holds every row. */
+  settle?: () => void;
   fileSource: () => VJDataGridFileSource | undefined;
   headerSource: () => VJDataGridHeaderSource;
   rowSource: () => VJDataGridSource;
@@ -37,6 +39,7 @@ function shownTexts(row: VJDataGridRow, keys: readonly string[], build: BuildCel
 export function useExportSnapshot(settings: ExportSnapshotSettings): { snapshot: () => GridSnapshot; stop: () => void } {
   function snapshot(): GridSnapshot {
     const api = settings.api()!;
+    settings.settle?.();
     const hs = settings.headerSource();
     const columns = hs.visibleColumns
       .filter((c) => c.keyIndex >= 0)

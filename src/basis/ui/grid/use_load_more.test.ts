@@ -8,7 +8,7 @@ import { useLoadMore } from './use_load_more';
 const ROW = 50;
 const ROWS = 20;
 /** A grid of 20 rows 50 high whose view shows 500 px from `top`. */
-function grid(settings: { onLoading?: () => void; shrinkWrap?: boolean } = {}) {
+function grid(settings: { onLoading?: () => void; shrinkWrap?: boolean; feeding?: boolean } = {}) {
   const view = { top: 0 };
   const ensured: number[] = [];
   const api = {
@@ -20,7 +20,7 @@ function grid(settings: { onLoading?: () => void; shrinkWrap?: boolean } = {}) {
   const asked = vi.fn();
   const source = new VJDataGridSource([], [], { onLoading: asked });
   const onLoading = 'onLoading' in settings ? settings.onLoading : asked;
-  const more = useLoadMore({ api: () => api, onLoading: () => onLoading, shrinkWrap: () => settings.shrinkWrap ?? false, source: () => source });
+  const more = useLoadMore({ api: () => api, onLoading: () => onLoading, shrinkWrap: () => settings.shrinkWrap ?? false, feeding: () => settings.feeding ?? false, source: () => source });
   const scrollTo = (top: number) => {
     view.top = top;
     more.onScroll(top);
@@ -58,6 +58,7 @@ describe('load-more', () => {
     { case: 'a scroll up that stops at the end', settings: {}, tops: [END + 40, END], asks: 1 },
     { case: 'a grid without own scrolling', settings: { shrinkWrap: true }, tops: [END], asks: 0 },
     { case: 'a page without load-more', settings: { onLoading: undefined }, tops: [END], asks: 0 },
+    { case: 'a list still being handed to the grid', settings: { feeding: true }, tops: [END], asks: 0 },
   ])('$case asks $asks times', ({ settings, tops, asks }) => {
     const { asked, scrollTo } = grid(settings);
     for (const top of tops) {

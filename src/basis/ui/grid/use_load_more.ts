@@ -14,6 +14,8 @@ export interface LoadMoreSettings {
   onLoading: () => (() => void) | undefined;
   /** A grid without its own scrolling never reaches its end. */
   shrinkWrap: () => boolean;
+  /** A long list is still being handed to the grid: its end is not the list's end. */
+  feeding?: () => boolean;
   source: () => VJDataGridSource;
 }
 
@@ -31,7 +33,7 @@ export function useLoadMore(settings: LoadMoreSettings): LoadMore {
 
   function maybeLoadMore() {
     const api = settings.api();
-    if (!api || !settings.onLoading() || settings.shrinkWrap() || loadingMore.value) return;
+    if (!api || !settings.onLoading() || settings.shrinkWrap() || loadingMore.value || settings.feeding?.()) return;
     const count = api.getDisplayedRowCount();
     if (count === 0) return;
     const { bottom } = api.getVerticalPixelRange();
