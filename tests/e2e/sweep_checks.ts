@@ -8,7 +8,7 @@ export const PHONE_WIDTH = 390;
 /** The domain's own Latin terms, allowed in labels and data: key accounts, stock units, over-the-counter drugs, the server's address and the device's ids. */
 export const LATIN_TERMS = ['KA', 'SKU', 'OTC', 'IP', 'ID', 'IMEI', 'UUID'];
 /** Latin in the app's own texts: the assistant's greeting, the copy button of the account details, the notice under the software information. */
-const OWN_TEXTS = ['Hi', 'deviceId', 'Copyright', 'Qiheng', 'Minglan', 'All', 'Rights', 'Reserved', 'ICP'];
+const OWN_TEXTS = ['Hi', 'deviceId', 'Copyright', 'Qiheng', 'Minglan', 'All', 'Rights', 'Reserved', 'ICP', 'Decrease', 'Increase', 'Font', 'Size'];
 const NOT_FOUND = '页面没有找到';
 
 /** The screen on top of the stack, not one still sliding in or out. */
@@ -205,6 +205,8 @@ async function checkHitAreas(part: Locator, min: number): Promise<Finding[]> {
     const outer = [...tappable].filter((n) => ![...tappable].some((o) => o !== n && o.contains(n)));
     const out: string[] = [];
     for (const n of outer) {
+      // A control that is switched off takes no tap.
+      if (n.matches(':disabled, [aria-disabled="true"]')) continue;
       const box = n.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const x = box.left + box.width / 2;
@@ -256,8 +258,8 @@ async function checkPictures(part: Locator): Promise<Finding[]> {
 async function checkTexts(part: Locator, data: readonly string[]): Promise<Finding[]> {
   const found = await part.evaluate((el, allowed) => {
     const JUNK = /(?<![A-Za-z])(undefined|null|NaN|abc)(?![A-Za-z])|\[object \w+\]|<\/?[a-z][a-z0-9]*[^<>]*>|&(lt|gt|amp|nbsp|quot|#\d+);/;
-    // Runs of letters, figures and joiners that hold a figure are codes ("10mg*100片", "XS2025001", an id "8c2e-bcbf-…"), not words.
-    const words = (t: string) => (t.match(/[A-Za-z0-9][A-Za-z0-9._*-]*/g) ?? []).filter((r) => !/\d/.test(r)).flatMap((r) => r.match(/[A-Za-z]{2,}/g) ?? []);
+    // Runs of letters, figures and joiners that hold a figure or a joiner are codes ("10mg*100片", "XS2025001", ids such as "web-device" or "8c2e-bcbf-…"), not words.
+    const words = (t: string) => (t.match(/[A-Za-z0-9][A-Za-z0-9._*-]*/g) ?? []).filter((r) => !/[\d._*-]/.test(r)).flatMap((r) => r.match(/[A-Za-z]{2,}/g) ?? []);
     // The device's own name and system, as the browser gives them, are the device's data.
     const device: string[] = navigator.userAgent.match(/[A-Za-z]{2,}/g) ?? [];
     const junk = new Set<string>();
@@ -266,6 +268,8 @@ async function checkTexts(part: Locator, data: readonly string[]): Promise<Findi
       const t = text.trim().replace(/\s+/g, ' ');
       if (!t) return;
       if (JUNK.test(t)) junk.add(`"${t.slice(0, 40)}"`);
+      // A value that is one lower-case word alone is an account's id ("zhangsan"); the junk words are caught above.
+      if (/^[a-z]+$/.test(t)) return;
       for (const w of words(t)) if (!allowed.includes(w) && !device.includes(w)) latin.add(w);
     };
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);

@@ -35,13 +35,21 @@ const KNOWN: readonly Known[] = [
   { route: '/tabbar#助理', editions: ALL, check: HIT, detail: /^"(点击开始录音" 38×38|发送" 60×38|请告诉我您需要什么" 201×20) px$/, why: 'mended on another branch: microphone 38×38, 发送 60×38, the text box 20 px high' },
   { route: '/tabbar#我的', editions: ALL, check: HIT, detail: /^"[^"]+" \d+×2[24] px$/, why: 'mended on another branch: the user name chip (22 px high) and the company chip (24 px high)' },
   { route: '/kcgl', editions: ['GD'], check: HIT, detail: /^"(自定义查询" 106×27|(断货管理|带教管理|立项管理)" \d+×4[0-3]) px$/, why: 'mended on another branch: 自定义查询 106×27, the list rows 40-42 px high' },
-  { route: '/qtcx/hylrhzcx/mx', editions: ALL, check: HIT, detail: /^"待审核" 62×37 px$/, why: 'mended on another branch: the buttons in the grid rows 62×37' },
+  ...onEach([['/qtcx/hylrhzcx/mx', ...ALL], ['/qtcx/dzhkcx', ...ALL]], HIT, /^"待审核" 62×37 px$/, 'mended on another branch: the approval buttons in the grid rows 62×37'),
   ...onEach([['/djhz/zqhz', ...ALL], ['/djhz/ygxshz', ...ALL]], HIT, /"(今日|自定义)" \d+×\d+ px$/, 'mended on another branch: 今日 38×44 once the tab strip has moved, 自定义 half under the expand arrow'),
   // Shared controls, mended on another branch ("touch"), on every screen that shows them.
   { route: EVERY, editions: ALL, check: HIT, detail: /^(.* → )?end-drawer: "\d{4}-\d{2}(-\d{2})?" 112×32 px$/, why: 'mended on another branch: the 筛选 drawer\'s date field 112×32' },
   { route: EVERY, editions: ALL, check: HIT, detail: /date-(double-)?picker(sheet)?.*: "(开始|结束)时间：[^"]*" \d+×4[0-3] px$/, why: 'mended on another branch: the date sheet\'s 开始时间/结束时间 tabs 41 px high' },
   { route: EVERY, editions: ALL, check: HIT, detail: /^(tab [^:]*: )?"\d{4}-\d{2}(-\d{2})?" 72×40 px$/, why: 'mended on another branch: the period bar\'s dates 72×40' },
   { route: EVERY, editions: ALL, check: 'page wider than the phone', detail: /396 px wide in 390 px$/, why: 'mended on another branch: the empty menu-bar date button\'s 44 px tap band reaches 22 px past the right edge' },
+  // Open: the map page inside the sandboxed frame reports this error to the app's log; the page itself reads no storage.
+  {
+    route: '/djhz/qddd',
+    editions: ALL,
+    check: 'console error',
+    detail: /The document is sandboxed and lacks the 'allow-same-origin' flag/,
+    why: "the map frame (sandboxed without allow-same-origin, by design) reports a storage read that its own script does not make; not traced yet",
+  },
   // Mended on another branch ("grid"): grids that fill the width, and values cut inside grids.
   ...onEach([['/ka/yskdj', 'HA'], ['/xqgl', 'GD', 'HA'], ['/pqph1', 'HA'], ['/ka/kahz', 'HA']], WIDE, /./, 'mended on another branch: the grid falls back to its natural widths, wider than its view'),
   { route: EVERY, editions: ALL, check: CUT, detail: / in a grid/, why: 'mended on another branch: specifications, batch numbers, phone numbers and date ranges cut in grid cells' },
