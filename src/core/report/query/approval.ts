@@ -14,6 +14,8 @@ export const APPROVED_COLOR = '#409BF8';
 export const PENDING_COLOR = '#F44336';
 export const PENDING_BUTTON_COLOR = '#FB5240';
 
+const PENDING_BOX = { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' } as const;
+
 /** A record is approved when its state is the number 1 or the text "True"; the text "1" is not. */
 export function isApproved(value: unknown): boolean {
   return value === 1 || value === APPROVED_MARK;
@@ -29,8 +31,18 @@ export function approvalSucceeded(answer: Row | undefined): boolean {
 export function stateCell(value: unknown, pending: { text: string; onTap?: () => void }): VNode {
   if (isApproved(value)) return h('span', { style: { color: APPROVED_COLOR }, 'data-state': 'approved' }, '已审核');
   if (pending.onTap) {
-    return h('div', { style: { display: 'flex', justifyContent: 'center' }, onClick: (e: Event) => e.stopPropagation() }, [
-      h(AppButton, { text: pending.text, type: ButtonType.small, backgroundColor: PENDING_BUTTON_COLOR, useGradient: false, onPressed: pending.onTap, 'data-state': 'pending-button' }),
+    // Centred in the row's height, so the button's 44 px tap band lies within the cell, which clips.
+    return h('div', { style: PENDING_BOX }, [
+      h(AppButton, {
+        text: pending.text,
+        type: ButtonType.small,
+        backgroundColor: PENDING_BUTTON_COLOR,
+        useGradient: false,
+        onPressed: pending.onTap,
+        'data-state': 'pending-button',
+        // The button's tap is not also a tap on its row.
+        onClick: (e: Event) => e.stopPropagation(),
+      }),
     ]);
   }
   return h('span', { style: { color: PENDING_COLOR }, 'data-state': 'pending' }, pending.text);
