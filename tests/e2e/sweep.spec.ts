@@ -32,6 +32,8 @@ const OPEN_LIMIT_MS = 15_000;
 const REACT_LIMIT_MS = 3_000;
 /** A screen's requests and loading signs end within this, or the screen never settles (a finding). */
 const SETTLE_LIMIT_MS = 45_000;
+/** Requests that start one another: a screen settles within this many rounds of them. */
+const SETTLE_ROUNDS = 20;
 /** Taps that open a sheet, drawer or chooser over a screen. */
 const OPENERS = '[data-testid="sift-button"], [data-testid="menu-date"], [data-testid="menu-date-start"], [data-testid="menu-date-end"], [data-testid="app-bar-more"]';
 /** Cards of a settings-style menu. */
@@ -118,8 +120,7 @@ const nextFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => 
 
 /** Waits until the page's requests are answered, no loading sign shows and the pictures on it are done, twice running. */
 async function settle(s: Sweep, route: string) {
-  const limit = Date.now() + SETTLE_LIMIT_MS;
-  for (;;) {
+  for (let round = 0; round < SETTLE_ROUNDS; round++) {
     const calls = s.demo.calls.length;
     const quiet = await s.page
       .waitForFunction(
@@ -128,18 +129,16 @@ async function settle(s: Sweep, route: string) {
           return ![...document.querySelectorAll(loading)].some(shown) && ![...document.images].some((i) => !i.complete && shown(i));
         },
         LOADING,
-        { polling: 'raf', timeout: Math.max(1, limit - Date.now()) },
+        { polling: 'raf', timeout: SETTLE_LIMIT_MS },
       )
       .then(() => true)
       .catch(() => false);
-    if (quiet) await nextFrames(s.page);
-    if (quiet && s.pending === 0 && s.demo.calls.length === calls) return;
-    if (Date.now() > limit) {
-      report(s, route, '', [{ check: 'settles', detail: `still loading (${s.pending} requests open)` }]);
-      return;
-    }
-    if (s.pending > 0) await expect.poll(() => s.pending, { timeout: Math.max(1, limit - Date.now()) }).toBe(0).catch(() => {});
+    if (!quiet) break;
+    await nextFrames(s.page);
+    if (s.pending === 0 && s.demo.calls.length === calls) return;
+    if (s.pending > 0 && !(await expect.poll(() => s.pending, { timeout: SETTLE_LIMIT_MS }).toBe(0).then(() => true).catch(() => false))) break;
   }
+  report(s, route, '', [{ check: 'settles', detail: `still loading (${s.pending} requests open)` }]);
 }
 
 /** Checks the screen on top. `where` names a tab state; a route's first look also runs axe. */
@@ -182,7 +181,6 @@ async function tapAndSee(s: Sweep, tap: () => Promise<void>, react = REACT_LIMIT
   const before = await where(s.page);
   const handle = selected ? await selected.elementHandle() : null;
   await tap();
-  const limit = Date.now() + OPEN_LIMIT_MS;
   const look = (quietIsEnough: boolean, timeout: number) =>
     s.page
       .waitForFunction(
@@ -203,17 +201,18 @@ async function tapAndSee(s: Sweep, tap: () => Promise<void>, react = REACT_LIMIT
       )
       .then((h) => h.jsonValue() as Promise<string>)
       .catch(() => 'none');
-  for (;;) {
-    let seen = await look(true, limit - Date.now());
+  for (let round = 0; round < SETTLE_ROUNDS; round++) {
+    let seen = await look(true, OPEN_LIMIT_MS);
     if (seen === 'quiet' && s.pending > 0) {
-      await expect.poll(() => s.pending, { timeout: Math.max(1, limit - Date.now()) }).toBe(0).catch(() => {});
+      await expect.poll(() => s.pending, { timeout: OPEN_LIMIT_MS }).toBe(0).catch(() => {});
       continue;
     }
-    if (seen === 'quiet') seen = handle ? 'none' : await look(false, Math.min(react, limit - Date.now()));
+    if (seen === 'quiet') seen = handle ? 'none' : await look(false, react);
     if (seen.startsWith('screen:')) return { kind: 'screen', route: seen.slice('screen:'.length) };
     if (seen === 'sheet' || seen === 'toast') return { kind: seen };
     return { kind: 'none' };
   }
+  return { kind: 'none' };
 }
 
 const openPopups = (page: Page) => page.locator(OPEN_POPUP).filter({ hasNot: page.locator('.van-toast') });
