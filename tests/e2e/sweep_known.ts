@@ -43,13 +43,12 @@ const KNOWN: readonly Known[] = [
   { route: EVERY, editions: ALL, check: HIT, detail: /^(tab [^:]*: )?"\d{4}-\d{2}(-\d{2})?" 72×40 px$/, why: 'mended on another branch: the period bar\'s dates 72×40' },
   { route: EVERY, editions: ALL, check: 'page wider than the phone', detail: /396 px wide in 390 px$/, why: 'mended on another branch: the empty menu-bar date button\'s 44 px tap band reaches 22 px past the right edge' },
   // Open: the map page inside the sandboxed frame reports this error to the app's log; the page itself reads no storage.
-  {
-    route: '/djhz/qddd',
-    editions: ALL,
-    check: 'console error',
-    detail: /The document is sandboxed and lacks the 'allow-same-origin' flag/,
-    why: "the map frame (sandboxed without allow-same-origin, by design) reports a storage read that its own script does not make; not traced yet",
-  },
+  ...onEach(
+    [['/djhz/qddd', ...ALL], ['/djhz/gzzjtb', ...ALL]],
+    'console error',
+    /The document is sandboxed and lacks the 'allow-same-origin' flag/,
+    "the visit map's frame (sandboxed without allow-same-origin, by design) reports a storage read that the map page's own script does not make, and axe-core in the frame does not cause it; not traced yet",
+  ),
   // Mended on another branch ("grid"): grids that fill the width, and values cut inside grids.
   ...onEach([['/ka/yskdj', 'HA'], ['/xqgl', 'GD', 'HA'], ['/pqph1', 'HA'], ['/ka/kahz', 'HA']], WIDE, /./, 'mended on another branch: the grid falls back to its natural widths, wider than its view'),
   { route: EVERY, editions: ALL, check: CUT, detail: / in a grid/, why: 'mended on another branch: specifications, batch numbers, phone numbers and date ranges cut in grid cells' },
