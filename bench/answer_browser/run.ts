@@ -3,9 +3,16 @@
  * on the worker, rows) against fetching the same answer as bare JSON and
  * parsing it on the page, and against JSON.parse alone. For each: the time to
  * the rows in hand and the long tasks (PerformanceObserver "longtask") on the
- * page's thread meanwhile. The last line is the ratio transport / bare JSON.
+ * page's thread meanwhile. Before these, the whole path through a screen
+ * (see `screen.ts`): the board "/cpph" of the production build opened on 10 MB
+ * and 50 MB of rows, against a bare AG Grid given the same rows the plain way,
+ * with the longest task the screen ran (goal: none over 100 ms). The last line
+ * is the ratio transport / bare JSON.
  *
- * Run with `npm run bench:transport:browser`; BENCH_QUICK=1 runs one round.
+ * Run with `npm run bench:transport:browser`; BENCH_QUICK=1 runs one round,
+ * BENCH_SCREEN=only or =no the screen's lines alone or none of them,
+ * BENCH_EACH=1 prints each opening's long tasks (length@start from the tap),
+ * BENCH_PROFILE=dir writes a CPU profile and a trace of the first of each.
  */
 import type { Server } from 'node:http';
 import { execSync } from 'node:child_process';
@@ -14,11 +21,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveFolder } from '../static_server';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+import { startDemoServer } from '../../demo/server';
+import { anchorPage, boardPage, boardRows, BOARD_PROCEDURE, openAnchor, openBoard, profiled, profileFile, type BoardRequest, type ScreenRun } from './screen';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const ROUNDS = QUICK ? 1 : 5;
+/** BENCH_SCREEN=only runs the screen's lines alone, =no leaves them out. */
+const SCREEN = process.env.BENCH_SCREEN ?? 'yes';
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+/** The answers the screen is opened with, by their JSON's size. */
+const SCREEN_SIZES_MB = [10, 50];
+const SCREEN_ROUNDS = QUICK ? 1 : 3;
+/** No task on the page may run longer, from the tap to the screen settled. */
+const SCREEN_TASK_GOAL_MS = 100;
 const TARGET_BYTES = 50 * 1024 * 1024;
 const here = fileURLToPath(new URL('.', import.meta.url));
 const src = fileURLToPath(new URL('../../src', import.meta.url));
@@ -62,11 +79,8 @@ interface Run {
 }
 
 async function main() {
-  const json = answerJson();
-  const soap = soapBody(escapeText(serverText(json)));
   const out = mkdtempSync(join(tmpdir(), 'answer-bench-'));
   const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  let server: Server | undefined;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     await build({
@@ -75,8 +89,29 @@ async function main() {
       logLevel: 'warn',
       base: './',
       resolve: { alias: { '@': src } },
-      build: { outDir: out, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 5000 },
+      build: {
+        outDir: out,
+        emptyOutDir: true,
+        target: 'es2020',
+        chunkSizeWarningLimit: 5000,
+        rollupOptions: { input: { index: join(here, 'index.html'), grid: join(here, 'grid.html') } },
+      },
     });
+    // The decoder's ratio stays the last line.
+    if (SCREEN !== 'no') await screenLines(browser, out);
+    if (SCREEN !== 'only') await decoderLines(browser, out);
+  } finally {
+    await browser.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** The decoder's lines: the transport against bare JSON and its parts alone; the ratio last. */
+async function decoderLines(browser: Browser, out: string) {
+  const json = answerJson();
+  const soap = soapBody(escapeText(serverText(json)));
+  let server: Server | undefined;
+  try {
     const soapBytes = Buffer.from(soap);
     const jsonBytes = Buffer.from(json);
     const served = await serveFolder(out, {
@@ -121,9 +156,64 @@ async function main() {
     console.log(`ratio transport / JSON.parse alone: ${(median(runs.transport.map((r) => r.ms)) / median(runs.parseOnly.map((r) => r.ms))).toFixed(2)}`);
     console.log(ratio.toFixed(2));
   } finally {
-    await browser.close();
     server?.close();
-    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const screenLine = (name: string, rs: ScreenRun[]) =>
+  `${name.padEnd(44)} first rows ${ms(median(rs.map((r) => r.first))).padStart(8)}   longest task ${ms(Math.max(...rs.map((r) => r.longest))).padStart(7)}, ${median(rs.map((r) => r.longTasks))} long tasks, heartbeat gap at most ${ms(Math.max(...rs.map((r) => r.gap)))}`;
+
+/**
+ * The screen's lines: the board "/cpph" of the production build opened on answers of each size, against a bare
+ * AG Grid given the same rows the plain way. The last line is the longest task the screen ran at any size.
+ */
+async function screenLines(browser: Browser, out: string) {
+  // A profiled run keeps the build with its source maps beside the profiles.
+  const appOut = PROFILE_DIR ? join(PROFILE_DIR, 'app') : `${out}-app`;
+  const demo = await startDemoServer({ port: 0, centralPort: 0 });
+  process.env.VITE_CENTRAL_SERVER_URL = '127.0.0.1';
+  process.env.VITE_CENTRAL_SERVER_PORT = String(demo.centralPort);
+  let app: Awaited<ReturnType<typeof preview>> | undefined;
+  let anchorServer: Server | undefined;
+  try {
+    await build({ logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true, sourcemap: !!PROFILE_DIR }, mode: 'production' });
+    app = await preview({ logLevel: 'warn', build: { outDir: appOut }, preview: { port: 0, host: '127.0.0.1' } });
+    const served = await serveFolder(out);
+    anchorServer = served.server;
+    let worst = 0;
+    for (const mb of SCREEN_SIZES_MB) {
+      const rows = boardRows(mb * 1024 * 1024);
+      demo.fault({ proname: BOARD_PROCEDURE, kind: 'rows', value: rows, times: 0 });
+      const page = await boardPage(browser, app.resolvedUrls!.local[0]!, demo);
+      const anchor = await anchorPage(browser, `${served.url}grid.html`);
+      let request: BoardRequest | undefined;
+      // Warm-up: the screen's chunks, the worker's start and the JIT are paid once per run.
+      await openBoard(page, rows.length, (r) => (request ??= r));
+      if (!request) throw new Error(`${BOARD_PROCEDURE} was not requested`);
+      await openAnchor(anchor, request, rows.length);
+      const ours: ScreenRun[] = [];
+      const bare: ScreenRun[] = [];
+      for (let i = 0; i < SCREEN_ROUNDS; i++) {
+        const board = () => openBoard(page, rows.length);
+        const grid = () => openAnchor(anchor, request!, rows.length);
+        ours.push(PROFILE_DIR && i === 0 ? await profiled(page, profileFile(PROFILE_DIR, `screen-${mb}mb`), board) : await board());
+        bare.push(PROFILE_DIR && i === 0 ? await profiled(anchor, profileFile(PROFILE_DIR, `grid-${mb}mb`), grid) : await grid());
+      }
+      await page.context().close();
+      await anchor.close();
+      demo.reset();
+      console.log(`screen "/cpph" at 390×844, ${mb} MB of rows (${rows.length} rows), ${SCREEN_ROUNDS} rounds, 50 ms heartbeat:`);
+      console.log(screenLine('  the board (tap to rows painted, all rows in)', ours));
+      console.log(screenLine('  bare AG Grid (post, DOMParser, JSON.parse)', bare));
+      worst = Math.max(worst, ...ours.map((r) => r.longest));
+      if (process.env.BENCH_EACH === '1') for (const r of [...ours, ...bare]) console.log(`    first rows ${ms(r.first)}, long tasks ${r.tasks}`);
+    }
+    console.log(`longest task of the screen at any size (goal ≤ ${SCREEN_TASK_GOAL_MS} ms): ${ms(worst)}`);
+  } finally {
+    anchorServer?.close();
+    await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
+    await demo.close();
+    if (!PROFILE_DIR) rmSync(appOut, { recursive: true, force: true });
   }
 }
 

@@ -1,10 +1,8 @@
 /// <reference lib="webworker" />
-import { postAnswerParts, type AnswerRequest } from './answer_parts';
+import { answerPieces, type BodyPiece } from './body_pieces';
 
 // The app compiles against the DOM library, where `self` is a window.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = (event: MessageEvent<AnswerRequest>) => {
-  const { id, body } = event.data;
-  postAnswerParts(id, body, (part) => scope.postMessage(part));
-};
+const take = answerPieces((part) => scope.postMessage(part));
+scope.onmessage = (event: MessageEvent<BodyPiece>) => take(event.data);

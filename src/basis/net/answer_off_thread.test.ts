@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeSoapAnswer, type AnswerOptions } from './answer';
-import { AnswerAssembly, postAnswerParts, PART_CHARS, type AnswerPart, type AnswerRequest } from './answer_parts';
+import { AnswerAssembly, postAnswerParts, PART_CHARS, type AnswerPart } from './answer_parts';
+import { answerPieces, type BodyPiece } from './body_pieces';
 import { SoapParseError, SoapTextError } from './types';
 
 const esc = (s: string) => s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
@@ -67,7 +68,8 @@ describe('answer parts', () => {
     const lower = { finishRows: (rs: Record<string, unknown>[]) => rs.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k.toLowerCase(), v]))) };
     const withRefs = rows(20_000).map((r, i) => ({ ...r, MC: `济南&青岛<${i}>` }));
     for (const options of [lower, { lowerKeys: true }, { ...lower, lowerKeys: true }]) {
-      for (const body of [answer(serverText(rows(20_000))), answer(serverText([...rows(20_000), 5])), answer(serverText(withRefs))]) {
+      const cdata = envelope(`<return><![CDATA[${serverText(rows(50))}]]></return>`);
+      for (const body of [answer(serverText(rows(20_000))), answer(serverText([...rows(20_000), 5])), answer(serverText(withRefs)), cdata]) {
         const { raw: _raw, ...want } = decodeSoapAnswer(body, options);
         expect(assemble(partsOf(body), body, options)).toEqual(want);
       }
@@ -99,21 +101,26 @@ describe('answer parts', () => {
   });
 });
 
-/** A worker in this thread: answers each message through the parts, or dies at once. */
+/** A worker in this thread: takes the body's pieces as the answer worker does and answers through the parts, or dies at once. */
 class FakeWorker {
   static made = 0;
   static dies = false;
+  /** Pieces of bodies received, over all workers. */
+  static pieces = 0;
   onmessage: ((e: MessageEvent<AnswerPart>) => void) | null = null;
   onerror: ((e: { preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
+  private readonly take = answerPieces((part) => this.onmessage?.({ data: structuredClone(part) } as MessageEvent<AnswerPart>));
   constructor() {
     FakeWorker.made++;
   }
-  postMessage(request: AnswerRequest) {
-    const { id, body } = structuredClone(request);
+  postMessage(piece: BodyPiece, transfer: Transferable[]) {
+    // Handed over as a worker's message is: a transferred buffer is no longer the page's.
+    const received = structuredClone(piece, { transfer });
+    FakeWorker.pieces++;
     setTimeout(() => {
       if (FakeWorker.dies) return this.onerror?.({ preventDefault() {} });
-      postAnswerParts(id, body, (part) => this.onmessage?.({ data: structuredClone(part) } as MessageEvent<AnswerPart>));
+      this.take(received);
     });
   }
   terminate() {}
@@ -125,6 +132,7 @@ describe('decoding off the page thread', () => {
     vi.resetModules();
     FakeWorker.made = 0;
     FakeWorker.dies = false;
+    FakeWorker.pieces = 0;
   });
 
   async function load() {
@@ -151,6 +159,19 @@ describe('decoding off the page thread', () => {
     const { raw: _raw, ...want } = decodeSoapAnswer(large);
     expect(await decodeSoapAnswerOffThread({ bytes: new TextEncoder().encode(large), charset: 'utf-8' })).toEqual(want);
     expect(FakeWorker.made).toBe(1);
+  });
+
+  it('a body longer than a piece goes to the worker a piece at a time and decodes the same', async () => {
+    const { decodeSoapAnswerOffThread } = await load();
+    const { BODY_PIECE } = await import('./body_pieces');
+    const long = answer(JSON.stringify({ result: '1', text: '长'.repeat(BODY_PIECE) }));
+    const { raw: _raw, ...want } = decodeSoapAnswer(long);
+    expect(await decodeSoapAnswerOffThread(long)).toEqual(want);
+    expect(FakeWorker.pieces).toBe(Math.ceil(long.length / BODY_PIECE));
+    FakeWorker.pieces = 0;
+    const bytes = new TextEncoder().encode(long);
+    expect(await decodeSoapAnswerOffThread({ bytes, charset: 'utf-8' })).toEqual(want);
+    expect(FakeWorker.pieces).toBe(Math.ceil(bytes.byteLength / BODY_PIECE));
   });
 
   it('answers overlapping on the worker each get their own', async () => {

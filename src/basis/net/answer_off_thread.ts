@@ -7,7 +7,8 @@
  * the synchronous path: a worker's round trip costs more than they do.
  */
 import { decodeSoapAnswer, type AnswerOptions } from './answer';
-import { AnswerAssembly, textOfBody, type AnswerBody, type AnswerPart, type AnswerRequest, type DecodedSoapAnswer } from './answer_parts';
+import { AnswerAssembly, textOfBody, type AnswerBody, type AnswerPart, type DecodedSoapAnswer } from './answer_parts';
+import { bodyPieces, transferOf } from './body_pieces';
 
 /** Bodies from this many characters on are decoded on the worker. */
 export const OFF_THREAD_MIN_CHARS = 1 << 20;
@@ -136,24 +137,35 @@ export function decodesOffThread(length: number): boolean {
 /**
  * `decodeSoapAnswer` for one response body, on the worker for a large body
  * (see `decodesOffThread`), here otherwise. Fails as `decodeSoapAnswer` does.
- * Bytes go to the worker as a copy, not a transfer: should the worker die,
- * the body is still here to decode. The rows of a list come back in slices,
+ * The body goes to the worker in pieces, copies of it: should the worker
+ * die, the body is still here to decode. The rows of a list come back in slices,
  * each read and finished (`finishRows`) here in a task of its own.
  */
 export async function decodeSoapAnswerOffThread(body: AnswerBody, options: AnswerOptions = {}): Promise<DecodedSoapAnswer> {
   if (!decodesOffThread(typeof body === 'string' ? body.length : body.bytes.byteLength)) return decodeSoapAnswer(textOfBody(body), options);
-  // The body arrived in a task of its own, already long for a large body; its copy to the worker gets another.
-  await nextTask();
   clearTimeout(idleTimer);
   const id = ++nextId;
   return new Promise<DecodedSoapAnswer>((resolve, reject) => {
     const p: Pending = { body, options, assembly: new AnswerAssembly(body, options), resolve, reject };
     pending.set(id, p);
+    void sendBody(id, p);
+  });
+}
+
+/**
+ * Posts the body to the worker a piece a task, from the task after this one: the body arrived in a task of its
+ * own, already long for a large body. Stops once the answer is no longer the worker's (it died meanwhile).
+ */
+async function sendBody(id: number, p: Pending): Promise<void> {
+  for (const piece of bodyPieces(id, p.body)) {
+    await nextTask();
+    if (pending.get(id) !== p || !worker) return;
     try {
-      (worker as Worker).postMessage({ id, body } satisfies AnswerRequest);
+      worker.postMessage(piece, transferOf(piece));
     } catch {
       pending.delete(id);
       settleHere(p);
+      return;
     }
-  });
+  }
 }

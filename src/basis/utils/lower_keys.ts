@@ -2,6 +2,9 @@
  * Lower-casing the keys of maps and of lists of maps, as answers' rows are
  * read. Kept apart from the numeric utilities: the answer worker runs it.
  */
+import { fastPathOn, tookFastPath } from './fast_path';
+import { pageAllowsEval } from './page_policy';
+
 /** The answer's rows are not maps: the user sees what any unreadable answer shows. */
 const NOT_ROWS_TEXT = '返回数据格式错误';
 
@@ -94,8 +97,11 @@ const COPIER_CACHE_SIZE = 64;
 const COPIER_KEY = /^[\p{L}\p{N}_]+$/u;
 
 const copiers = new Map<string, RowCopier>();
-/** False once the page forbids making functions (a content security policy without "unsafe-eval"). */
-let copiersAllowed = true;
+/**
+ * False where the page forbids making functions (a content security policy without "unsafe-eval"): known
+ * from the start under the page's own policy, found out by the first try under one it cannot read.
+ */
+let copiersAllowed = pageAllowsEval();
 
 /**
  * The copier for a shape: a function whose object literal names the shape's
@@ -110,10 +116,11 @@ let copiersAllowed = true;
 function shapeCopier(shape: RowShape): RowCopier | undefined {
   const { keys, lower, look } = shape;
   // A literal's "__proto__" would set the prototype; the template is none for that shape anyway.
-  if (!copiersAllowed || keys.length > COPIER_MAX_KEYS || shape.template === undefined) return undefined;
+  if (!copiersAllowed || keys.length > COPIER_MAX_KEYS || shape.template === undefined || !fastPathOn('rowCopier')) return undefined;
   for (const k of keys) if (k.length > COPIER_MAX_KEY_LENGTH || !COPIER_KEY.test(k)) return undefined;
   const signature = keys.join(',') + (look ? `|${look.map(Number).join('')}` : '');
   let copier = copiers.get(signature);
+  tookFastPath('rowCopier');
   if (copier) return copier;
   const literal = (s: string) => JSON.stringify(s);
   const fields = keys.map((k, j) => {

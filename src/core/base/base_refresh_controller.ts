@@ -121,7 +121,8 @@ export abstract class BaseRefreshController<S extends BaseState<any> = BaseState
     }
     if (!this.isLatest(generation)) return;
     if (rows.length > 0) {
-      s.datas.value = [...s.datas.value, ...rows];
+      // concat copies a long list at once where spreading walks it row by row.
+      s.datas.value = s.datas.value.concat(rows);
       this.hideRefresh();
     } else {
       this.hideRefresh(this.refreshController, { finishLoadMore: true });

@@ -50,15 +50,21 @@ export class VJDataGridRowTree {
 
 /** One built row. Texts are read on demand so that 10 000 rows cost next to nothing until shown. */
 export class VJDataGridRow {
-  private numbers: Record<string, number | null> | undefined;
+  // Fields declared only and set plainly: defined one by one, they cost a long list more than its rows' texts.
+  /** Position in the given row list; the row count for the total row. */
+  declare readonly index: number;
+  declare readonly map: RowMap;
+  declare readonly isTotal: boolean;
+  declare private readonly keys: readonly string[];
+  declare private numbers: Record<string, number | null> | undefined;
 
-  constructor(
-    /** Position in the given row list; the row count for the total row. */
-    readonly index: number,
-    readonly map: RowMap,
-    readonly isTotal: boolean,
-    private readonly keys: readonly string[],
-  ) {}
+  constructor(index: number, map: RowMap, isTotal: boolean, keys: readonly string[]) {
+    this.index = index;
+    this.map = map;
+    this.isTotal = isTotal;
+    this.keys = keys;
+    this.numbers = undefined;
+  }
 
   text(key: string): string {
     return cellText(this.map, key);
