@@ -8,10 +8,14 @@
  * `TransportError` (or `SoapTextError` "网络连接失败" for a connection
  * error). No error carries the request: its body holds the token and, at
  * login, the password.
+ * In a browser the body is read as a stream: a large body, received whole,
+ * lands on the page in one long task; read as it arrives, it comes a chunk a
+ * task and goes on to the decoder's worker in pieces meanwhile.
  */
 import axios, { AxiosError } from 'axios';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppConfig } from '@/config';
+import { BodyOnItsWay } from './answer_off_thread';
 import { bodyText } from './body_text';
 import { CONNECTION_ERROR_TEXT, SoapTextError, TransportError, type TransportErrorKind } from './types';
 
@@ -209,7 +213,16 @@ function guard(signal: AbortSignal | null | undefined) {
   };
 }
 
+/** Tests only: `force` reads the body as a stream under Node too; `reads` counts the bodies so read. */
+export const streamedReads = { force: false, reads: 0 };
+
+function readsAsStream(): boolean {
+  if (streamedReads.force) return true;
+  return typeof window !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream === 'function';
+}
+
 async function postAxios(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
+  if (readsAsStream()) return postStreamed(baseURL, body, signal);
   const g = guard(signal);
   try {
     const res = await axios.request<ArrayBuffer>({
@@ -233,6 +246,70 @@ async function postAxios(baseURL: string, body: string, signal?: AbortSignal | n
     });
     return bytesAnswer(res.status, res.statusText ?? '', asBytes(res.data), charsetOf(res.headers?.['content-type']));
   } catch (e) {
+    throw mapAxiosError(e, g.timedOut);
+  } finally {
+    g.done();
+  }
+}
+
+/** Chunks arrive into a buffer this large at first, when the answer does not give its length. */
+const FIRST_BUFFER = 1 << 16;
+
+/**
+ * The post through fetch, its body read as it arrives. Fetch tells nothing of the request's upload, so the
+ * connect guard stops when the answer's head arrives.
+ */
+async function postStreamed(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
+  const g = guard(signal);
+  let way: BodyOnItsWay | undefined;
+  try {
+    const res = await axios.request<ReadableStream<Uint8Array>>({
+      adapter: 'fetch',
+      baseURL,
+      url: '',
+      method: 'post',
+      data: body,
+      headers: { 'Content-Type': 'application/json' },
+      signal: g.signal,
+      timeout: 0,
+      responseType: 'stream',
+      transformRequest: [(d: unknown) => d],
+      transformResponse: [(d: unknown) => d],
+      validateStatus: () => true,
+      maxRedirects: 5,
+    });
+    g.connected();
+    streamedReads.reads++;
+    const charset = charsetOf(res.headers?.['content-type']);
+    const length = Number(res.headers?.['content-length']);
+    const ok = res.status >= 200 && res.status < 300;
+    const reader = res.data.getReader();
+    let bytes = new Uint8Array(Number.isSafeInteger(length) && length > 0 ? length : FIRST_BUFFER);
+    let at = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (at + value.byteLength > bytes.byteLength) {
+        const larger = new Uint8Array(Math.max(bytes.byteLength * 2, at + value.byteLength));
+        larger.set(bytes.subarray(0, at));
+        bytes = larger;
+      }
+      bytes.set(value, at);
+      at += value.byteLength;
+      // Only a good answer's body goes to the decoder.
+      if (ok) {
+        way ??= BodyOnItsWay.start(at, charset);
+        way?.arrived(bytes.subarray(0, at));
+      }
+    }
+    const whole = at === bytes.byteLength ? bytes : bytes.subarray(0, at);
+    way?.done(whole);
+    way = undefined;
+    return bytesAnswer(res.status, res.statusText ?? '', whole, charset);
+  } catch (e) {
+    way?.drop();
+    // Fetch fails a cancel with the signal's own error, and so does the stream once the body is being read.
+    if (g.signal.aborted && !g.timedOut) throw failure('cancel', 'canceled', AxiosError.ERR_CANCELED);
     throw mapAxiosError(e, g.timedOut);
   } finally {
     g.done();
