@@ -48,6 +48,18 @@ describe('body pieces', () => {
     expect(done).toEqual([text, { bytes, charset: 'gbk' }]);
   });
 
+  it('pieces of no stated length join at the last; a dropped body is forgotten', () => {
+    const [first, ...rest] = sent(4, { bytes, charset: 'utf-8' }, 7).map((p) => ({ ...p, total: undefined }));
+    const join = new BodyJoin();
+    join.add(first!);
+    join.add({ id: 4, type: 'drop' });
+    // Its pieces after the drop start a body of their own, without the first.
+    const whole = rest.map((p) => join.add(p)).at(-1) as { bytes: Uint8Array };
+    expect(whole.bytes).toEqual(bytes.slice(first!.type === 'bytes' ? first!.bytes.byteLength : 0));
+    const again = sent(4, { bytes, charset: 'utf-8' }, 7).map((p) => join.add({ ...p, total: undefined })).at(-1);
+    expect(again).toEqual({ bytes, charset: 'utf-8' });
+  });
+
   it('the worker answers the joined body as it answers the body whole', () => {
     const body = `<?xml version="1.0"?><s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><return>[${'{"A":"济南&amp;青岛"},'.repeat(50)}{"A":"1"}]</return></s:Body></s:Envelope>`;
     const whole: AnswerPart[] = [];
