@@ -382,7 +382,7 @@ describe('the body read as it arrives', () => {
       return call(['x'], {}, SOAPAction.array, c.signal);
     };
     const plain = [await outcome(refused()), await outcome(cancelled()), await outcome(cutOff())];
-    expect(plain.map((o) => o.message)).toEqual(['网络连接失败', expect.any(String), expect.any(String)]);
+    expect(plain.map((o) => ('message' in o ? o.message : undefined))).toEqual(['网络连接失败', expect.any(String), expect.any(String)]);
     streamedReads.force = true;
     expect([await outcome(refused()), await outcome(cancelled()), await outcome(cutOff())]).toEqual(plain);
   });
