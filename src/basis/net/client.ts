@@ -254,6 +254,23 @@ async function postAxios(baseURL: string, body: string, signal?: AbortSignal | n
 
 /** Chunks arrive into a buffer this large at first, when the answer does not give its length. */
 const FIRST_BUFFER = 1 << 16;
+/**
+ * Chunks are read for this long at most before the page's other tasks get their turn: chunks that came while the
+ * page was busy are all ready at once, and read in one go they would make one long task again.
+ */
+const READ_BUDGET_MS = 8;
+
+/** Resolves in a task after this one (a message to itself: no timer clamping). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * The post through fetch, its body read as it arrives. Fetch tells nothing of the request's upload, so the
@@ -286,7 +303,12 @@ async function postStreamed(baseURL: string, body: string, signal?: AbortSignal 
     const reader = res.data.getReader();
     let bytes = new Uint8Array(Number.isSafeInteger(length) && length > 0 ? length : FIRST_BUFFER);
     let at = 0;
+    let since = performance.now();
     for (;;) {
+      if (performance.now() - since > READ_BUDGET_MS) {
+        await nextTask();
+        since = performance.now();
+      }
       const { done, value } = await reader.read();
       if (done) break;
       if (at + value.byteLength > bytes.byteLength) {
