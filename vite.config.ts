@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont, vantModulesOf, vantStyles } from './scripts/vant-styles.ts';
 import { startPreload } from './scripts/start_preload.ts';
 import { markdownTree } from './scripts/markdown_tree.ts';
+import { contentPolicy } from './scripts/content_policy.ts';
 
 // The waiting screen with its consent dialog (the preference store it reads) is the first screen.
 const start = startPreload({
@@ -15,8 +16,9 @@ const start = startPreload({
 });
 
 export default defineConfig({
-  // The agreement texts as node trees; Vant's styles per component (tags the resolver finds, and names imported from 'vant'); its icon font as a file.
-  plugins: [markdownTree(), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), vantStyles(), vantIconFont(), start.plugin],
+  // The agreement texts as node trees; Vant's styles per component (tags the resolver finds, and names imported from 'vant'); its icon font as a file;
+  // the built page's content security policy.
+  plugins: [markdownTree(), vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), vantStyles(), vantIconFont(), start.plugin, contentPolicy()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

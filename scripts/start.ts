@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT } from '../demo/accounts';
 import { DEMO_GEOCODER_KEY } from '../demo/geocoder';
 import { describeDemoServer, portSetting, startDefaultDemoServer, stopOnSignals } from '../demo/launch';
 import type { DemoServer } from '../demo/server';
-import { startFakeSpeechServer, type FakeSpeechServer } from '../demo/speech';
+import { DEMO_SPEECH_SETTINGS, startFakeSpeechServer, type FakeSpeechServer } from '../demo/speech';
 import { tileUrlPattern } from '../demo/tiles';
 import { AppConfig } from '../src/config';
 
@@ -24,8 +24,14 @@ try {
 
 let speech: FakeSpeechServer;
 try {
+  // Keys set for the build are the ones the stand-in checks; the rest are its own.
   const { appKey, accessKeyId, accessKeySecret } = AppConfig.speech;
-  speech = await startFakeSpeechServer({ port: portSetting('DEMO_SPEECH_PORT', '8219'), appKey, accessKeyId, accessKeySecret });
+  speech = await startFakeSpeechServer({
+    port: portSetting('DEMO_SPEECH_PORT', '8219'),
+    appKey: appKey || undefined,
+    accessKeyId: accessKeyId || undefined,
+    accessKeySecret: accessKeySecret || undefined,
+  });
 } catch (e) {
   await demo.close();
   const err = e as NodeJS.ErrnoException;
@@ -43,6 +49,7 @@ const settings: Record<string, string> = {
   VITE_MAP_TILE_URL: tileUrlPattern(demo.url),
   VITE_SPEECH_TOKEN_URL: speech.tokenUrl,
   VITE_SPEECH_RECOGNITION_URL: speech.recognitionUrl,
+  ...DEMO_SPEECH_SETTINGS,
 };
 for (const [name, value] of Object.entries(settings)) process.env[name] ||= value;
 

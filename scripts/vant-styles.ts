@@ -15,6 +15,8 @@ const SCRIPT_ID = /\.(vue|[cm]?[jt]sx?)$/;
 const ICON_CSS = /\/vant\/es\/icon\/index\.css$/;
 /** Vant inlines its icon font (25 kB, incompressible) in the icon stylesheet. */
 const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
+/** Vant's fallback on a font host of its own: the app fetches nothing from elsewhere, and its content policy refuses it. */
+const REMOTE_FONT = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g;
 
 const resolver = VantResolver();
 const vantRoot = dirname(createRequire(import.meta.url).resolve('vant/package.json'));
@@ -62,7 +64,7 @@ function iconFontAsFile(code: string, cssPath: string): string | undefined {
     mkdirSync(dir, { recursive: true });
     writeFileSync(file, font);
   }
-  return code.replace(inline[0], `url(${relative(dirname(cssPath), file).replaceAll('\\', '/')})`);
+  return code.replace(inline[0], `url(${relative(dirname(cssPath), file).replaceAll('\\', '/')})`).replace(REMOTE_FONT, '');
 }
 
 export function vantIconFont(): Plugin {

@@ -13,10 +13,22 @@ export const TOKEN_PATH = '/pop/2019-02-28/tokens';
 export const RECOGNITION_PATH = '/stream/v1/asr';
 const CONTROL_PATH = '/__fake/reply';
 
-export const FAKE_SPEECH_DEFAULTS = Object.freeze({
+/** The stand-in's own keys, which `npm start` and the browser tests build the app with (`VITE_SPEECH_*`). */
+export const DEMO_SPEECH_KEYS = Object.freeze({
   appKey: 'demo-app-key',
   accessKeyId: 'demo-access-key-id',
   accessKeySecret: 'demo-access-key-secret',
+});
+
+/** The build settings that give the app the stand-in's keys. */
+export const DEMO_SPEECH_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+  VITE_SPEECH_APP_KEY: DEMO_SPEECH_KEYS.appKey,
+  VITE_SPEECH_ACCESS_KEY_ID: DEMO_SPEECH_KEYS.accessKeyId,
+  VITE_SPEECH_ACCESS_KEY_SECRET: DEMO_SPEECH_KEYS.accessKeySecret,
+});
+
+export const FAKE_SPEECH_DEFAULTS = Object.freeze({
+  ...DEMO_SPEECH_KEYS,
   text: '本月销售额是多少',
   /** Audio smaller than this is answered as silence. */
   silentBelow: 4096,

@@ -3,7 +3,7 @@
  * addresses, the signing constant, access codes, cloud keys) is read here and
  * nowhere else. Each value is a build-time setting (Vite env, or the process
  * environment when the code runs under Node) whose default points at the demo
- * server shipped in `demo/`.
+ * server shipped in `demo/`; service keys have no default.
  */
 
 type Env = Record<string, string | undefined>;
@@ -54,11 +54,14 @@ export const AppConfig = Object.freeze({
   testModeAccessCode: setting('VITE_TEST_MODE_CODE', '537'),
   /** The makers' own account id (lower case). */
   makerAccountId: setting('VITE_MAKER_ACCOUNT_ID', 'qormwlt'),
-  /** Cloud speech service. */
+  /**
+   * Cloud speech service. Its keys are each installation's own, so none is built in; without them speech
+   * input says the service is not set up and sends nothing.
+   */
   speech: Object.freeze({
-    appKey: setting('VITE_SPEECH_APP_KEY', 'demo-app-key'),
-    accessKeyId: setting('VITE_SPEECH_ACCESS_KEY_ID', 'demo-access-key-id'),
-    accessKeySecret: setting('VITE_SPEECH_ACCESS_KEY_SECRET', 'demo-access-key-secret'),
+    appKey: setting('VITE_SPEECH_APP_KEY', ''),
+    accessKeyId: setting('VITE_SPEECH_ACCESS_KEY_ID', ''),
+    accessKeySecret: setting('VITE_SPEECH_ACCESS_KEY_SECRET', ''),
     /** Token endpoint; the service's path is "/pop/2019-02-28/tokens". */
     tokenUrl: setting('VITE_SPEECH_TOKEN_URL', 'http://127.0.0.1:8219/pop/2019-02-28/tokens'),
     /** One-shot recognition endpoint; the service's path is "/stream/v1/asr". */

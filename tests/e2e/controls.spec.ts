@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { centreOf, straightPath, touchAlong } from './gestures';
 
 const HARNESS = '/#/__harness/controls';
 
@@ -53,38 +54,26 @@ test.describe('menu bar with one date', () => {
     await expect(wheel(sheet, 0).getByRole('button').first()).toHaveText('2020年');
   });
 
-  test('a swipe on the year wheel settles one year earlier', async ({ page, appUrl }) => {
-    await open(page, appUrl);
-    await page.getByTestId('menu-single').getByTestId('menu-date').click();
-    const sheet = page.getByTestId('date-picker');
-    const year = wheel(sheet, 0);
-    await expect(year.locator('.van-picker-column__item--selected')).toHaveText('2024年');
-    // The sheet slides in first; touch the wheel where it finally stands.
-    let box = (await year.boundingBox())!;
-    await expect
-      .poll(async () => {
-        const now = (await year.boundingBox())!;
-        const still = now.y === box.y;
-        box = now;
-        return still;
-      })
-      .toBe(true);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-    await touch('touchStart', [{ x, y }]);
-    for (let step = 1; step <= 6; step++) {
-      // Six steps to one full row (44 px), slow enough that no momentum carries it further.
-      await touch('touchMove', [{ x, y: y + step * 7.4 }]);
-      await page.waitForTimeout(60);
-    }
-    await page.waitForTimeout(350);
-    await touch('touchEnd', []);
-    await expect(year.locator('.van-picker-column__item--selected')).toHaveText('2023年');
-    await sheet.getByTestId('picker-done').click();
-    await expect(page.getByTestId('menu-single').getByTestId('menu-date')).toHaveText('2023-05-10');
-  });
+  // One full row (44 px) in six moves, timed by the wheel's own clock: slowly no momentum carries it further, quickly it runs on.
+  const swipes = [
+    { name: 'a swipe on the year wheel settles one year earlier', gap: 100, year: '2023年', date: '2023-05-10' },
+    { name: 'a quick flick of the same length runs on to the first year', gap: 10, year: '2020年', date: '2020-05-10' },
+  ];
+  for (const s of swipes) {
+    test(s.name, async ({ page, appUrl }) => {
+      await open(page, appUrl);
+      await page.getByTestId('menu-single').getByTestId('menu-date').click();
+      const sheet = page.getByTestId('date-picker');
+      const year = wheel(sheet, 0);
+      await expect(year.locator('.van-picker-column__item--selected')).toHaveText('2024年');
+      // The sheet slides in first; touch the wheel where it finally stands.
+      const { x, y } = await centreOf(year);
+      await touchAlong(page, straightPath(x, y, 0, 44.4, 6, s.gap), { clock: true });
+      await expect(year.locator('.van-picker-column__item--selected')).toHaveText(s.year);
+      await sheet.getByTestId('picker-done').click();
+      await expect(page.getByTestId('menu-single').getByTestId('menu-date')).toHaveText(s.date);
+    });
+  }
 
   test('cancel closes the sheet and reports nothing', async ({ page, appUrl }) => {
     await open(page, appUrl);

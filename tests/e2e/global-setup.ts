@@ -2,6 +2,7 @@ import { build, preview } from 'vite';
 import { createServer } from 'node:net';
 import { rm } from 'node:fs/promises';
 import { DEMO_GEOCODER_KEY } from '../../demo/geocoder';
+import { DEMO_SPEECH_SETTINGS } from '../../demo/speech';
 import { startDemoServer } from '../../demo/server';
 
 /** Asks the OS for a free loopback port. */
@@ -28,6 +29,7 @@ export default async function globalSetup() {
   process.env.VITE_CENTRAL_SERVER_PORT = String(demo.centralPort);
   process.env.VITE_HARNESS = '1';
   process.env.VITE_GEOCODER_KEY = DEMO_GEOCODER_KEY;
+  Object.assign(process.env, DEMO_SPEECH_SETTINGS);
   // One folder per run, so test runs side by side never serve each other's half-written build.
   const outDir = `dist-e2e/run-${process.pid}`;
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, mode: 'production' });

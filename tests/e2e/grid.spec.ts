@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { longPress, scrollRowsTo } from './gestures';
 import { FIXTURE_FOOTER, fixtureRows } from '../../src/basis/ui/grid/grid.fixture';
 
 const ROWS = fixtureRows(40);
@@ -171,8 +172,7 @@ test.describe('data grid', () => {
     await open(page, appUrl, 'paged');
     await heading(page, 'k1').click();
     await expect.poll(() => columnTexts(page, 'k1').then((t) => t[0])).toBe('9');
-    await page.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = 120));
-    await page.waitForTimeout(100);
+    await scrollRowsTo(page.locator('.ag-body-viewport'), 120);
     // The tap is logged, which re-renders the page and hands the grid new key and label arrays.
     await bodyCell(page, 4, 'k0').click();
     await expect(logLines(page)).toHaveCount(1);
@@ -184,16 +184,11 @@ test.describe('data grid', () => {
 
   test('a long press reports its row, the total row included, without a tap after it', async ({ page, appUrl }) => {
     await open(page, appUrl);
-    const press = async (box: { x: number; y: number; width: number; height: number } | null) => {
-      await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
-    };
-    await press(await bodyCell(page, 2, 'k1').boundingBox());
-    await press(await totalCell(page, 'sn').boundingBox());
-    await page.waitForTimeout(200);
-    await expect(logLines(page)).toHaveText([`press 2 2 3 ${JSON.stringify(ROWS[2])}`, `press 40 0 41 ${JSON.stringify(FIXTURE_FOOTER)}`]);
+    await longPress(page, bodyCell(page, 2, 'k1'));
+    await longPress(page, totalCell(page, 'sn'));
+    // A plain tap after them is logged next: neither press let a tap of its own through.
+    await bodyCell(page, 1, 'k2').click();
+    await expect(logLines(page)).toHaveText([`press 2 2 3 ${JSON.stringify(ROWS[2])}`, `press 40 0 41 ${JSON.stringify(FIXTURE_FOOTER)}`, `tap 1 3 2 ${JSON.stringify(ROWS[1])}`]);
   });
 
   test('resizing a column writes the width map while dragging and reports (key, width) once at the end', async ({ page, appUrl }) => {
@@ -258,14 +253,12 @@ test.describe('data grid', () => {
     await expect(logLines(page)).toHaveText(['refresh']);
     await expect(page.locator('.van-pull-refresh__head')).toHaveText('');
 
-    await page.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = 300));
-    await page.waitForTimeout(100);
+    await scrollRowsTo(page.locator('.ag-body-viewport'), 300);
     await pull();
     await page.waitForTimeout(300);
     await expect(logLines(page)).toHaveText(['refresh']);
 
-    await page.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = 0));
-    await page.waitForTimeout(100);
+    await scrollRowsTo(page.locator('.ag-body-viewport'), 0);
     await pull();
     await expect(logLines(page)).toHaveText(['refresh', 'refresh']);
   });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
 import { test, expect } from './fixtures';
+import { centreOf } from './gestures';
 import { loginAs, onTop } from './session';
 
 const DETAIL = '/phb/cpph/spmx';
@@ -126,11 +127,10 @@ test.describe('grid columns fit their values', () => {
 
     // A fitted column past the screen can still be dragged narrower, and the drag is saved.
     const before = await width('k0');
-    const handle = (await board.locator('.ag-header-cell[col-id="k0"] .ag-header-cell-resize').boundingBox())!;
-    const y = handle.y + handle.height / 2;
-    await page.mouse.move(handle.x + handle.width / 2, y);
+    const { x, y } = await centreOf(board.locator('.ag-header-cell[col-id="k0"] .ag-header-cell-resize'));
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let i = 1; i <= 6; i++) await page.mouse.move(handle.x + handle.width / 2 - i * 10, y);
+    for (let i = 1; i <= 6; i++) await page.mouse.move(x - i * 10, y);
     await page.mouse.up();
     await expect.poll(() => width('k0')).toBeLessThan(before - 40);
     const saved = await page.evaluate((route) => JSON.parse(localStorage.getItem('CapacitorStorage.GridWidths') ?? '{}')[route], DETAIL);

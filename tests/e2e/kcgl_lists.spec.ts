@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
 import { test, expect } from './fixtures';
+import { centreOf } from './gestures';
 import { onTop } from './session';
 import { card, cell, openInventory, openWith } from './kcgl_helpers';
 import { navTop } from './yykb_helpers';
@@ -16,9 +17,8 @@ const width = (screen: Locator, colId: string) => screen.locator(`.ag-header-cel
 
 /** Drags the right edge of a column header `dx` pixels. */
 async function drag(page: Page, screen: Locator, colId: string, dx: number) {
-  const handle = (await screen.locator(`.ag-header-cell[col-id="${colId}"] .ag-header-cell-resize`).boundingBox())!;
-  const x = handle.x + handle.width / 2;
-  const y = handle.y + handle.height / 2;
+  // Measured where it stands once the page has slid in: a drag begun on a moving page misses the handle.
+  const { x, y } = await centreOf(screen.locator(`.ag-header-cell[col-id="${colId}"] .ag-header-cell-resize`));
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y);

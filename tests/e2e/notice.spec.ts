@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
 import { test, expect } from './fixtures';
+import { standingStill } from './gestures';
 import { homeLoaded, loginAs, onTop } from './session';
 
 const TODAY = '2025-04-10';
@@ -171,6 +172,7 @@ test.describe('notice list in the messages tab and on its route', () => {
     await login(page, appUrl, demo);
     const tab = await openTab(page, demo);
     const cdp = await page.context().newCDPSession(page);
+    await standingStill(tab.getByTestId('notice-rows'));
     const box = (await tab.getByTestId('notice-rows').boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + 20];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

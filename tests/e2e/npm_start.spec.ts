@@ -2,12 +2,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../demo/accounts';
 import { DEMO_GEOCODER_KEY } from '../../demo/geocoder';
+import config from '../../playwright.config';
 import { test, expect, seedPreferences } from './fixtures';
 import { freePort } from './global-setup';
 import { onTop } from './session';
 import { addPicture, agreeToMedia, alert } from './visit_helpers';
 
 const START_SCRIPT = 'scripts/start.ts';
+// A fake microphone for the assistant's speech input.
+const base = config.use?.launchOptions ?? {};
+test.use({
+  permissions: ['microphone'],
+  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+});
 const READY_LINE = /Open the app\s+(http:\/\/\S+)/;
 const FORM = '/djhz/xsfb';
 
@@ -68,7 +75,7 @@ test.describe('npm start on other ports', () => {
   // The dev server compiles the app on the first visit.
   test.slow();
 
-  test('a fresh install asks the demo on its port, and a visit is signed in through its geocoder', async ({ page, context }) => {
+  test('a fresh install asks the demo on its port, a visit is signed in through its geocoder, and a spoken question through its speech stand-in', async ({ page, context }) => {
     const ports = { DEMO_PORT: await freePort(), DEMO_CENTRAL_PORT: await freePort(), DEMO_SPEECH_PORT: await freePort(), APP_PORT: await freePort() };
     const started = await startLikeNpmStart(ports);
     try {
@@ -104,6 +111,16 @@ test.describe('npm start on other ports', () => {
       const [record] = await calls(demoUrl, 'PRO_APP_SQ_SETDJXX');
       expect(record!.values).toContain('东风大药房');
       expect(record!.values).toContain('34.74662,113.62531,郑州市金水区花园路,国贸360');
+
+      // The build has the stand-in's keys: it signs the token request and names the app key it checks.
+      await alert(page).getByRole('button', { name: '确定' }).click();
+      await onTop(page, '/djhz/bfgl').getByTestId('app-bar-back').click();
+      await onTop(page, '/djhz').getByTestId('app-bar-back').click();
+      await page.getByTestId('tabbar').getByText('助理').click();
+      await page.getByTestId('mic-button').click();
+      await expect(page.getByTestId('countdown')).toHaveText('13s');
+      await page.getByTestId('recording-bar').click();
+      await expect(page.locator('[data-side="user"] [data-testid="bubble-text"]')).toHaveText(['本月销售额是多少']);
     } finally {
       await stop(started.child);
     }

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
 import { test, expect } from './fixtures';
+import { longPress } from './gestures';
 import { homeLoaded, loginAs, onTop } from './session';
 
 const AMOUNT = 'PRO_APP_SQ_JERW_2309';
@@ -76,14 +77,6 @@ const columnTexts = async (screen: Locator, colId: string) => {
 };
 
 const colorOf = (cell: Locator) => cell.locator('.vj-grid-cell').evaluate((el) => getComputedStyle(el).color);
-
-async function longPress(page: Page, cell: Locator) {
-  const box = (await cell.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** The row of the product whose id is given, by its place in the answer. */
 async function rowOf(screen: Locator, name: string): Promise<number> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../demo/accounts';
 import { test, expect } from './fixtures';
+import { centreOf, finger, straightPath } from './gestures';
 import { loginAs, onTop } from './session';
 
 const ROUTE = '/test';
@@ -12,12 +13,17 @@ const content = (page: Page) => screen(page).getByTestId('nav-content');
 const scrollTop = (page: Page) => content(page).evaluate((el) => el.scrollTop);
 const section = (page: Page, label: string) => screen(page).getByTestId('nav-section').filter({ has: page.locator('.nav-widget__title', { hasText: new RegExp(`^${label}$`) }) });
 
+/** Fetches the test page's code, once the home start-up's answer has put its route in the table. */
+async function preload(page: Page) {
+  await expect.poll(() => page.evaluate((name) => window.__vjPreloadRoute!(name), ROUTE)).toBe(true);
+}
+
 /**
  * Opens the test page from the shell with the browser offline, keeping what it
  * closes with. Its code is fetched first, as an installed app has it on the phone.
  */
 async function openOffline(page: Page) {
-  expect(await page.evaluate((name) => window.__vjPreloadRoute!(name), ROUTE)).toBe(true);
+  await preload(page);
   await page.context().setOffline(true);
   await page.evaluate((name) => window.__vjPushRouteForResult!(name), ROUTE);
   await expect(screen(page).getByTestId('nav-widget')).toBeVisible();
@@ -44,7 +50,7 @@ test.describe('the test page', () => {
   });
 
   test('opens offline on its loading view, then the browser with 21 entries, and asks nothing of any server', async ({ page, demo }) => {
-    expect(await page.evaluate((name) => window.__vjPreloadRoute!(name), ROUTE)).toBe(true);
+    await preload(page);
     // The home page below settles first (its picture cache starts its database).
     await page.waitForLoadState('networkidle');
     const before = demo.calls.length;
@@ -91,16 +97,18 @@ test.describe('the test page', () => {
 
   test('while a finger is on the sections, taps do nothing; once the scroll ends they work', async ({ page }) => {
     await openOffline(page);
-    const cdp = await page.context().newCDPSession(page);
-    const box = (await content(page).boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 15 * i }] });
-      await page.waitForTimeout(16);
-    }
-    await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
+    const { x, y } = await centreOf(content(page));
+    // Slow by the events' own times, so the sections stop where the finger lifts.
+    const path = straightPath(x, y, 0, -150, 10, 100);
+    const hand = await finger(page);
+    await hand.down(path[0]!);
+    await hand.move(path.slice(1, -1));
+    // The sections follow the finger; read where they stand once they have caught up with it.
+    const standing = () => content(page).evaluate((el) => new Promise<number>((resolve) => {
+      const before = el.scrollTop;
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === before ? before : -1)));
+    }));
+    await expect.poll(standing).toBeGreaterThan(0);
     const held = await scrollTop(page);
     const dragged = await selectedMenu(page).innerText();
     // Taps as synthetic clicks, since the one finger is still down.
@@ -111,10 +119,14 @@ test.describe('the test page', () => {
     await expect(selectedMenu(page)).toHaveText(dragged);
     expect(await page.evaluate(() => window.__vjRouteResults)).toEqual([]);
 
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(400);
-    await menuItems(page).filter({ hasText: /^医美医疗$/ }).click();
-    await expect.poll(() => scrollTop(page)).toBe(695);
+    await hand.up(path.at(-1)!);
+    // Refused until the scroll has ended, the tap then scrolls to its section.
+    await expect
+      .poll(async () => {
+        await menuItems(page).filter({ hasText: /^医美医疗$/ }).click();
+        return scrollTop(page);
+      })
+      .toBe(695);
   });
 
   test('the third item of "购物" closes the page with index 1 and child 2; an empty cell does nothing', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
 import { test, expect } from './fixtures';
+import { centreOf, standingStill, straightPath, touchAlong } from './gestures';
 import { loginAs, onTop } from './session';
 
 const SERIES = 'Pro_APP_SQ_XL_CPYWYKHPH';
@@ -50,17 +51,12 @@ async function pickStartDay(page: Page, day: string) {
   await expect(sheet).toBeHidden();
 }
 
-/** A horizontal touch drag across the shown tab, `dx` px in `steps` moves `gapMs` apart. */
+/** A horizontal touch drag across the shown tab, `dx` px in `steps` moves `gapMs` apart by the events' own times. */
 async function swipe(page: Page, tab: number, dx: number, steps: number, gapMs: number) {
-  const box = (await pane(page, tab).locator('.ag-body-viewport').boundingBox())!;
-  const [x, y] = [box.x + box.width / 2 + (dx < 0 ? 100 : -100), box.y + box.height / 3];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y }] });
-    if (gapMs) await page.waitForTimeout(gapMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const viewport = pane(page, tab).locator('.ag-body-viewport');
+  await standingStill(viewport);
+  const box = (await viewport.boundingBox())!;
+  await touchAlong(page, straightPath(box.x + box.width / 2 + (dx < 0 ? 100 : -100), box.y + box.height / 3, dx, 0, steps, gapMs));
 }
 
 /** Scrolls a grid to its last row once it can scroll, from a little above so the grid sees a scroll down. */
@@ -111,11 +107,12 @@ test.describe('series ranking board', () => {
 
     // Half a tab's width, slowly: the page springs back and nothing is asked.
     await swipe(page, 0, -120, 8, 50);
-    await page.waitForTimeout(700);
+    // Sprung back, the neighbour it pulled in is gone again.
+    await expect(board(page).locator('.vj-tab-view__pane')).toHaveCount(1);
     await expect(tabButton(page, '产品排行')).toHaveAttribute('aria-selected', 'true');
     expect(since(demo, from)).toHaveLength(2);
 
-    await swipe(page, 0, -300, 6, 0);
+    await swipe(page, 0, -300, 6, 16);
     await expect(tabButton(page, '业务员排行')).toHaveAttribute('aria-selected', 'true');
     await expect(rows(pane(page, 1)).first()).toBeVisible();
     await expect(board(page).locator('.vj-tab-view__pane')).toHaveCount(1);
@@ -218,9 +215,7 @@ test.describe('series ranking board', () => {
     await openSeries(page);
     const widen = async (tab: number, colId: string) => {
       // The route and the tabs slide in; measure where the handle came to rest.
-      await page.waitForTimeout(400);
-      const handle = (await pane(page, tab).locator(`.ag-header-cell[col-id="${colId}"] .ag-header-cell-resize`).boundingBox())!;
-      const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+      const { x, y } = await centreOf(pane(page, tab).locator(`.ag-header-cell[col-id="${colId}"] .ag-header-cell-resize`));
       await page.mouse.move(x, y);
       await page.mouse.down();
       for (let i = 1; i <= 4; i++) await page.mouse.move(x + i * 10, y);

@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
 import { test, expect, seedPreferences } from './fixtures';
+import { scrollRowsTo, standingStill } from './gestures';
 import { loginAs, onTop } from './session';
 
 const GD_PROC = 'PRO_APP_SQ_CPPHB_01';
@@ -157,8 +158,9 @@ test.describe('product ranking paging', () => {
     await board.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(board.locator('.ag-center-cols-container .ag-row[row-index="42"]')).toBeAttached();
 
-    await board.locator('.ag-body-viewport').evaluate((el) => (el.scrollTop = 0));
+    await scrollRowsTo(board.locator('.ag-body-viewport'), 0);
     const cdp = await page.context().newCDPSession(page);
+    await standingStill(board.locator('.ag-body-viewport'));
     const box = (await board.locator('.ag-body-viewport').boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + 20];
     const pulls = demo.callsTo(HN_PROC).length;

@@ -2,6 +2,8 @@
  * Lower-casing the keys of maps and of lists of maps, as answers' rows are
  * read. Kept apart from the numeric utilities: the answer worker runs it.
  */
+import { pageAllowsEval } from './page_policy';
+
 /** The answer's rows are not maps: the user sees what any unreadable answer shows. */
 const NOT_ROWS_TEXT = '返回数据格式错误';
 
@@ -94,8 +96,11 @@ const COPIER_CACHE_SIZE = 64;
 const COPIER_KEY = /^[\p{L}\p{N}_]+$/u;
 
 const copiers = new Map<string, RowCopier>();
-/** False once the page forbids making functions (a content security policy without "unsafe-eval"). */
-let copiersAllowed = true;
+/**
+ * False where the page forbids making functions (a content security policy without "unsafe-eval"): known
+ * from the start under the page's own policy, found out by the first try under one it cannot read.
+ */
+let copiersAllowed = pageAllowsEval();
 
 /**
  * The copier for a shape: a function whose object literal names the shape's

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { startFakeSpeechServer, type FakeSpeechServer } from '../../../demo/speech';
+import { DEMO_SPEECH_KEYS, startFakeSpeechServer, type FakeSpeechServer } from '../../../demo/speech';
 import { toastSlot } from '@/basis/ui/toast/toast_slot';
 import { startTestEnv, until, type TestEnv } from '@/core/base/test_env';
 import { registry } from '@/core/registry';
@@ -59,7 +59,7 @@ beforeEach(async () => {
   env = await startTestEnv({ port: demo.port, stored: { uid: 'demo' }, permissions: { gymc: GYMC, yykb: '0' } });
   const files = new MemorySpeechFiles();
   recorder = new FakeRecorder(files);
-  const settings = () => ({ ...AppConfig.speech, tokenUrl: fake.tokenUrl, recognitionUrl: fake.recognitionUrl });
+  const settings = () => ({ ...AppConfig.speech, ...DEMO_SPEECH_KEYS, tokenUrl: fake.tokenUrl, recognitionUrl: fake.recognitionUrl });
   SpeechRecognitionUtils.use({
     recorder,
     files,

@@ -1,5 +1,5 @@
 /** What the phone records: AAC in ADTS frames, 16 kHz, mono, 16 kbit/s, default microphone. */
-export const RECORDING_FORMAT = Object.freeze({
+export const RECORDING_FORMAT = /* @__PURE__ */ Object.freeze({
   codec: 'aacADTS',
   sampleRate: 16000,
   numChannels: 1,
@@ -31,3 +31,6 @@ export interface SpeechFiles {
   size(path: string): Promise<number>;
   read(path: string): Promise<Uint8Array>;
 }
+
+/** The name the recorder's audio worklet registers its sample tap under. */
+export const PCM_TAP_PROCESSOR = 'vj-pcm-tap';

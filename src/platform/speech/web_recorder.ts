@@ -1,16 +1,7 @@
-import type { SpeechRecorder } from './types';
+import { PCM_TAP_PROCESSOR, type SpeechRecorder } from './types';
 import type { MemorySpeechFiles } from './memory_files';
 import { encodeWav } from './wav';
-
-const TAP_PROCESSOR = 'vj-pcm-tap';
-// Copies each render quantum of the first input channel to the main thread.
-const TAP_SOURCE = `registerProcessor('${TAP_PROCESSOR}', class extends AudioWorkletProcessor {
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (channel) this.port.postMessage(channel.slice(0));
-    return true;
-  }
-});`;
+import tapUrl from './pcm_tap.worklet.ts?worker&url';
 
 interface Session {
   path: string;
@@ -57,14 +48,9 @@ export class WebSpeechRecorder implements SpeechRecorder {
     this.pendingStream = undefined;
     const context = new AudioContext();
     try {
-      const url = URL.createObjectURL(new Blob([TAP_SOURCE], { type: 'text/javascript' }));
-      try {
-        await context.audioWorklet.addModule(url);
-      } finally {
-        URL.revokeObjectURL(url);
-      }
+      await context.audioWorklet.addModule(tapUrl);
       const source = context.createMediaStreamSource(stream);
-      const node = new AudioWorkletNode(context, TAP_PROCESSOR);
+      const node = new AudioWorkletNode(context, PCM_TAP_PROCESSOR);
       const chunks: Float32Array[] = [];
       node.port.onmessage = (e: MessageEvent<Float32Array>) => chunks.push(e.data);
       source.connect(node);

@@ -163,3 +163,53 @@ describe('writeWorkbook: every kind of cell, read back at its address', () => {
     expect(sheet.getCell('AB1').value).toBe('列27');
   });
 });
+
+describe('writeWorkbook with a writer other than the one it was made for', () => {
+  const table: ExportTable = { headings: ['名称', '销量'], widths: [80, 60], rows: [['甲', '1'], ['乙', '2']] };
+  interface SheetModel {
+    rows?: { number: number }[];
+  }
+  interface Writer {
+    prepareModel?: (this: unknown, model: { worksheets: SheetModel[] }, options: unknown) => void;
+    addWorksheets?: unknown;
+  }
+  /** A book whose writer is changed by `change` before the export hooks into it. */
+  const bookWith = (change: (writer: Writer, book: ExcelJS.Workbook) => void) =>
+    class extends ExcelJS.Workbook {
+      constructor() {
+        super();
+        change(this.xlsx as unknown as Writer, this);
+      }
+    };
+  const modelOf = Object.getOwnPropertyDescriptor(ExcelJS.Workbook.prototype, 'model')!.get!;
+
+  it.each([
+    ['has no step that prepares the model', (w: Writer) => (w.prepareModel = undefined)],
+    ['has no step that writes the sheets', (w: Writer) => (w.addWorksheets = undefined)],
+    [
+      'prepares sheets without a list of rows',
+      (_: Writer, book: ExcelJS.Workbook) =>
+        Object.defineProperty(book, 'model', {
+          get() {
+            const model = modelOf.call(book) as { worksheets: SheetModel[] };
+            for (const sheet of model.worksheets) delete sheet.rows;
+            return model;
+          },
+        }),
+    ],
+  ])('fails with 导出组件版本不符 when the writer %s', async (_name, change) => {
+    await expect(writeWorkbook(bookWith(change), table)).rejects.toThrow('导出组件版本不符');
+  });
+
+  it('fails saying how many rows the file got when the writer rebuilds the rows after they were put in', async () => {
+    const Rebuilding = bookWith((writer) => {
+      const prepare = writer.prepareModel!;
+      writer.prepareModel = function (model, options) {
+        // Rows made again from the sheet itself, which holds the heading only.
+        for (const sheet of model.worksheets) sheet.rows = sheet.rows!.filter((row) => row.number === 1);
+        prepare.call(this, model, options);
+      };
+    });
+    await expect(writeWorkbook(Rebuilding, table)).rejects.toThrow('文件写入的行数不符（应为 2 行，实为 0 行）');
+  });
+});

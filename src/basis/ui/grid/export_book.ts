@@ -22,7 +22,12 @@ const ROW_STYLE: Partial<Style> = {};
 /** exceljs's `ValueType.Null` and `ValueType.String`: the only kinds of cell the export writes. */
 const NULL_CELL = 0;
 const TEXT_CELL = 3;
+/** The hooks below reach into exceljs's private steps; package.json pins the version they were written for. */
 const WRITER_CHANGED = '导出组件版本不符';
+const rowsLost = (expected: number, written: number) => `文件写入的行数不符（应为 ${expected} 行，实为 ${written} 行）`;
+/** The parts that hold the sheets, and the tag that opens each of their rows. */
+const SHEET_PART = /^xl\/worksheets\/sheet\d+\.xml$/;
+const ROW_TAG = '<row ';
 const PROGRESS_STEP = 1000;
 /** The fastest level: the file grows a little, the write gets shorter. */
 const ZIP_OPTIONS = { compression: 'DEFLATE', compressionOptions: { level: 1 } };
@@ -94,13 +99,13 @@ function bodyRow(texts: readonly string[], number: number, names: readonly strin
  * Also: exceljs's in-memory writer takes `useSharedStrings: false` but still files every text
  * in a shared-string table. Its cells write their own text (t="str") when they are prepared
  * without one, so they are: the table it makes stays empty and is left out of the file.
- * Answers a check that the rows went in.
+ * Answers a check that the rows went in. A writer without this step is not the one the export was made for.
  */
 function prepareWithRows(book: Workbook, rows: RowModel[], columns: number): () => boolean {
   const xlsx = book.xlsx as Workbook['xlsx'] & { prepareModel?: PrepareModel };
   const prepare = xlsx.prepareModel;
+  if (typeof prepare !== 'function') throw new Error(WRITER_CHANGED);
   let placed = false;
-  if (typeof prepare !== 'function') return () => placed;
   xlsx.prepareModel = function (model, options) {
     const sheet = model.worksheets?.[0];
     const dimensions = sheet?.dimensions;
@@ -144,24 +149,40 @@ function utf8(encoder: TextEncoder, text: string): Uint8Array {
   return bytes.subarray(0, written);
 }
 
+/** Rows in a sheet's XML, counted by their opening tags. */
+function rowsIn(xml: string): number {
+  let count = 0;
+  for (let at = xml.indexOf(ROW_TAG); at !== -1; at = xml.indexOf(ROW_TAG, at + ROW_TAG.length)) count++;
+  return count;
+}
+
 /**
  * The sheet's XML goes to JSZip as plain UTF-8 bytes. exceljs's browser build wraps them in its
  * Buffer stand-in, which JSZip then copies back to a Uint8Array one byte at a time before it
  * compresses them.
+ *
+ * On its way the XML's rows are counted: a writer that rebuilt the rows after they were put in
+ * would otherwise write the heading alone without a word. Answers the count, undefined when no
+ * sheet went by. A writer without this step is not the one the export was made for.
  */
-function zipSheetsAsBytes(book: Workbook) {
+function zipSheetsAsBytes(book: Workbook): () => number | undefined {
   const xlsx = book.xlsx as Workbook['xlsx'] & { addWorksheets?: AddParts };
   const add = xlsx.addWorksheets;
-  if (typeof add !== 'function') return;
+  if (typeof add !== 'function') throw new Error(WRITER_CHANGED);
+  let rows: number | undefined;
   const encoder = new TextEncoder();
   xlsx.addWorksheets = function (zip, model) {
     const file = zip.zip?.file?.bind(zip.zip);
-    if (!file) return add.call(this, zip, model);
-    const bytes: ZipWriter = {
-      append: (data, options) => (typeof data === 'string' ? file(options.name, utf8(encoder, data)) : zip.append(data, options)),
+    const counted: ZipWriter = {
+      append: (data, options) => {
+        if (typeof data === 'string' && SHEET_PART.test(options.name)) rows = (rows ?? 0) + rowsIn(data);
+        if (file && typeof data === 'string') file(options.name, utf8(encoder, data));
+        else zip.append(data, options);
+      },
     };
-    return add.call(this, bytes, model);
+    return add.call(this, counted, model);
   };
+  return () => rows;
 }
 
 function excelWidth(pixels: number | undefined): number {
@@ -188,13 +209,17 @@ export async function writeWorkbook(
 
   const book = new WorkbookClass();
   const rowsPlaced = prepareWithRows(book, rows, columns);
-  zipSheetsAsBytes(book);
+  const rowsWritten = zipSheetsAsBytes(book);
   const sheet = book.addWorksheet(SHEET_NAME);
   sheet.columns = table.headings.map((_, i) => ({ width: excelWidth(table.widths[i]), style: { alignment: CENTRED } }));
   const heading = sheet.addRow(table.headings.map(textValue));
   for (let c = 1; c <= columns; c++) heading.getCell(c).fill = HEADING_FILL;
   const written = (await book.xlsx.writeBuffer(WRITE_OPTIONS as never)) as unknown as ArrayBuffer | Uint8Array;
-  if (!rowsPlaced()) throw new Error(WRITER_CHANGED);
+  const sheetRows = rowsWritten();
+  if (!rowsPlaced() || sheetRows === undefined) throw new Error(WRITER_CHANGED);
+  // The heading row, then one row for each of the table's; a sheet without columns writes none.
+  const bodyRows = Math.max(sheetRows - 1, 0);
+  if (sheetRows !== (columns ? total + 1 : 0)) throw new Error(rowsLost(columns ? total : 0, bodyRows));
   // Node hands back a Buffer, browsers an ArrayBuffer or a Uint8Array over a bigger pool.
   return written instanceof ArrayBuffer
     ? new Uint8Array(written)

@@ -32,6 +32,7 @@ export const SPEECH_TEXTS = Object.freeze({
   fileTooSmall: '音频文件太小，可能录音失败',
   unsupportedFormat: '不支持的音频格式',
   appKeyMissing: '阿里云AppKey未配置',
+  accessKeyMissing: '阿里云AccessKey未配置',
   recognitionFailed: '识别失败',
   httpError: 'HTTP错误: ',
   recognitionError: '识别异常: ',
@@ -216,6 +217,8 @@ export class SpeechRecognitionUtils {
       const format = formatOf(path);
       if (!format) return fail(SPEECH_TEXTS.unsupportedFormat);
       if (!this.appKey) return fail(SPEECH_TEXTS.appKeyMissing);
+      const { accessKeyId, accessKeySecret } = this.deps.settings();
+      if (!accessKeyId || !accessKeySecret) return fail(SPEECH_TEXTS.accessKeyMissing);
 
       const token = await this._getToken();
       const query = [

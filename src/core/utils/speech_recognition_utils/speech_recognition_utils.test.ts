@@ -237,9 +237,16 @@ describe('recognizeSpeech answers', () => {
     expect(fake.recognitions[0]!.params[1]).toEqual(['format', 'aac']);
   });
 
-  it('asks for the app key when none is set', async () => {
-    build({ appKey: '' });
-    expect((await recognize(audio(`${DIR}/speech_1.aac`, 5000))).errors).toEqual(['阿里云AppKey未配置']);
+  it.each([
+    { missing: { appKey: '' }, error: '阿里云AppKey未配置' },
+    { missing: { accessKeyId: '' }, error: '阿里云AccessKey未配置' },
+    { missing: { accessKeySecret: '' }, error: '阿里云AccessKey未配置' },
+    { missing: { appKey: '', accessKeyId: '', accessKeySecret: '' }, error: '阿里云AppKey未配置' },
+  ])('says what is not set up, and sends nothing, without $missing', async ({ missing, error }) => {
+    build(missing);
+    expect(await recognize(audio(`${DIR}/speech_1.aac`, 5000))).toEqual({ ok: false, errors: [error], results: [] });
+    expect(fake.tokenRequests).toHaveLength(0);
+    expect(fake.recognitions).toHaveLength(0);
   });
 });
 
