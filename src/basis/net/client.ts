@@ -280,27 +280,14 @@ async function postStreamed(baseURL: string, body: string, signal?: AbortSignal 
   const g = guard(signal);
   let way: BodyOnItsWay | undefined;
   try {
-    const res = await axios.request<ReadableStream<Uint8Array>>({
-      adapter: 'fetch',
-      baseURL,
-      url: '',
-      method: 'post',
-      data: body,
-      headers: { 'Content-Type': 'application/json' },
-      signal: g.signal,
-      timeout: 0,
-      responseType: 'stream',
-      transformRequest: [(d: unknown) => d],
-      transformResponse: [(d: unknown) => d],
-      validateStatus: () => true,
-      maxRedirects: 5,
-    });
+    // Fetch itself: through axios, the body comes re-cut into small chunks, each read a promise of its own.
+    const res = await fetch(baseURL, { method: 'POST', body, headers: { 'Content-Type': 'application/json' }, signal: g.signal, redirect: 'follow' });
     g.connected();
     streamedReads.reads++;
-    const charset = charsetOf(res.headers?.['content-type']);
-    const length = Number(res.headers?.['content-length']);
+    const charset = charsetOf(res.headers.get('content-type'));
+    const length = Number(res.headers.get('content-length') ?? NaN);
     const ok = res.status >= 200 && res.status < 300;
-    const reader = res.data.getReader();
+    const reader = (res.body ?? new Blob().stream()).getReader();
     let bytes = new Uint8Array(Number.isSafeInteger(length) && length > 0 ? length : FIRST_BUFFER);
     let at = 0;
     let since = performance.now();
@@ -327,15 +314,26 @@ async function postStreamed(baseURL: string, body: string, signal?: AbortSignal 
     const whole = at === bytes.byteLength ? bytes : bytes.subarray(0, at);
     way?.done(whole);
     way = undefined;
-    return bytesAnswer(res.status, res.statusText ?? '', whole, charset);
+    return bytesAnswer(res.status, res.statusText, whole, charset);
   } catch (e) {
     way?.drop();
-    // Fetch fails a cancel with the signal's own error, and so does the stream once the body is being read.
-    if (g.signal.aborted && !g.timedOut) throw failure('cancel', 'canceled', AxiosError.ERR_CANCELED);
-    throw mapAxiosError(e, g.timedOut);
+    throw mapFetchError(e, g.timedOut, g.signal.aborted);
   } finally {
     g.done();
   }
+}
+
+/**
+ * Maps a failure of fetch as `mapAxiosError` maps axios's: a cancel with the signal's own error, and a network
+ * failure (a TypeError) by the code of its cause, if any, as axios's own fetch would.
+ */
+export function mapFetchError(e: unknown, connectTimedOut: boolean, aborted: boolean): Error {
+  if (connectTimedOut) return mapAxiosError(e, true);
+  if (aborted) return failure('cancel', 'canceled', AxiosError.ERR_CANCELED);
+  if (!(e instanceof TypeError)) return mapAxiosError(e, false);
+  const cause = (e as { cause?: { code?: unknown; errno?: unknown } }).cause;
+  const code = typeof cause?.code === 'string' ? cause.code : AxiosError.ERR_NETWORK;
+  return mapAxiosError(Object.assign(new AxiosError('Network Error', code), { cause }), false);
 }
 
 async function postNative(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {

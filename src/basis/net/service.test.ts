@@ -32,7 +32,7 @@ import {
   _paraToRequestXML,
   type XmlReply,
 } from './index';
-import { streamedReads } from './client';
+import { mapFetchError, streamedReads } from './client';
 
 interface Seen {
   method: string;
@@ -402,6 +402,25 @@ describe('axios error mapping', () => {
       expect(e).toBeInstanceOf(SoapTextError);
       expect(e.message).toBe('网络连接失败');
     }
+  });
+
+  it('maps a failure of fetch as axios maps it', () => {
+    const network = (code?: string, errno?: number) => Object.assign(new TypeError('fetch failed'), code ? { cause: { code, errno } } : {});
+    // [failure, connect timed out, aborted, kind or message]
+    const cases: [unknown, boolean, boolean, string][] = [
+      [network(), false, false, '网络连接失败'],
+      [network('ECONNREFUSED'), false, false, '网络连接失败'],
+      [network('CERT_HAS_EXPIRED'), false, false, 'badCertificate'],
+      [network('ENETUNREACH', -101), false, false, 'unknown'],
+      [new DOMException('aborted', 'AbortError'), false, true, 'cancel'],
+      [new DOMException('aborted', 'AbortError'), true, true, 'connectionTimeout'],
+      [new Error('odd'), false, false, 'unknown'],
+    ];
+    for (const [e, timedOut, aborted, want] of cases) {
+      const mapped = mapFetchError(e, timedOut, aborted);
+      expect(mapped instanceof TransportError ? mapped.kind : mapped.message, want).toBe(want);
+    }
+    expect((mapFetchError(network('ENETUNREACH', -101), false, false) as TransportError).osErrorCode).toBe(101);
   });
 
   it('keeps the operating-system code of "network unreachable"', () => {
