@@ -283,27 +283,35 @@ async function postStreamed(baseURL: string, body: string, signal?: AbortSignal 
     // Fetch itself: through axios, the body comes re-cut into small chunks, each read a promise of its own.
     const res = await fetch(baseURL, { method: 'POST', body, headers: { 'Content-Type': 'application/json' }, signal: g.signal, redirect: 'follow' });
     g.connected();
-    streamedReads.reads++;
     const charset = charsetOf(res.headers.get('content-type'));
     const length = Number(res.headers.get('content-length') ?? NaN);
     const ok = res.status >= 200 && res.status < 300;
-    const reader = (res.body ?? new Blob().stream()).getReader();
+    const stream = res.body ?? new Blob().stream();
     let bytes = new Uint8Array(Number.isSafeInteger(length) && length > 0 ? length : FIRST_BUFFER);
     let at = 0;
+    // Read straight into the body's buffer: one read takes all that has come, whatever the chunks.
+    let reader: ReadableStreamBYOBReader;
+    try {
+      reader = stream.getReader({ mode: 'byob' });
+    } catch {
+      // A browser whose fetch gives no byte stream: the body whole, as before.
+      return bytesAnswer(res.status, res.statusText, new Uint8Array(await res.arrayBuffer()), charset);
+    }
+    streamedReads.reads++;
     let since = performance.now();
     for (;;) {
       if (performance.now() - since > READ_BUDGET_MS) {
         await nextTask();
         since = performance.now();
       }
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (at + value.byteLength > bytes.byteLength) {
-        const larger = new Uint8Array(Math.max(bytes.byteLength * 2, at + value.byteLength));
-        larger.set(bytes.subarray(0, at));
+      if (at === bytes.byteLength) {
+        const larger = new Uint8Array(bytes.byteLength * 2);
+        larger.set(bytes);
         bytes = larger;
       }
-      bytes.set(value, at);
+      const { done, value } = await reader.read(new Uint8Array(bytes.buffer, at));
+      if (value) bytes = new Uint8Array(value.buffer);
+      if (done) break;
       at += value.byteLength;
       // Only a good answer's body goes to the decoder.
       if (ok) {
