@@ -8,7 +8,7 @@ const GENERIC_BASES = ['src/core/base/**', 'src/core/page/**', 'src/core/route/s
 
 // Correctness only: layout is left as the files have it.
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'test-results/**', 'playwright-report/**', 'public/**', '.stryker-tmp/**', 'reports/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

@@ -69,6 +69,24 @@ test.describe('data grid', () => {
     await expect.poll(() => columnTexts(page, 'k1').then((t) => t[0])).toBe(bySales(false)[0]);
   });
 
+  test('the grid says nothing of loading, to a screen reader either: its live region never holds "加载中..."', async ({ page, appUrl }) => {
+    // The grid writes its live region a debounce after it is built: the page's clock runs past it, not the test's.
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const said: string[] = ((window as unknown as { __gridSaid: string[] }).__gridSaid = []);
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.ag-aria-description-container')) if (el.textContent) said.push(el.textContent);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto(`${appUrl}/#/__harness/grid`);
+    const rows = page.locator('.ag-body .ag-row');
+    await expect.poll(async () => (await page.clock.runFor(100), rows.count())).toBeGreaterThan(0);
+    await expect(page.locator('.ag-aria-description-container')).toHaveCount(1);
+    await page.clock.runFor(5000);
+    expect(await page.evaluate(() => (window as unknown as { __gridSaid: string[] }).__gridSaid)).toEqual([]);
+    await expect(page.locator('.ag-aria-description-container')).toHaveText('');
+  });
+
   test('sorts "9%" and "10%" as texts', async ({ page, appUrl }) => {
     await open(page, appUrl);
     await heading(page, 'k2').click();

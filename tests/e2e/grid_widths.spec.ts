@@ -37,6 +37,10 @@ const openDetail = (page: Page) =>
     DETAIL,
   );
 
+/** Opens a screen as a drill-down or menu would, with no arguments. */
+const openRoute = (page: Page, route: string) =>
+  page.evaluate((r) => (window as unknown as { __vjOpenBoard(n: string, a: unknown): void }).__vjOpenBoard(r, {}), route);
+
 /** Logs in as a level-5 GD user and opens the product sales detail over the long rows. */
 async function openLongDetail(page: Page, appUrl: string, demo: DemoServer) {
   demo.fault({ proname: PROCEDURE, kind: 'rows', value: longRows(), times: 0 });
@@ -81,12 +85,12 @@ const scrollToRow = (board: Locator, index: number) =>
     el.scrollTop = i * height - el.clientHeight / 2;
   }, index);
 
-/** A phone too narrow for the six columns even with wrapped headings: the grid scrolls sideways. */
-const NARROW_PHONE = { width: 320, height: 640 };
+/** A phone too narrow for the six columns even with wrapped headings, 12 px text and 2 px padding: the grid scrolls sideways. */
+const NARROW_PHONE = { width: 200, height: 640 };
 
 test.describe('grid columns fit their values', () => {
   for (const scale of ['1', '1.3']) {
-    test(`on a 320 px phone at text size ${scale} every amount of the product sales detail shows whole and headings break only at their own line breaks`, async ({
+    test(`on a 200 px phone at text size ${scale} every amount of the product sales detail shows whole and headings break only at their own line breaks`, async ({
       page,
       appUrl,
       demo,
@@ -186,4 +190,54 @@ test.describe('columns that share a phone’s width', () => {
     expect(sorted.widths).toEqual(scanned.widths);
     expect(sorted.cut).toEqual([]);
   });
+});
+
+/**
+ * How one grid stands on its screen: the width it uses in its view, and each
+ * drawn cell among `colIds` that is cut (ends in "…", or its text runs out of
+ * the cell either way), with its text.
+ */
+const standing = (board: Locator, colIds: readonly string[]) =>
+  board.locator('.vj-grid').evaluate((g, ids) => {
+    const view = g.querySelector<HTMLElement>('.ag-center-cols-viewport')!;
+    const header = g.querySelector<HTMLElement>('.ag-header-row')!;
+    const cut: string[] = [];
+    for (const id of ids)
+      for (const cell of g.querySelectorAll<HTMLElement>(`.ag-row[row-index] .ag-cell[col-id="${id}"]`)) {
+        const text = cell.textContent ?? '';
+        if (text.endsWith('…') || cell.scrollWidth > cell.clientWidth + 1 || cell.scrollHeight > cell.clientHeight + 1) cut.push(text);
+      }
+    return { fit: g.getAttribute('data-fit'), used: Math.max(view.scrollWidth, header.scrollWidth), room: view.clientWidth, cut };
+  }, colIds);
+
+/** Each kind of grid that must fit its view or keep its texts whole, on the screen and user it was found on. */
+const SCREENS: readonly { kind: string; uid: string; route: string; fit: string | null; whole: readonly string[]; shows: string }[] = [
+  { kind: 'six figure columns sharing the width', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kahz', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4', 'k5'], shows: '137123.00' },
+  { kind: 'seven columns of figures and names sharing 390 px', uid: 'demo', route: '/pqph1', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4', 'k5', 'k6'], shows: '3600000.00' },
+  { kind: 'document numbers beside amounts', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/yskdj', fit: 'width', whole: ['k0', 'k4', 'k5', 'k6'], shows: 'XS20260101' },
+  { kind: 'batch numbers, specifications and dates of GD', uid: DEMO_USERS.salesTasksGd, route: '/xqgl', fit: 'width', whole: ['k0', 'k2', 'k3', 'k4', 'k5'], shows: '20231001' },
+  { kind: 'batch numbers and specifications beside short figures', uid: 'demo', route: '/dxgkxq', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4'], shows: 'B20240101' },
+  { kind: 'masked phone numbers', uid: 'demo', route: '/qtcx/hylrhzcx/mx', fit: 'width', whole: ['k3'], shows: '138****1234' },
+  { kind: 'date ranges in columns fitted to their values', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kaxmflmb', fit: null, whole: ['k2'], shows: '2026-01-01至2026-12-31' },
+];
+
+test.describe('grids at 390×844', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.kind} (${screen.route}): the grid fits its view where it shares the width, and no figure, code or date range is cut`, async ({
+      page,
+      appUrl,
+      demo,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await loginAs(page, appUrl, demo.port, screen.uid);
+      await expect(page.getByTestId('home-menu')).toBeVisible();
+      await openRoute(page, screen.route);
+      const board = onTop(page, screen.route);
+      await expect(board.locator('.ag-row[row-index] .ag-cell').getByText(screen.shows, { exact: true }).first()).toBeVisible();
+      const now = await standing(board, screen.whole);
+      expect(now.fit).toBe(screen.fit);
+      if (screen.fit) expect(now.used).toBeLessThanOrEqual(now.room + 1);
+      expect(now.cut).toEqual([]);
+    });
+  }
 });

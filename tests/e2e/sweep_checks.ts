@@ -3,12 +3,18 @@ import type { Locator, Page } from '@playwright/test';
 
 /** The smallest hit area a thumb finds reliably. */
 export const THUMB = 44;
-/** The domain's own Latin terms, allowed in labels. */
-export const LATIN_TERMS = ['KA', 'SKU'];
+/** The phone's width: no screen is wider. */
+export const PHONE_WIDTH = 390;
+/** The domain's own Latin terms, allowed in labels and data: key accounts, stock units, over-the-counter drugs, the server's address and the device's ids. */
+export const LATIN_TERMS = ['KA', 'SKU', 'OTC', 'IP', 'ID', 'IMEI', 'UUID'];
+/** Latin in the app's own texts: the assistant's greeting, the copy button of the account details, the notice under the software information. */
+const OWN_TEXTS = ['Hi', 'deviceId', 'Copyright', 'Qiheng', 'Minglan', 'All', 'Rights', 'Reserved', 'ICP', 'Decrease', 'Increase', 'Font', 'Size'];
 const NOT_FOUND = '页面没有找到';
 
 /** The screen on top of the stack, not one still sliding in or out. */
 export const TOP_LAYER = '.vj-layer:not(.vj-layer--hidden):not(.vj-slide-leave-active):not(.vj-slide-enter-active)';
+/** A sheet, drawer, chooser or dialog that is open and has come in. */
+export const OPEN_POPUP = '.van-popup:not([class*="-enter-active"]):not([class*="-leave-active"]):visible';
 
 export interface Finding {
   check: string;
@@ -49,7 +55,8 @@ async function checkBody(layer: Locator): Promise<Finding[]> {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const parent = n.parentElement!;
-      if ((bar && bar.contains(parent)) || parent.closest(controls) || !visible(parent)) continue;
+      // A settings-style entry is a button whose title and subtitle are the screen's content.
+      if ((bar && bar.contains(parent)) || (parent.closest(controls) && !parent.closest('.vj-menu-entry')) || !visible(parent)) continue;
       text += n.textContent!.trim();
     }
     const pictures = [...el.querySelectorAll('canvas, img, svg, video')].filter((p) => !(bar && bar.contains(p)) && !p.closest(controls) && visible(p)).length;
@@ -61,9 +68,21 @@ async function checkBody(layer: Locator): Promise<Finding[]> {
   return found;
 }
 
+/** The page never gets wider than the phone, nor does the screen or sheet on top scroll sideways as a whole. */
+async function checkPageWidth(part: Locator): Promise<Finding[]> {
+  const wide = await part.evaluate((el, phone) => {
+    const out: string[] = [];
+    const doc = document.scrollingElement ?? document.documentElement;
+    if (doc.scrollWidth > phone) out.push(`the page is ${doc.scrollWidth} px wide`);
+    if (el.scrollWidth > el.clientWidth + 1) out.push(`its content is ${el.scrollWidth} px wide in ${el.clientWidth} px`);
+    return out;
+  }, PHONE_WIDTH);
+  return wide.map((detail) => ({ check: 'page wider than the phone', detail }));
+}
+
 /** Grids that share the width must not be wider than their view. */
-async function checkGridWidths(layer: Locator): Promise<Finding[]> {
-  const wide = await layer.evaluate((el) =>
+async function checkGridWidths(part: Locator): Promise<Finding[]> {
+  const wide = await part.evaluate((el) =>
     [...el.querySelectorAll<HTMLElement>('[data-fit="width"]')]
       .filter((g) => g.getBoundingClientRect().width > 0)
       .map((g) => {
@@ -75,7 +94,7 @@ async function checkGridWidths(layer: Locator): Promise<Finding[]> {
       })
       .filter(Boolean),
   );
-  const gaps = await layer.evaluate((el) =>
+  const gaps = await part.evaluate((el) =>
     [...el.querySelectorAll<HTMLElement>('.ag-layout-auto-height')]
       .map((g) => {
         const view = g.querySelector<HTMLElement>('.ag-center-cols-viewport');
@@ -95,32 +114,47 @@ async function checkGridWidths(layer: Locator): Promise<Finding[]> {
 }
 
 /**
- * No number, amount, percentage or date cut: in grid cells and table cells
- * whose text looks like one, no "…" and no text overflowing; no label over
- * the edge of a bar it belongs to.
+ * Values stay whole: figures, amounts, percentages and dates, and also the
+ * values that are codes rather than words (product specifications such as
+ * "10g*20袋", batch numbers, masked phone numbers, date ranges). In grid and
+ * table cells, and in any text the page cuts with an ellipsis: no "…" and no
+ * text overflowing its box. No label over the edge of a bar it belongs to.
  */
-async function checkCutFigures(layer: Locator): Promise<Finding[]> {
-  const cut = await layer.evaluate((el) => {
+async function checkCutValues(part: Locator): Promise<Finding[]> {
+  const cut = await part.evaluate((el) => {
     const FIGURE = /^[-+−]?[¥￥]?\d[\d,.:\-/ ]*(%|万|元|天|月|年|日)?$/;
+    // A value begins with a figure, a sign or a short code before one, and holds few words: "0.3g*20粒", "B20240101", "138****1234".
+    const CODE = /^([-+−¥￥]|[A-Za-z]{0,4}\d)/;
+    const DATE_RANGE = /^\d{4}[-/.年]\d{1,2}.*(至|~|～|—)/;
+    const WORDS = /[\u4e00-\u9fff]/g;
+    const isValue = (t: string) => FIGURE.test(t) || DATE_RANGE.test(t) || (CODE.test(t) && (t.match(WORDS)?.length ?? 0) <= 3);
     const CUT = /(…|\.\.\.)$/;
     const out: string[] = [];
     const BAR_TEXTS = '[data-testid^="menu-date"], [data-testid="menu-chip"]';
-    const cells = el.querySelectorAll<HTMLElement>(`.ag-cell, .ag-header-cell-text, td, [data-figure], ${BAR_TEXTS}`);
     const edge = Math.min(el.getBoundingClientRect().right, innerWidth);
     for (const t of el.querySelectorAll<HTMLElement>(BAR_TEXTS)) {
       const r = t.getBoundingClientRect();
       if (r.width > 0 && r.right > edge + 0.5) out.push(`"${t.innerText.trim()}" runs past the screen's edge`);
+    }
+    const cells = new Set(el.querySelectorAll<HTMLElement>(`.ag-cell, .ag-header-cell-text, td, [data-figure], .van-cell__value, ${BAR_TEXTS}`));
+    for (const n of el.querySelectorAll<HTMLElement>('*')) {
+      if (n.closest('.ag-cell, td')) continue;
+      const s = getComputedStyle(n);
+      if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') cells.add(n);
     }
     for (const cell of cells) {
       const box = cell.getBoundingClientRect();
       if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
       const text = cell.innerText.trim().replace(/\s+/g, ' ');
       const bare = text.replace(CUT, '');
-      if (!bare || !FIGURE.test(bare)) continue;
-      if (CUT.test(text)) out.push(`"${text}" ends in …`);
+      if (!bare || !isValue(bare)) continue;
+      const grid = cell.closest('.ag-root-wrapper') ? ' in a grid' : '';
+      if (CUT.test(text)) out.push(`"${text}" ends in …${grid}`);
       else {
         const inner = cell.querySelector<HTMLElement>('.ag-cell-value') ?? cell;
-        if (inner.scrollWidth > inner.clientWidth + 1 || cell.scrollWidth > cell.clientWidth + 1) out.push(`"${text}" overflows its cell`);
+        const clamp = getComputedStyle(inner).webkitLineClamp !== 'none';
+        const over = (n: HTMLElement) => n.scrollWidth > n.clientWidth + 1 || (clamp && n.scrollHeight > n.clientHeight + 1);
+        if (over(inner) || cell.scrollWidth > cell.clientWidth + 1) out.push(`"${text}" overflows its box${grid} (${inner.scrollWidth} px in ${inner.clientWidth} px)`);
       }
     }
     for (const bar of el.querySelectorAll<HTMLElement>('[data-bar]')) {
@@ -133,47 +167,53 @@ async function checkCutFigures(layer: Locator): Promise<Finding[]> {
       if (straddles(track.right) || straddles(track.left) || (fill && fill.width > 0 && straddles(fill.right)))
         out.push(`"${label.innerText.trim()}" over the edge of its bar`);
     }
-    return out;
+    return [...new Set(out)];
   });
-  return cut.map((detail) => ({ check: 'figure cut', detail }));
+  return cut.map((detail) => ({ check: 'value cut', detail }));
 }
 
 /**
  * Every visible control that reacts to a tap gets a 44×44 px area where a tap
  * lands on it, measured from its middle with elementFromPoint (so padding and
- * pseudo-elements count). Grid cells are the grid's own rows and are left out.
+ * pseudo-elements count). Inside a grid its controls count (buttons, links,
+ * check boxes); the grid's own rows and cells do not.
  */
-async function checkHitAreas(layer: Locator, min: number): Promise<Finding[]> {
-  const small = await layer.evaluate((el, min) => {
+async function checkHitAreas(part: Locator, min: number): Promise<Finding[]> {
+  const small = await part.evaluate((el, min) => {
     const SEMANTIC = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], [role="menuitem"], .van-checkbox, .van-radio, .van-cell--clickable';
     const inGrid = (n: Element) => n.closest('.ag-root-wrapper') !== null;
+    // A wheel's rows are swiped, not tapped.
+    const WHEEL = '.van-picker-column';
     const tappable = new Set<HTMLElement>();
-    for (const n of el.querySelectorAll<HTMLElement>(SEMANTIC)) if (!inGrid(n)) tappable.add(n);
+    for (const n of el.querySelectorAll<HTMLElement>(SEMANTIC)) if (!n.closest(WHEEL)) tappable.add(n);
     for (const n of el.querySelectorAll<HTMLElement>('*')) {
-      if (inGrid(n) || getComputedStyle(n).cursor !== 'pointer') continue;
+      if (inGrid(n) || n.closest(WHEEL) || getComputedStyle(n).cursor !== 'pointer') continue;
       const parent = n.parentElement;
       if (parent && getComputedStyle(parent).cursor === 'pointer') continue;
       tappable.add(n);
     }
-    // A text box is tapped anywhere on its field.
-    for (const n of [...tappable]) {
-      const field = n.matches('input, textarea') ? n.closest<HTMLElement>('.van-search__content, .van-field, .van-cell') : null;
-      if (field) {
-        tappable.delete(n);
-        tappable.add(field);
-      }
-    }
+    // Vue keeps an element's listeners under a symbol of this name: a div that reacts to a tap counts without a pointer cursor.
+    const listensToTaps = (n: Element) => {
+      const key = Object.getOwnPropertySymbols(n).find((k) => k.description === '_vei');
+      const listeners = key ? (n as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined;
+      return !!listeners?.onClick;
+    };
+    // A text box's icons listen too, for pages that want them; as drawn here they are pictures.
+    const FIELD_ICONS = '.van-field__left-icon, .van-field__right-icon';
+    for (const n of el.querySelectorAll<HTMLElement>('*')) if (!n.closest(WHEEL) && !n.matches(FIELD_ICONS) && listensToTaps(n)) tappable.add(n);
     // Only the outermost of nested controls: a check box's icon belongs to the check box.
     const outer = [...tappable].filter((n) => ![...tappable].some((o) => o !== n && o.contains(n)));
     const out: string[] = [];
     for (const n of outer) {
+      // A control that is switched off takes no tap.
+      if (n.matches(':disabled, [aria-disabled="true"]')) continue;
       const box = n.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (x < 0 || x > innerWidth || y < 0 || y > innerHeight) continue;
       const lands = (px: number, py: number) => {
-          const hit = document.elementFromPoint(px, py);
+        const hit = document.elementFromPoint(px, py);
         return hit !== null && (hit === n || n.contains(hit));
       };
       if (!lands(x, y)) continue; // covered by something else
@@ -194,14 +234,73 @@ async function checkHitAreas(layer: Locator, min: number): Promise<Finding[]> {
   return small.map((detail) => ({ check: `hit area under ${min} px`, detail }));
 }
 
+/** Pictures that failed to load: a broken image, or a network picture in its error state. */
+async function checkPictures(part: Locator): Promise<Finding[]> {
+  const broken = await part.evaluate((el) => {
+    const out: string[] = [];
+    for (const img of el.querySelectorAll('img')) {
+      const src = img.getAttribute('src');
+      if (!src || img.getBoundingClientRect().width === 0) continue;
+      if (img.complete && img.naturalWidth === 0) out.push(`"${src.slice(0, 80)}" does not load`);
+    }
+    for (const n of el.querySelectorAll('[data-testid="network-image"][data-phase="error"]')) out.push(`a network picture shows its error (${n.querySelector('img')?.getAttribute('src')?.slice(0, 80) ?? 'no address'})`);
+    return out;
+  });
+  return broken.map((detail) => ({ check: 'picture', detail }));
+}
+
+/**
+ * Texts that are no values ("undefined", "null", "NaN", "[object Object]",
+ * markup or entities shown as text, the placeholder "abc") and Latin words in
+ * data beyond the domain's terms. Units and codes glued to figures ("10mg",
+ * "ZY20240301") are data, not words.
+ */
+async function checkTexts(part: Locator, data: readonly string[]): Promise<Finding[]> {
+  const found = await part.evaluate((el, allowed) => {
+    const JUNK = /(?<![A-Za-z])(undefined|null|NaN|abc)(?![A-Za-z])|\[object \w+\]|<\/?[a-z][a-z0-9]*[^<>]*>|&(lt|gt|amp|nbsp|quot|#\d+);/;
+    // Runs of letters, figures and joiners that hold a figure or a joiner are codes ("10mg*100片", "XS2025001", ids such as "web-device" or "8c2e-bcbf-…"), not words.
+    const words = (t: string) => (t.match(/[A-Za-z0-9][A-Za-z0-9._*-]*/g) ?? []).filter((r) => !/[\d._*-]/.test(r)).flatMap((r) => r.match(/[A-Za-z]{2,}/g) ?? []);
+    // The device's own name and system, as the browser gives them, are the device's data.
+    const device: string[] = navigator.userAgent.match(/[A-Za-z]{2,}/g) ?? [];
+    const junk = new Set<string>();
+    const latin = new Set<string>();
+    const note = (text: string) => {
+      const t = text.trim().replace(/\s+/g, ' ');
+      if (!t) return;
+      if (JUNK.test(t)) junk.add(`"${t.slice(0, 40)}"`);
+      // A value that is one lower-case word alone is an account's id ("zhangsan"); the junk words are caught above.
+      if (/^[a-z]+$/.test(t)) return;
+      for (const w of words(t)) if (!allowed.includes(w) && !device.includes(w)) latin.add(w);
+    };
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const parent = n.parentElement!;
+      if (parent.closest('script, style, [aria-hidden="true"]')) continue;
+      const r = parent.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(parent).visibility === 'hidden') continue;
+      note(n.textContent ?? '');
+    }
+    for (const input of el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      if (input.type !== 'password' && input.getBoundingClientRect().width > 0) note(input.value);
+    }
+    return { junk: [...junk], latin: [...latin] };
+  }, [...LATIN_TERMS, ...OWN_TEXTS, ...data]);
+  return [
+    ...found.junk.map((detail) => ({ check: 'junk value', detail })),
+    ...(found.latin.length ? [{ check: 'Latin text in data', detail: found.latin.join(', ') }] : []),
+  ];
+}
+
 /** Latin words in labels (titles, buttons, tabs, headers, field labels, spoken texts), beyond the domain's terms. */
-async function checkLatin(layer: Locator): Promise<Finding[]> {
-  const words = await layer.evaluate((el, allowed) => {
+async function checkLatin(part: Locator): Promise<Finding[]> {
+  const words = await part.evaluate((el, allowed) => {
     const LABELS = '[data-testid="app-bar-title"], button, [role="tab"], .ag-header-cell-text, .van-field__label, label, th';
     const SPOKEN = ['aria-label', 'aria-description', 'placeholder', 'title', 'alt'];
     const out = new Set<string>();
     const note = (text: string | null) => {
-      for (const w of (text ?? '').match(/[A-Za-z]{2,}/g) ?? []) if (!allowed.includes(w)) out.add(w);
+      // A code that holds figures ("XS2025001" in a title) is data, not a word.
+      const runs = (text ?? '').match(/[A-Za-z0-9][A-Za-z0-9._*-]*/g) ?? [];
+      for (const w of runs.filter((r) => !/\d/.test(r)).flatMap((r) => r.match(/[A-Za-z]{2,}/g) ?? [])) if (!allowed.includes(w)) out.add(w);
     };
     // Data cells hold the server's texts (product specs such as "10mg"), not labels.
     const DATA = '.ag-cell, [role="cell"], [role="gridcell"]';
@@ -211,7 +310,7 @@ async function checkLatin(layer: Locator): Promise<Finding[]> {
       for (const a of SPOKEN) note(n.getAttribute(a));
     }
     return [...out];
-  }, LATIN_TERMS);
+  }, [...LATIN_TERMS, ...OWN_TEXTS]);
   return words.length ? [{ check: 'Latin text in labels', detail: words.join(', ') }] : [];
 }
 
@@ -220,9 +319,9 @@ export interface AxeReport {
   serious: string[];
 }
 
-/** axe-core over the screen on top: critical violations fail, serious ones are listed. */
-export async function checkAxe(page: Page, route: string): Promise<AxeReport> {
-  const results = await new AxeBuilder({ page }).include(`${TOP_LAYER}[data-route="${route}"]`).analyze();
+/** axe-core over `selector`: critical violations fail, serious ones are listed. */
+export async function checkAxe(page: Page, selector: string): Promise<AxeReport> {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
   const critical: Finding[] = [];
   const serious: string[] = [];
   for (const v of results.violations) {
@@ -233,14 +332,27 @@ export async function checkAxe(page: Page, route: string): Promise<AxeReport> {
   return { critical, serious };
 }
 
-/** Every check of one settled screen but the console and axe. */
-export async function checkScreen(layer: Locator): Promise<Finding[]> {
+/** What holds for any part on top, a screen or a sheet over it. */
+async function checkPart(part: Locator, data: readonly string[]): Promise<Finding[]> {
   return [
-    ...(await checkTitle(layer)),
-    ...(await checkBody(layer)),
-    ...(await checkGridWidths(layer)),
-    ...(await checkCutFigures(layer)),
-    ...(await checkHitAreas(layer, THUMB)),
-    ...(await checkLatin(layer)),
+    ...(await checkPageWidth(part)),
+    ...(await checkGridWidths(part)),
+    ...(await checkCutValues(part)),
+    ...(await checkHitAreas(part, THUMB)),
+    ...(await checkPictures(part)),
+    ...(await checkTexts(part, data)),
+    ...(await checkLatin(part)),
   ];
 }
+
+/**
+ * Every check of one settled screen but the console and axe. `data`: Latin
+ * words the data holds of right (the user's id); `bar`: the screen has a
+ * title bar (the login screen and the shell's tabs have none).
+ */
+export async function checkScreen(layer: Locator, data: readonly string[], bar = true): Promise<Finding[]> {
+  return [...(bar ? await checkTitle(layer) : []), ...(await checkBody(layer)), ...(await checkPart(layer, data))];
+}
+
+/** Every check of a sheet, drawer, chooser or dialog while it is open. */
+export const checkSheet = (popup: Locator, data: readonly string[]): Promise<Finding[]> => checkPart(popup, data);

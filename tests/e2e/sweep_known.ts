@@ -1,17 +1,46 @@
 /**
- * Findings of the sweep still open, by route and check: the sweep lists them
- * in its output instead of failing. Each entry says why it is still open; take
- * an entry out once its screen is mended, so the sweep guards it from then on.
+ * Findings of the sweep still open, by route, edition and check: the sweep
+ * lists them in its output instead of failing. Each entry gives its measured
+ * reason; take an entry out once its screen is mended, so the sweep guards it
+ * from then on.
  */
-const WIDE = 'grid wider than the screen';
-/** Figures that stay whole and thumb-wide sort headings need more than the grid has, even with headings in three lines and 4 px padding. */
-const tooManyFigures = (least: number, room: number) => `its figures and headings need ${least} px at the least, the grid has ${room} px; it scrolls sideways`;
+interface Known {
+  /** The route, or EVERY for a shared control wherever it shows. */
+  route: string;
+  /** The editions it holds for ("HA", "GD", "SD", "SX"; "none" before login). */
+  editions: readonly string[];
+  check: string;
+  /** Only findings whose detail matches. */
+  detail: RegExp;
+  why: string;
+}
 
-const KNOWN: readonly { route: string; check: string; why: string }[] = [
-  { route: '/ka/kahz', check: WIDE, why: tooManyFigures(370, 358) },
-  { route: '/pqph1', check: WIDE, why: tooManyFigures(438, 390) },
-  // GD and HA; the batch numbers that read as numbers stay whole.
-  { route: '/xqgl', check: WIDE, why: tooManyFigures(367, 358) },
+/** A shared control: the finding is its own, on every screen that shows it. */
+const EVERY = '*';
+const ALL = ['HA', 'GD', 'SD', 'SX'];
+const HIT = 'hit area under 44 px';
+
+/** One finding of a shared control, on each route and edition it shows on. */
+const onEach = (where: readonly (readonly [string, ...string[]])[], check: string, detail: RegExp, why: string): Known[] =>
+  where.map(([route, ...editions]) => ({ route, editions, check, detail, why }));
+
+const KNOWN: readonly Known[] = [
+  // Open: the first of two date bars stacked under the app bar; its dates' 44 px tap band reaches 24 px above their middle and the app bar covers 4 px of it.
+  ...onEach(
+    [['/sprw/jerw', 'HA'], ['/sprw/jerw/dpmx', 'HA'], ['/sprw/slrw', 'HA'], ['/sprw/slrw/dpmx', 'HA']],
+    HIT,
+    /^(tab [^:]*: )?"\d{4}-\d{2}-\d{2}" 72×40 px$/,
+    'the task date bar\'s dates 72×40: the app bar above covers the top 4 px of their tap band',
+  ),
+  // Open: the map page inside the sandboxed frame reports this error to the app's log; the page itself reads no storage.
+  ...onEach(
+    [['/djhz/qddd', ...ALL], ['/djhz/gzzjtb', ...ALL]],
+    'console error',
+    /The document is sandboxed and lacks the 'allow-same-origin' flag/,
+    "the visit map's frame (sandboxed without allow-same-origin, by design) reports a storage read that the map page's own script does not make, and axe-core in the frame does not cause it; not traced yet",
+  ),
 ];
 
-export const isKnown = (route: string, check: string): boolean => KNOWN.some((k) => k.route === route && check.startsWith(k.check));
+/** Why a finding is still open, or undefined when it is not on the list. */
+export const knownWhy = (route: string, edition: string, check: string, detail: string): string | undefined =>
+  KNOWN.find((k) => (k.route === route || k.route === EVERY) && k.editions.includes(edition) && check === k.check && k.detail.test(detail))?.why;

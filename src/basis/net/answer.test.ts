@@ -2,6 +2,7 @@ import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it, vi } from 'vitest';
 import { VJObjectUtil } from '../utils/vj_object_util';
 import { isRowList } from './answer';
+import { generatedAnswers, generatedTexts, lcg } from './answer_corpus';
 import {
   answerJsonText,
   decodeAnswerText,
@@ -104,17 +105,9 @@ describe('return lookup', () => {
 
 describe('decoder agrees with a full XML parse', () => {
   const parser = new DOMParser();
-  const pieces = ['a', '中文', ' ', '\n', '\r\n', '\t', '&amp;', '&lt;', '&gt;', '&quot;', '&apos;', '&#34;', '&#x27;', '&#38;', '"', "'", '{', '}', '\\', '\\n', ']]', ']', '>'];
-  let seed = 12345;
-  const rnd = (n: number) => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed % n;
-  };
   it('on 300 random texts', () => {
-    for (let k = 0; k < 300; k++) {
-      let text = '';
-      const len = rnd(60);
-      for (let j = 0; j < len; j++) text += pieces[rnd(pieces.length)];
+    const rnd = lcg(54321);
+    for (const text of generatedTexts(300)) {
       if (text.includes(']]>')) continue;
       const cdata = rnd(4) === 0 ? `<![CDATA[${text.replaceAll(']]>', '')}]]>` : '';
       for (const lead of ['', DENSE]) {
@@ -142,6 +135,7 @@ describe('answer text: JSON whose strings may hold raw line breaks and tabs', ()
   const table: [string, string, unknown][] = [
     ['a quote, then a line break', '[{"GZZJ":"客户说\\"明天补货\\"\n已安排"}]', [{ GZZJ: '客户说"明天补货"\n已安排' }]],
     ['a line break, then a quote', '[{"PL":"第一行\n\\"第二行\\""}]', [{ PL: '第一行\n"第二行"' }]],
+    ['an escaped quote right before a line break, and line breaks between tokens', '[{"A":"他说\\"\n好"},\n{"B":"1"}]', [{ A: '他说"\n好' }, { B: '1' }]],
     ['a backslash before a line break', '{"LJ":"C:\\\\\n下一行"}', { LJ: 'C:\\\n下一行' }],
     ['a raw tab stands for a tab', '{"A":"a\tb"}', { A: 'a\tb' }],
     ['JSON escapes mean what JSON says', '{"A":"\\t\\n\\r\\/\\b\\f\\\\n\\u4e2d\\u0022"}', { A: '\t\n\r/\b\f\\n中"' }],
@@ -237,6 +231,8 @@ describe('result codes', () => {
     ['null', true, 200, '请求成功'],
     ['{"result":"abc"}', true, undefined, undefined],
     ['{"result":null}', true, undefined, undefined],
+    ['{"result":[5]}', true, undefined, undefined],
+    ['{"result":{"code":5}}', true, undefined, undefined],
     ['{"result":"0x10"}', false, 16, '未知错误'],
     ['7', false, 7, '未知错误'],
     ['{"result":"-99"}', false, -99, '未知错误'],
@@ -461,13 +457,6 @@ function fiveReplacementsDecode(body: string): { text: string; value: unknown } 
   return { text, value: JSON.parse(text) };
 }
 
-function lcg(seed: number) {
-  return (n: number) => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed % n;
-  };
-}
-
 describe('where the five replacements read an answer right, it decodes the same', () => {
   // Answers without backslashes or tabs: there the replacements only turn line breaks in strings into escapes.
   const bodies: [string, string][] = [
@@ -490,13 +479,8 @@ describe('where the five replacements read an answer right, it decodes the same'
   }
 
   it('on 20,000 generated answers', () => {
-    const rnd = lcg(777);
-    const pieces = ['[', ']', '{', '}', '"', '"a"', '"a"', ':', ',', ',', '1', '\\n', '\n', '&amp;', '&quot;', '<![CDATA[x]]>', '中', ' '];
     let compared = 0;
-    for (let k = 0; k < 20_000; k++) {
-      let text = '';
-      const len = 1 + rnd(16);
-      for (let j = 0; j < len; j++) text += pieces[rnd(pieces.length)];
+    for (const text of generatedAnswers(20_000)) {
       const body = envelope(`<return>${text}</return>`);
       let want: { value: unknown } | undefined;
       try {

@@ -68,7 +68,8 @@ describe('answer parts', () => {
     const lower = { finishRows: (rs: Record<string, unknown>[]) => rs.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k.toLowerCase(), v]))) };
     const withRefs = rows(20_000).map((r, i) => ({ ...r, MC: `济南&青岛<${i}>` }));
     for (const options of [lower, { lowerKeys: true }, { ...lower, lowerKeys: true }]) {
-      for (const body of [answer(serverText(rows(20_000))), answer(serverText([...rows(20_000), 5])), answer(serverText(withRefs))]) {
+      const cdata = envelope(`<return><![CDATA[${serverText(rows(50))}]]></return>`);
+      for (const body of [answer(serverText(rows(20_000))), answer(serverText([...rows(20_000), 5])), answer(serverText(withRefs)), cdata]) {
         const { raw: _raw, ...want } = decodeSoapAnswer(body, options);
         expect(assemble(partsOf(body), body, options)).toEqual(want);
       }

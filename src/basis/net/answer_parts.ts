@@ -16,9 +16,11 @@ import {
   returnCharData,
   sourceJsonText,
   sourceText,
+  unwrapSoapReturn,
   type AnswerOptions,
   type SoapAnswer,
 } from './answer';
+import { fastPathOn, tookFastPath } from '../utils/fast_path';
 import { bodyText } from './body_text';
 import { SoapParseError, SoapTextError } from './types';
 
@@ -31,9 +33,11 @@ export const PART_CHARS = 1 << 18;
 /** A body as text, or as its bytes with their charset. */
 export type AnswerBody = string | { bytes: Uint8Array; charset?: string };
 export type AnswerPart =
-  | { id: number; type: 'head'; code?: number; message?: string; ok: boolean }
+  /** The answer decoded whole follows: its text, then its value. */
+  | { id: number; type: 'head' }
   | { id: number; type: 'text'; text: string }
-  | { id: number; type: 'list'; before: string; after: string }
+  /** A list's rows follow, slice by slice. */
+  | { id: number; type: 'list' }
   /** The JSON of some rows as a list of its own: "[", the rows and "]", references decoded. */
   | { id: number; type: 'rows'; text: string }
   | { id: number; type: 'value'; value: unknown }
@@ -50,10 +54,9 @@ const ROW_SEAM = '},{';
 const JSON_BLANK = /^[ \t\n\r]*$/;
 
 /**
- * The rows of a list's JSON text as slices of about `PART_CHARS`, each the
- * JSON of its rows without the brackets, cut at the commas between them;
- * with what stands before the first row and after the last. None for a text
- * that is no list.
+ * The rows of a list's JSON text as slices of about `partChars`, each the
+ * JSON of its rows without the brackets, cut at the commas between them.
+ * None for a text that is no list.
  *
  * A cut is looked for with `indexOf`, so one may fall inside a string or a
  * nested object. Then the slice before it ends inside that string or object
@@ -62,20 +65,20 @@ const JSON_BLANK = /^[ \t\n\r]*$/;
  * text's. A reference or a line end never spans a cut, so the slices of
  * character data decode one by one as the whole does.
  */
-export function rowSlices(text: string): { before: string; after: string; slices: string[] } | undefined {
+function rowSlices(text: string, partChars: number): string[] | undefined {
   const open = text.indexOf('[');
   const close = text.lastIndexOf(']');
   if (open < 0 || close <= open || !JSON_BLANK.test(text.slice(0, open)) || !JSON_BLANK.test(text.slice(close + 1))) return undefined;
   const slices: string[] = [];
   let from = open + 1;
-  while (close - from > PART_CHARS) {
-    const seam = text.indexOf(ROW_SEAM, from + PART_CHARS);
+  while (close - from > partChars) {
+    const seam = text.indexOf(ROW_SEAM, from + partChars);
     if (seam < 0 || seam >= close) break;
     slices.push(text.slice(from, seam + 1));
     from = seam + 2;
   }
   slices.push(text.slice(from, close));
-  return { before: text.slice(0, open + 1), after: text.slice(close), slices };
+  return slices;
 }
 
 /**
@@ -85,16 +88,15 @@ export function rowSlices(text: string): { before: string; after: string; slices
  * on its own, for the page to parse; anything else is decoded whole and
  * goes as "head", its text and its value.
  */
-export function postAnswerParts(id: number, body: AnswerBody, post: (part: AnswerPart) => void): void {
+export function postAnswerParts(id: number, body: AnswerBody, post: (part: AnswerPart) => void, partChars = PART_CHARS): void {
   const text = textOfBody(body);
   try {
     const charData = returnCharData(text);
-    const list = charData === undefined ? undefined : rowSlices(charData);
+    const list = charData === undefined || !fastPathOn('rowSlices') ? undefined : rowSlices(charData, partChars);
     if (list) {
-      // Blanks and brackets only: nothing to decode but line ends.
-      post({ id, type: 'list', before: answerSource(list.before).text, after: answerSource(list.after).text });
+      post({ id, type: 'list' });
       // References are decoded here, where there is time to spare: the page only parses.
-      for (const slice of list.slices) post({ id, type: 'rows', text: sourceText(answerSource(`[${slice}]`)) });
+      for (const slice of list) post({ id, type: 'rows', text: sourceText(answerSource(`[${slice}]`)) });
       post({ id, type: 'done' });
       return;
     }
@@ -108,10 +110,7 @@ export function postAnswerParts(id: number, body: AnswerBody, post: (part: Answe
     post(errorPart(id, e));
     return;
   }
-  const head: AnswerPart = { id, type: 'head', ok: answer.ok };
-  if (answer.code !== undefined) head.code = answer.code;
-  if (answer.message !== undefined) head.message = answer.message;
-  post(head);
+  post({ id, type: 'head' });
   const whole = answer.text;
   for (let at = 0; at < whole.length; at += 8 * PART_CHARS) post({ id, type: 'text', text: whole.slice(at, at + 8 * PART_CHARS) });
   post({ id, type: 'value', value: answer.value });
@@ -159,7 +158,6 @@ export class AnswerAssembly {
   /** The rows read so far; undefined once a slice would not read (or finish), and the whole body is decoded at the end. */
   private rows: unknown[] | undefined;
   private value: unknown;
-  private head: Extract<AnswerPart, { type: 'head' }> | undefined;
 
   constructor(
     private readonly body: AnswerBody,
@@ -171,7 +169,6 @@ export class AnswerAssembly {
     switch (part.type) {
       case 'head':
         // The answer decoded whole: whatever list came before it is not the answer.
-        this.head = part;
         this.listed = false;
         return undefined;
       case 'text':
@@ -196,18 +193,18 @@ export class AnswerAssembly {
     }
   }
 
+  /** The answer the worker decoded whole, its rows finished here as the decoder finishes them. */
   private wholeAnswer(): DecodedSoapAnswer {
-    const head = this.head as Extract<AnswerPart, { type: 'head' }>;
-    const answer: DecodedSoapAnswer = { text: this.text, value: this.value, ok: head.ok };
-    if (head.code !== undefined) answer.code = head.code;
-    if (head.message !== undefined) answer.message = head.message;
-    return answer;
+    const { body, text } = this;
+    const decoded = lazyDecoded(this.value, () => text, () => unwrapSoapReturn(textOfBody(body)));
+    return withoutRaw(answerOf(decoded, this.options));
   }
 
   private listAnswer(): DecodedSoapAnswer {
     const body = this.body;
     // A slice that did not read: the whole body as one, which fails as the decoder fails on it.
     if (!this.rows) return withoutRaw(decodeSoapAnswer(textOfBody(body), this.options));
+    tookFastPath('rowSlices');
     const decoded = lazyDecoded(
       this.rows,
       () => listText(textOfBody(body)),

@@ -121,6 +121,14 @@ describe('envelope', () => {
     expect(_paraToRequestXML(SOAPAction.loginSc, { a: 'b' }, 'x', 1, '')).toBe(`${HEAD}<GetBiResult_LoginScSz><a>b</a></GetBiResult_LoginScSz>${TAIL}`);
   });
 
+  it('login takes a Map, in its order, and a map without a prototype, as it takes a plain map', () => {
+    const entries: [string, string][] = [['UserId', 'u'], ['password', 'p<w'], ['Login', 'u']];
+    const want = `${HEAD}<GetBiResult_LoginSz><UserId>u</UserId><password>p&lt;w</password><Login>u</Login></GetBiResult_LoginSz>${TAIL}`;
+    expect(_paraToRequestXML(SOAPAction.login, new Map(entries), 'login', 1, '')).toBe(want);
+    expect(_paraToRequestXML(SOAPAction.login, Object.assign(Object.create(null) as object, Object.fromEntries(entries)), 'login', 1, '')).toBe(want);
+    expect(_paraToRequestXML(SOAPAction.login, Object.fromEntries(entries), 'login', 1, '')).toBe(want);
+  });
+
   it('version inserts the ready text unchanged', () => {
     expect(_paraToRequestXML(SOAPAction.version, '<v>1&amp;</v>', '', 1, '')).toBe(`${HEAD}<GetSql_FirstData><v>1&amp;</v></GetSql_FirstData>${TAIL}`);
   });
@@ -129,6 +137,10 @@ describe('envelope', () => {
     expect(() => _paraToRequestXML(SOAPAction.array, { a: 1 }, 'P', 1, '')).toThrow(TypeError);
     expect(() => _paraToRequestXML(SOAPAction.login, ['a'], 'P', 1, '')).toThrow(TypeError);
     expect(() => _paraToRequestXML(SOAPAction.version, ['a'], 'P', 1, '')).toThrow(TypeError);
+    // Not a map of text to text: null, a text, a date, an instance of a class.
+    for (const params of [null, 'a=1', new Date(0), new (class Params { a = '1'; })()]) {
+      expect(() => _paraToRequestXML(SOAPAction.login, params, 'P', 1, '')).toThrow('the parameters must be a map of text to text');
+    }
   });
 
   it('is reachable as statics of VJNetXmlService', () => {

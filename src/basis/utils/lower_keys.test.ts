@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { probeFastPaths } from './fast_path';
 import { lowerMap, lowerRows, type RowValueStep } from './lower_keys';
 
 type Row = Record<string, unknown>;
@@ -114,5 +115,81 @@ describe('lowerRows on rows that are the caller\'s own', () => {
     expect(out).not.toBe(rows);
     expect(out[0]).not.toBe(rows[0]);
     expect(out).toEqual(rows);
+  });
+});
+
+/** A row with every key in its order, and whether its prototype is Object's: what `toEqual` leaves out. */
+const exactly = (rows: Row[]) => JSON.stringify(rows.map((r) => [Object.getPrototypeOf(r) === Object.prototype, Object.entries(r)]));
+
+describe('lowerRows: the copier made for a shape gives what the key-by-key copy gives', () => {
+  const shape = (keys: string[], n: number, tag: string) => Array.from({ length: n }, (_, i) => Object.fromEntries(keys.map((k) => [k, `${tag}${i}`])));
+  // [name, rows]: each list long enough for a copier; some shapes change where a copier is at work.
+  const cases: [string, () => Row[]][] = [
+    ['one shape', () => shape(['SPMC', 'SL'], MANY, '甲')],
+    ['rows of one key count but other keys, after a copied run', () => [...shape(['SPMC', 'SL'], MANY, '甲'), ...shape(['KHMC', 'JE'], MANY, '乙')]],
+    ['one row of other keys amid a copied run', () => {
+      const rows = shape(['SPMC', 'SL'], MANY, '甲');
+      rows.splice(MANY / 2, 0, { KHMC: '乙', JE: '2' });
+      return rows;
+    }],
+    ['a key fewer, then a key more', () => [...shape(['A', 'B'], MANY, 'x'), ...shape(['A'], MANY, 'y'), ...shape(['A', 'B', 'C'], MANY, 'z')]],
+    ['the same keys in another order', () => [...shape(['A', 'B'], MANY, 'x'), ...shape(['B', 'A'], MANY, 'y')]],
+    ['keys lower-case already', () => shape(['spmc', 'sl'], MANY, 'x')],
+    ['keys differing only by case', () => shape(['Mc', 'MC', 'ID'], MANY, 'x')],
+  ];
+  const runs: [string, (rows: Row[]) => Row[]][] = [
+    ['copied', (rows) => lowerRows(rows)],
+    ['stepped', (rows) => lowerRows(rows, { values: marking(['SL', 'JE', 'B', 'Mc', 'MC']) })],
+    ['in place', (rows) => lowerRows(rows, { own: true, values: marking(['SL', 'A']) })],
+  ];
+  for (const [name, make] of cases) {
+    it.each(runs)(`${name}, %s`, (_, run) => {
+      const plain = probeFastPaths(['rowCopier'], () => run(make()));
+      const fast = probeFastPaths([], () => run(make()));
+      expect(plain.taken.get('rowCopier')).toBeUndefined();
+      expect(exactly(fast.result)).toBe(exactly(plain.result));
+      // Lowering alone needs no step: the key-by-key copy agrees with a row lowered on its own.
+      expect(probeFastPaths(['rowCopier'], () => lowerRows(make())).result).toEqual(make().map((r) => lowerMap(r)));
+    });
+  }
+
+  it('a row of one key count but other keys keeps its own keys', () => {
+    const rows = [...shape(['SPMC', 'SL'], MANY, '甲'), { KHMC: '乙', JE: '2' }];
+    expect(lowerRows(rows).at(-1)).toEqual({ khmc: '乙', je: '2' });
+    expect(lowerRows(rows, { own: true, values: marking(['JE']) }).at(-1)).toEqual({ khmc: '乙', je: '<2>' });
+  });
+
+  it('is taken for a long run of one shape, and not for a short one', () => {
+    expect(probeFastPaths([], () => lowerRows(shape(['SPMC', 'SL'], MANY, 'x'))).taken.get('rowCopier')).toBeGreaterThan(0);
+    expect(probeFastPaths([], () => lowerRows(shape(['SPMC', 'SL'], 10, 'x'))).taken.get('rowCopier')).toBeUndefined();
+    // A key no literal may hold: copied key by key.
+    expect(probeFastPaths([], () => lowerRows(shape(['A-B'], MANY, 'x'))).taken.get('rowCopier')).toBeUndefined();
+  });
+});
+
+describe('lowerRows on rows that are not plain maps', () => {
+  it('lowers the keys of a Map row, and refuses a row that is no map', () => {
+    expect(lowerRows([new Map<unknown, unknown>([['A', 1], [2, 'x']]), { B: 2 }])).toEqual([{ a: 1, 2: 'x' }, { b: 2 }]);
+    for (const bad of [null, 'x', 3, ['A']]) expect(() => lowerRows([{ A: 1 }, bad])).toThrow('返回数据格式错误');
+  });
+});
+
+describe('lowerRows where every object inherits an enumerable key', () => {
+  afterEach(() => {
+    delete (Object.prototype as Record<string, unknown>).inherited;
+  });
+
+  it.each([
+    ['a few rows', 3],
+    ['a long run of one shape', MANY],
+  ])('%s: own keys only, as a row lowered on its own', (_, n) => {
+    Object.defineProperty(Object.prototype, 'inherited', { value: 'x', enumerable: true, configurable: true, writable: true });
+    const rows = Array.from({ length: n }, (_, i) => ({ SPMC: `甲${i}`, SL: String(i) }));
+    rows.push({ KHMC: '乙', JE: '2' } as never);
+    const want = rows.map((r) => lowerMap(r));
+    const got = lowerRows(rows, { values: marking(['SL']) });
+    expect(got.map((r) => Object.keys(r))).toEqual(want.map((r) => Object.keys(r)));
+    expect(got).toEqual(want.map((r) => (Object.hasOwn(r, 'sl') ? { ...r, sl: `<${String(r.sl)}>` } : r)));
+    expect(lowerRows(rows)).toEqual(want);
   });
 });

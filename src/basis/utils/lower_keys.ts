@@ -2,6 +2,7 @@
  * Lower-casing the keys of maps and of lists of maps, as answers' rows are
  * read. Kept apart from the numeric utilities: the answer worker runs it.
  */
+import { fastPathOn, tookFastPath } from './fast_path';
 import { pageAllowsEval } from './page_policy';
 
 /** The answer's rows are not maps: the user sees what any unreadable answer shows. */
@@ -115,10 +116,11 @@ let copiersAllowed = pageAllowsEval();
 function shapeCopier(shape: RowShape): RowCopier | undefined {
   const { keys, lower, look } = shape;
   // A literal's "__proto__" would set the prototype; the template is none for that shape anyway.
-  if (!copiersAllowed || keys.length > COPIER_MAX_KEYS || shape.template === undefined) return undefined;
+  if (!copiersAllowed || keys.length > COPIER_MAX_KEYS || shape.template === undefined || !fastPathOn('rowCopier')) return undefined;
   for (const k of keys) if (k.length > COPIER_MAX_KEY_LENGTH || !COPIER_KEY.test(k)) return undefined;
   const signature = keys.join(',') + (look ? `|${look.map(Number).join('')}` : '');
   let copier = copiers.get(signature);
+  tookFastPath('rowCopier');
   if (copier) return copier;
   const literal = (s: string) => JSON.stringify(s);
   const fields = keys.map((k, j) => {

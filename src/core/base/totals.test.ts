@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import { decimalText, realText, sumColumns } from './totals';
+import { probeFastPaths } from '@/basis/utils/fast_path';
+import { decimalText, realText, sumColumns, type SumOptions } from './totals';
 
 const rows = [
   { xsje: '60000', ndmb: '0.1', mb: 'abc' },
@@ -63,6 +64,7 @@ describe('sumColumns against plain decimal.js addition', () => {
     ['more digits than a double holds, and 20-digit rounding', column('12345678901234567890', '0.123456789', '1', '-3')],
     ['blanks, "null", spaces, non-numbers and JSON numbers', column('', null, 'null', ' 12.5 ', '1,000', 'abc', '-', '.', '+', 1.5, Number.NaN, true, '1e3', '2E-2', '\u300012')],
     ['amounts with two decimals', Array.from({ length: 500 }, (_, i) => ({ v: ((i * 1234.567) % 300000).toFixed(2) }))],
+    ['".5" after a value that leaves the fast path', column('1e3', '.5', '-.25', '5.')],
     ['a value far down that leaves the fast path', [...column(...Array.from({ length: 50 }, (_, i) => `${i}.5`)), { v: '7e2' }, ...column('0.25', '1')]],
   ])('%s', (_name, list) => {
     for (const blankIsInvalid of [false, true]) {
@@ -84,5 +86,46 @@ describe('sumColumns against plain decimal.js addition', () => {
     const sums = sumColumns(list, keys, { invalid: 'stopRow', blankIsInvalid: true, onInvalid: (k, v) => refused.push(`${k}:${String(v)}`) });
     const want = reference(list, keys, true, true);
     expect({ sums: Object.fromEntries(Object.entries(sums).map(([k, d]) => [k, d.toFixed()])), refused }).toEqual(want);
+  });
+});
+
+describe('sumColumns summed as integers gives what decimal.js addition gives', () => {
+  /** Generated values: signs, digits up to past what a double holds, points, exponents, blanks and non-numbers. */
+  function values(count: number, seed: number): unknown[] {
+    const pieces = ['', '-', '+', ' ', '1', '9', '0', '5', '.', '.', 'e', '-', '2', '9999999', '0000000', 'x'];
+    const out: unknown[] = [];
+    for (let k = 0; k < count; k++) {
+      seed = (Math.imul(seed, 48271) + 11) >>> 0;
+      if (seed % 13 === 0) out.push([null, 'null', undefined, 1.25, -3, Number.NaN][seed % 6]);
+      let text = '';
+      for (let n = 1 + (seed % 9), s = seed; n > 0; n--, s = (Math.imul(s, 69621) + 1) >>> 0) text += pieces[(s >>> 8) % pieces.length];
+      out.push(text);
+    }
+    return out;
+  }
+  const columns = Array.from({ length: 40 }, (_, c) => values(60, c + 1).map((v, i) => ({ v, w: values(60, 1000 + c)[i] })));
+  const options: SumOptions[] = [{}, { blankIsInvalid: true }, { invalid: 'stopRow' }];
+
+  it.each(options)('on generated columns, with %j: the same sums and the same refusals', (o) => {
+    let taken = 0;
+    for (const list of columns) {
+      const run = () => {
+        const refused: string[] = [];
+        const sums = sumColumns(list, ['v', 'w'], { ...o, onInvalid: (k, v) => refused.push(`${k}:${String(v)}`) });
+        return { sums: Object.values(sums).map((d) => d.toString()), refused };
+      };
+      const plain = probeFastPaths(['integerTotals'], run);
+      const fast = probeFastPaths([], run);
+      expect(plain.taken.get('integerTotals')).toBeUndefined();
+      expect(fast.result).toEqual(plain.result);
+      taken += fast.taken.get('integerTotals') ?? 0;
+    }
+    expect(taken).toBeGreaterThan(0);
+  });
+
+  it('is taken for plain decimals, and left for a value with an exponent', () => {
+    const column = (...vs: string[]) => vs.map((v) => ({ v }));
+    expect(probeFastPaths([], () => sumColumns(column('1.5', '.25', '-3'), ['v'])).taken.get('integerTotals')).toBe(1);
+    expect(probeFastPaths([], () => sumColumns(column('1.5', '2e1'), ['v'])).taken.get('integerTotals')).toBeUndefined();
   });
 });

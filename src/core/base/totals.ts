@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { parseDecimalText, plainDecimal } from '@/basis/utils';
+import { fastPathOn, tookFastPath } from '@/basis/utils/fast_path';
 
 export interface SumOptions {
   /**
@@ -38,16 +39,17 @@ class ColumnSum {
   private scaled = 0;
   private scale = 0;
   private decimal: Decimal | undefined;
+  private readonly plain = fastPathOn('integerTotals');
 
   /** Adds a value, or answers false when it is no number (the sum is unchanged). */
   add(value: unknown, blankIsInvalid: boolean): boolean {
     if (value === undefined) return true;
-    if (this.decimal === undefined && typeof value === 'string' && this.addPlain(value)) return true;
+    if (this.decimal === undefined && this.plain && typeof value === 'string' && this.addPlain(value)) return true;
     const d = decimalOf(value, blankIsInvalid);
     if (d === undefined) return false;
     // A blank adds nothing; the sum stays on the fast path.
     if (d.isZero()) return true;
-    this.decimal = this.total().plus(d);
+    this.decimal = this.sum().plus(d);
     return true;
   }
 
@@ -71,7 +73,13 @@ class ColumnSum {
     return true;
   }
 
+  /** The column's sum, once every value is added. */
   total(): Decimal {
+    if (this.decimal === undefined && this.plain) tookFastPath('integerTotals');
+    return this.sum();
+  }
+
+  private sum(): Decimal {
     return this.decimal ?? new Decimal(this.scale === 0 ? this.scaled : `${this.scaled}e-${this.scale}`);
   }
 }

@@ -22,7 +22,8 @@ export function cellViewStyle(props: Required<Pick<CellViewProps, 'alignment'>> 
     backgroundColor: cssColor(props.bgColor),
     justifyContent: JUSTIFY[props.alignment] ?? 'center',
     textAlign: props.alignment,
-    fontSize: textScaled(CELL_FONT_SIZE),
+    // A grid that fits its width with a smaller font says so on its element.
+    fontSize: `var(--vj-grid-font-size, ${textScaled(CELL_FONT_SIZE)})`,
   };
 }
 

@@ -34,8 +34,14 @@ export const WIDE_FILL_MAX_KEYS = 10;
 export const CELL_PADDING = 8;
 /** Padding of grids that share a phone's width only once their headings wrap. */
 export const TIGHT_CELL_PADDING = 4;
+/** The last padding tried before such a grid scrolls sideways. */
+export const NARROWEST_CELL_PADDING = 2;
 /** Lines a wrapped heading may take; three still stand in the heading's height. */
 export const HEADING_MAX_LINES = 3;
+/** Lines a specification, code or date range may take rather than end in "…". */
+export const WHOLE_MAX_LINES = 2;
+/** The smallest the cell text gets so that shared columns fit: 12 px of 13. */
+export const SMALL_FONT_FACTOR = 12 / 13;
 export const SORT_ICON_SPACE = 20;
 export const MIN_COLUMN_WIDTH = 44;
 export const MAX_FIT_WIDTH = 320;

@@ -150,6 +150,8 @@ export interface FitOptions {
    * arrow, which then stands over the heading's corner.
    */
   tight?: boolean;
+  /** The cell padding on each side, when not the one `tight` says. */
+  padding?: number;
 }
 
 /** Lines that glyphs of these widths take in `width`, broken anywhere. */
@@ -196,6 +198,20 @@ const FIGURE_TEXT =
 
 /** A number, amount, percentage, date or time, or a dash for none: texts a cell never cuts. */
 export const isFigureText = (text: string): boolean => FIGURE_TEXT.test(text);
+
+const SPEC_TEXT = /\d(?:\.\d+)?\s*[A-Za-zμ\u4e00-\u9fa5]*\s*[*×]\s*\d/;
+const CODE_TEXT = /^(?=\S*\d)[A-Za-z0-9*#_./-]{4,}$/;
+const RANGE_TEXT = /\d{4}[-/.年]\d{1,2}[-/.月]\d{1,2}日?\s*(?:至|到|~|～|—|-)\s*\d{4}[-/.年]\d{1,2}[-/.月]\d{1,2}/;
+
+/**
+ * A text that a "…" would make useless: a product specification ("10g*20袋"),
+ * a batch or other code ("ZY20240301", "138****1234"), a date range. It is
+ * shown whole, on further lines when it must.
+ */
+export const isWholeText = (text: string): boolean => {
+  const t = text.trim();
+  return SPEC_TEXT.test(t) || CODE_TEXT.test(t) || RANGE_TEXT.test(t);
+};
 
 /** A column of names holds some text that is no figure; only such a column gives up width. */
 export const holdsNames = (texts: Iterable<string>): boolean => {
@@ -301,7 +317,7 @@ export function flexWidths(columns: readonly FlexColumn[], room: number): number
  */
 export function fitWidth(column: GridColumn, texts: Iterable<string>, measure: MeasureText | TextMeter, options: FitOptions = {}): number {
   const meter = typeof measure === 'function' ? { quick: measure, exact: measure } : measure;
-  const room = (options.tight ? TIGHT_CELL_PADDING : CELL_PADDING) * 2 + 2;
+  const room = (options.padding ?? (options.tight ? TIGHT_CELL_PADDING : CELL_PADDING)) * 2 + 2;
   const cap = Math.max(options.cap ?? MAX_FIT_WIDTH, MIN_COLUMN_WIDTH);
   let heading = 0;
   if (options.tight) heading = wrappedHeadingWidth(column.heading, meter.quick);
@@ -318,8 +334,8 @@ export function fitWidth(column: GridColumn, texts: Iterable<string>, measure: M
     for (const t of texts) {
       const w = meter.quick(t);
       if (w <= widest) continue;
-      // Only a text past the cap is asked whether it is an amount: names stop there, amounts do not.
-      if (w > nameRoom && !isAmountText(t)) {
+      // Only a text past the cap is asked whether it is an amount or a whole text: names stop there, those do not.
+      if (w > nameRoom && !isAmountText(t) && !isWholeText(t)) {
         if (nameRoom > widest) {
           widest = nameRoom;
           widestText = undefined;
