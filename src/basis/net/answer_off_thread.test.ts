@@ -192,6 +192,41 @@ describe('decoding off the page thread', () => {
     expect((await decodeSoapAnswerOffThread(large)).value).toEqual(rows(20_000));
   });
 
+  /** `bytes` as a stream brings it, in chunks, each into the body so far. */
+  function arriving(way: { arrived(b: Uint8Array): void; done(b: Uint8Array): void }, bytes: Uint8Array, chunk: number) {
+    for (let at = chunk; at < bytes.byteLength + chunk; at += chunk) way.arrived(bytes.subarray(0, Math.min(at, bytes.byteLength)));
+    way.done(bytes);
+  }
+
+  it('a body sent while it arrives decodes the same, each piece sent once', async () => {
+    const { decodeSoapAnswerOffThread, BodyOnItsWay } = await load();
+    const { BODY_PIECE } = await import('./body_pieces');
+    const long = answer(serverText(Array.from({ length: 60_000 }, (_, i) => ({ ID: String(i), MC: `济南&青岛${i}`, BZ: '长'.repeat(i % 90) }))));
+    const { raw: _raw, ...want } = decodeSoapAnswer(long);
+    const bytes = new TextEncoder().encode(long);
+    expect(bytes.byteLength).toBeGreaterThan(2 * BODY_PIECE);
+    const way = BodyOnItsWay.start(bytes.byteLength, 'utf-8')!;
+    arriving(way, bytes, 65_536);
+    const sentAhead = FakeWorker.pieces;
+    expect(sentAhead).toBe(Math.floor(bytes.byteLength / BODY_PIECE));
+    expect(await decodeSoapAnswerOffThread({ bytes, charset: 'utf-8' })).toEqual(want);
+    expect(FakeWorker.pieces).toBe(sentAhead + 1);
+  });
+
+  it('a body sent while it arrives decodes here when the worker dies', async () => {
+    const { decodeSoapAnswerOffThread, BodyOnItsWay } = await load();
+    const { BODY_PIECE } = await import('./body_pieces');
+    const long = answer(JSON.stringify({ result: '1', text: '长'.repeat(BODY_PIECE) }));
+    const { raw: _raw, ...want } = decodeSoapAnswer(long);
+    const bytes = new TextEncoder().encode(long);
+    const way = BodyOnItsWay.start(bytes.byteLength, undefined)!;
+    arriving(way, bytes, 1 << 20);
+    FakeWorker.dies = true;
+    // The first worker dies on a small answer's pieces: the streamed body decodes here, from the bytes the page kept.
+    expect((await decodeSoapAnswerOffThread({ bytes })).value).toEqual(want.value);
+    expect(FakeWorker.made).toBe(1);
+  });
+
   it('without workers (Node), every body decodes here', async () => {
     const { decodesOffThread } = await import('./answer_off_thread');
     expect(decodesOffThread(1 << 30)).toBe(false);

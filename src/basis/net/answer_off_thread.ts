@@ -8,7 +8,7 @@
  */
 import { decodeSoapAnswer, type AnswerOptions } from './answer';
 import { AnswerAssembly, textOfBody, type AnswerBody, type AnswerPart, type DecodedSoapAnswer } from './answer_parts';
-import { bodyPieces, transferOf } from './body_pieces';
+import { BODY_PIECE, bodyPieces, transferOf, type BodyPart, type BodyPiece } from './body_pieces';
 
 /** Bodies from this many characters on are decoded on the worker. */
 export const OFF_THREAD_MIN_CHARS = 1 << 20;
@@ -142,14 +142,101 @@ export function decodesOffThread(length: number): boolean {
  * each read and finished (`finishRows`) here in a task of its own.
  */
 export async function decodeSoapAnswerOffThread(body: AnswerBody, options: AnswerOptions = {}): Promise<DecodedSoapAnswer> {
+  const way = typeof body === 'string' ? undefined : onItsWay.get(body.bytes);
+  if (way) onItsWay.delete(way.bytes);
   if (!decodesOffThread(typeof body === 'string' ? body.length : body.bytes.byteLength)) return decodeSoapAnswer(textOfBody(body), options);
   clearTimeout(idleTimer);
-  const id = ++nextId;
+  // Sent while it arrived, to the worker still running: only its rest goes now.
+  const sent = way !== undefined && way.stillSent;
+  const id = sent ? way.id : ++nextId;
   return new Promise<DecodedSoapAnswer>((resolve, reject) => {
     const p: Pending = { body, options, assembly: new AnswerAssembly(body, options), resolve, reject };
     pending.set(id, p);
-    void sendBody(id, p);
+    void (sent ? sendRest(way, p) : sendBody(id, p));
   });
+}
+
+/** Bodies read as they arrived, by their bytes, until their decoding claims them. */
+const onItsWay = new WeakMap<Uint8Array, BodyOnItsWay>();
+
+/**
+ * A large body sent to the worker a piece at a time while it still arrives, so that neither its reading nor its
+ * hand-over is one long task on the page. Its last piece waits for `decodeSoapAnswerOffThread` to claim the body:
+ * the worker answers only once the page awaits its parts.
+ */
+export class BodyOnItsWay {
+  readonly id = ++nextId;
+  /** The worker the pieces went to; another worker (this one ended meanwhile) is sent the body whole. */
+  readonly to: Worker;
+  bytes: Uint8Array = new Uint8Array(0);
+  private sentUpTo = 0;
+  private failed = false;
+
+  private constructor(
+    to: Worker,
+    private readonly charset: string | undefined,
+  ) {
+    this.to = to;
+  }
+
+  /** One for a body of this length so far, when bodies of that length go to the worker. */
+  static start(length: number, charset: string | undefined): BodyOnItsWay | undefined {
+    if (!decodesOffThread(length) || !worker) return undefined;
+    clearTimeout(idleTimer);
+    return new BodyOnItsWay(worker, charset);
+  }
+
+  /** `bytes` is the body as far as it arrived: a piece goes once a piece's worth has come since the last. */
+  arrived(bytes: Uint8Array) {
+    if (bytes.byteLength - this.sentUpTo < BODY_PIECE || !this.stillSent) return;
+    const piece = this.piece(bytes.slice(this.sentUpTo), false);
+    try {
+      this.to.postMessage(piece, transferOf(piece));
+    } catch {
+      this.failed = true;
+    }
+    this.sentUpTo = bytes.byteLength;
+  }
+
+  /** True while every piece so far reached the worker still running. */
+  get stillSent(): boolean {
+    return !this.failed && this.to === worker;
+  }
+
+  /** The whole body: its decoding claims it by these bytes. */
+  done(bytes: Uint8Array) {
+    this.bytes = bytes;
+    onItsWay.set(bytes, this);
+  }
+
+  /** The body will not come whole: the worker forgets its pieces. */
+  drop() {
+    if (this.sentUpTo > 0 && this.stillSent) this.to.postMessage({ id: this.id, type: 'drop' } satisfies BodyPiece);
+  }
+
+  /** What is left after the pieces sent, as the last. */
+  rest(): BodyPart {
+    return this.piece(this.bytes.slice(this.sentUpTo), true);
+  }
+
+  private piece(bytes: Uint8Array, last: boolean): BodyPart {
+    const piece: BodyPart = { id: this.id, type: 'bytes', bytes, last };
+    if (this.charset !== undefined) piece.charset = this.charset;
+    return piece;
+  }
+}
+
+/** The last piece of a body sent while it arrived, from the task after this one. */
+async function sendRest(way: BodyOnItsWay, p: Pending): Promise<void> {
+  await nextTask();
+  if (pending.get(way.id) !== p || !way.stillSent) return;
+  const piece = way.rest();
+  try {
+    way.to.postMessage(piece, transferOf(piece));
+  } catch {
+    pending.delete(way.id);
+    settleHere(p);
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerPieces, BodyJoin, bodyPieces, transferOf, type BodyPiece } from './body_pieces';
+import { answerPieces, BodyJoin, bodyPieces, transferOf, type BodyPart, type BodyPiece } from './body_pieces';
 import { postAnswerParts, type AnswerBody, type AnswerPart } from './answer_parts';
 
 /** Each piece through a structured clone, its buffer handed over, as a worker's message goes. */
@@ -46,6 +46,23 @@ describe('body pieces', () => {
       }
     }
     expect(done).toEqual([text, { bytes, charset: 'gbk' }]);
+  });
+
+  it('pieces of no stated length join at the last; a dropped body is forgotten', () => {
+    const unsized = (p: BodyPart): BodyPart => {
+      if (p.type !== 'bytes') return p;
+      const { total: _total, ...rest } = p;
+      return rest;
+    };
+    const [first, ...rest] = sent(4, { bytes, charset: 'utf-8' }, 7).map(unsized);
+    const join = new BodyJoin();
+    join.add(first!);
+    join.add({ id: 4, type: 'drop' });
+    // Its pieces after the drop start a body of their own, without the first.
+    const whole = rest.map((p) => join.add(p)).at(-1) as { bytes: Uint8Array };
+    expect(whole.bytes).toEqual(bytes.slice(first!.type === 'bytes' ? first!.bytes.byteLength : 0));
+    const again = sent(4, { bytes, charset: 'utf-8' }, 7).map((p) => join.add(unsized(p))).at(-1);
+    expect(again).toEqual({ bytes, charset: 'utf-8' });
   });
 
   it('the worker answers the joined body as it answers the body whole', () => {

@@ -8,10 +8,14 @@
  * `TransportError` (or `SoapTextError` "网络连接失败" for a connection
  * error). No error carries the request: its body holds the token and, at
  * login, the password.
+ * In a browser the body is read as a stream: a large body, received whole,
+ * lands on the page in one long task; read as it arrives, it comes a chunk a
+ * task and goes on to the decoder's worker in pieces meanwhile.
  */
 import axios, { AxiosError } from 'axios';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppConfig } from '@/config';
+import { BodyOnItsWay } from './answer_off_thread';
 import { bodyText } from './body_text';
 import { CONNECTION_ERROR_TEXT, SoapTextError, TransportError, type TransportErrorKind } from './types';
 
@@ -209,7 +213,16 @@ function guard(signal: AbortSignal | null | undefined) {
   };
 }
 
+/** Tests only: `force` reads the body as a stream under Node too; `reads` counts the bodies so read. */
+export const streamedReads = { force: false, reads: 0 };
+
+function readsAsStream(): boolean {
+  if (streamedReads.force) return true;
+  return typeof window !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream === 'function';
+}
+
 async function postAxios(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
+  if (readsAsStream()) return postStreamed(baseURL, body, signal);
   const g = guard(signal);
   try {
     const res = await axios.request<ArrayBuffer>({
@@ -237,6 +250,98 @@ async function postAxios(baseURL: string, body: string, signal?: AbortSignal | n
   } finally {
     g.done();
   }
+}
+
+/** Chunks arrive into a buffer this large at first, when the answer does not give its length. */
+const FIRST_BUFFER = 1 << 16;
+/**
+ * Chunks are read for this long at most before the page's other tasks get their turn: chunks that came while the
+ * page was busy are all ready at once, and read in one go they would make one long task again.
+ */
+const READ_BUDGET_MS = 8;
+
+/** Resolves in a task after this one (a message to itself: no timer clamping). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The post through fetch, its body read as it arrives. Fetch tells nothing of the request's upload, so the
+ * connect guard stops when the answer's head arrives.
+ */
+async function postStreamed(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
+  const g = guard(signal);
+  let way: BodyOnItsWay | undefined;
+  try {
+    // Fetch itself: through axios, the body comes re-cut into small chunks, each read a promise of its own.
+    const res = await fetch(baseURL, { method: 'POST', body, headers: { 'Content-Type': 'application/json' }, signal: g.signal, redirect: 'follow' });
+    g.connected();
+    const charset = charsetOf(res.headers.get('content-type'));
+    const length = Number(res.headers.get('content-length') ?? NaN);
+    const ok = res.status >= 200 && res.status < 300;
+    const stream = res.body ?? new Blob().stream();
+    let bytes = new Uint8Array(Number.isSafeInteger(length) && length > 0 ? length : FIRST_BUFFER);
+    let at = 0;
+    // Read straight into the body's buffer: one read takes all that has come, whatever the chunks.
+    let reader: ReadableStreamBYOBReader;
+    try {
+      reader = stream.getReader({ mode: 'byob' });
+    } catch {
+      // A browser whose fetch gives no byte stream: the body whole, as before.
+      return bytesAnswer(res.status, res.statusText, new Uint8Array(await res.arrayBuffer()), charset);
+    }
+    streamedReads.reads++;
+    let since = performance.now();
+    for (;;) {
+      if (performance.now() - since > READ_BUDGET_MS) {
+        await nextTask();
+        since = performance.now();
+      }
+      if (at === bytes.byteLength) {
+        const larger = new Uint8Array(bytes.byteLength * 2);
+        larger.set(bytes);
+        bytes = larger;
+      }
+      const { done, value } = await reader.read(new Uint8Array(bytes.buffer, at));
+      if (value) bytes = new Uint8Array(value.buffer);
+      if (done) break;
+      at += value.byteLength;
+      // Only a good answer's body goes to the decoder.
+      if (ok) {
+        way ??= BodyOnItsWay.start(at, charset);
+        way?.arrived(bytes.subarray(0, at));
+      }
+    }
+    const whole = at === bytes.byteLength ? bytes : bytes.subarray(0, at);
+    way?.done(whole);
+    way = undefined;
+    return bytesAnswer(res.status, res.statusText, whole, charset);
+  } catch (e) {
+    way?.drop();
+    throw mapFetchError(e, g.timedOut, g.signal.aborted);
+  } finally {
+    g.done();
+  }
+}
+
+/**
+ * Maps a failure of fetch as `mapAxiosError` maps axios's: a cancel with the signal's own error, and a network
+ * failure (a TypeError) by the code of its cause, if any, as axios's own fetch would.
+ */
+export function mapFetchError(e: unknown, connectTimedOut: boolean, aborted: boolean): Error {
+  if (connectTimedOut) return mapAxiosError(e, true);
+  if (aborted) return failure('cancel', 'canceled', AxiosError.ERR_CANCELED);
+  if (!(e instanceof TypeError)) return mapAxiosError(e, false);
+  const cause = (e as { cause?: { code?: unknown; errno?: unknown } }).cause;
+  const code = typeof cause?.code === 'string' ? cause.code : AxiosError.ERR_NETWORK;
+  return mapAxiosError(Object.assign(new AxiosError('Network Error', code), { cause }), false);
 }
 
 async function postNative(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {

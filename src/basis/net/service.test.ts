@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { AxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const central = vi.hoisted(() => ({ port: '0' }));
 vi.mock('@/config', async (importOriginal) => {
@@ -32,6 +32,7 @@ import {
   _paraToRequestXML,
   type XmlReply,
 } from './index';
+import { mapFetchError, streamedReads } from './client';
 
 interface Seen {
   method: string;
@@ -312,6 +313,81 @@ describe('requestApi', () => {
   });
 });
 
+describe('the body read as it arrives', () => {
+  afterEach(() => {
+    streamedReads.force = false;
+  });
+
+  const big = soapReturn(JSON.stringify(Array.from({ length: 30_000 }, (_, i) => ({ ID: String(i), MC: `济南&青岛${i}`, BZ: '第"1"行' }))));
+  const gbk = (() => {
+    const [head, tail] = soapReturn('[{"MC":"广州"}]').split('广州');
+    return Buffer.concat([Buffer.from(head!), Buffer.from([0xb9, 0xe3, 0xd6, 0xdd]), Buffer.from(tail!)]);
+  })();
+  const send =
+    (body: string | Buffer, status = 200, type = 'text/xml; charset=utf-8'): Handler =>
+    (_req, res) => {
+      res.statusCode = status;
+      res.setHeader('Content-Type', type);
+      res.end(body);
+    };
+  // [name, the server's handler]
+  const cases: [string, Handler][] = [
+    ['a small answer', send(soapReturn('[{"ID":"1","MC":"A&B"}]'))],
+    ['a large answer', send(big)],
+    ['a large answer of no stated length, in many writes', (_req, res) => {
+      res.setHeader('Content-Type', 'text/xml; charset=utf-8');
+      const bytes = Buffer.from(big);
+      for (let at = 0; at < bytes.byteLength; at += 100_003) res.write(bytes.subarray(at, at + 100_003));
+      res.end();
+    }],
+    ['a body in GBK', send(gbk, 200, 'text/xml; charset=GBK')],
+    ['an empty body', send('')],
+    ['a SOAP fault with HTTP 500', send(soapFault('存储过程出错'), 500)],
+    ['an HTTP status outside 2xx', send('oops', 502)],
+    ['a body that is not XML', send('not xml')],
+    ['a result code outside success', send(soapReturn('{"result":"-2"}'))],
+  ];
+  const outcome = (p: Promise<unknown>) =>
+    p.then(
+      (reply) => ({ reply }),
+      (e: Error) => ({ error: e.constructor.name, message: e.message, kind: (e as TransportError).kind, reply: (e as TransportError).reply }),
+    );
+  for (const [name, h] of cases) {
+    it(`gives what the whole body gives: ${name}`, async () => {
+      handler = h;
+      const whole = await outcome(call());
+      streamedReads.force = true;
+      const reads = streamedReads.reads;
+      expect(await outcome(call())).toEqual(whole);
+      expect(streamedReads.reads).toBe(reads + 1);
+    });
+  }
+
+  it('fails as the whole body fails: a closed port, a cancel before and during the body', async () => {
+    const s = await listen();
+    const closed = String((s.address() as AddressInfo).port);
+    await new Promise((r) => s.close(r));
+    const refused = () => VJNetXmlService.requestApi(SOAPAction.array, 'P', 1, undefined, [], closed, { url: '127.0.0.1' });
+    const cancelled = () => {
+      const c = new AbortController();
+      c.abort();
+      return call(['x'], {}, SOAPAction.array, c.signal);
+    };
+    const cutOff = () => {
+      const c = new AbortController();
+      handler = (_req, res) => {
+        res.write(big.slice(0, 1000));
+        c.abort();
+      };
+      return call(['x'], {}, SOAPAction.array, c.signal);
+    };
+    const plain = [await outcome(refused()), await outcome(cancelled()), await outcome(cutOff())];
+    expect(plain.map((o) => ('message' in o ? o.message : undefined))).toEqual(['网络连接失败', expect.any(String), expect.any(String)]);
+    streamedReads.force = true;
+    expect([await outcome(refused()), await outcome(cancelled()), await outcome(cutOff())]).toEqual(plain);
+  });
+});
+
 describe('axios error mapping', () => {
   const axiosError = (code: string, extra: Record<string, unknown> = {}) => Object.assign(new AxiosError('m', code), extra);
   it('maps codes onto kinds', () => {
@@ -326,6 +402,25 @@ describe('axios error mapping', () => {
       expect(e).toBeInstanceOf(SoapTextError);
       expect(e.message).toBe('网络连接失败');
     }
+  });
+
+  it('maps a failure of fetch as axios maps it', () => {
+    const network = (code?: string, errno?: number) => Object.assign(new TypeError('fetch failed'), code ? { cause: { code, errno } } : {});
+    // [failure, connect timed out, aborted, kind or message]
+    const cases: [unknown, boolean, boolean, string][] = [
+      [network(), false, false, '网络连接失败'],
+      [network('ECONNREFUSED'), false, false, '网络连接失败'],
+      [network('CERT_HAS_EXPIRED'), false, false, 'badCertificate'],
+      [network('ENETUNREACH', -101), false, false, 'unknown'],
+      [new DOMException('aborted', 'AbortError'), false, true, 'cancel'],
+      [new DOMException('aborted', 'AbortError'), true, true, 'connectionTimeout'],
+      [new Error('odd'), false, false, 'unknown'],
+    ];
+    for (const [e, timedOut, aborted, want] of cases) {
+      const mapped = mapFetchError(e, timedOut, aborted);
+      expect(mapped instanceof TransportError ? mapped.kind : mapped.message, want).toBe(want);
+    }
+    expect((mapFetchError(network('ENETUNREACH', -101), false, false) as TransportError).osErrorCode).toBe(101);
   });
 
   it('keeps the operating-system code of "network unreachable"', () => {
