@@ -11,14 +11,14 @@ import { knownWhy } from './sweep_known';
  * crawl, and the shell's other tabs are a test of their own.
  */
 const USERS: readonly { edition: string; uid: string; shards: number }[] = [
-  { edition: 'HA', uid: DEMO_ACCOUNT.uid, shards: 8 },
+  { edition: 'HA', uid: DEMO_ACCOUNT.uid, shards: 16 },
   { edition: 'GD', uid: DEMO_USERS.gd, shards: 3 },
   { edition: 'SD', uid: DEMO_USERS.sd, shards: 3 },
   { edition: 'SX', uid: DEMO_USERS.sx, shards: 3 },
   { edition: 'HA', uid: DEMO_USERS.fewPermissions, shards: 2 },
-  { edition: 'HA', uid: DEMO_USERS.kaCustomerMenu, shards: 2 },
+  { edition: 'HA', uid: DEMO_USERS.kaCustomerMenu, shards: 3 },
   { edition: 'HA', uid: DEMO_USERS.kaMenu, shards: 2 },
-  { edition: 'GD', uid: DEMO_USERS.salesTasksGd, shards: 2 },
+  { edition: 'GD', uid: DEMO_USERS.salesTasksGd, shards: 4 },
   { edition: 'HA', uid: DEMO_USERS.coachingPart, shards: 2 },
 ];
 /** Menus nest three deep at most; rows lead on from there. */
