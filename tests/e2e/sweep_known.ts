@@ -25,13 +25,6 @@ const onEach = (where: readonly (readonly [string, ...string[]])[], check: strin
   where.map(([route, ...editions]) => ({ route, editions, check, detail, why }));
 
 const KNOWN: readonly Known[] = [
-  // Open: the first of two date bars stacked under the app bar; its dates' 44 px tap band reaches 24 px above their middle and the app bar covers 4 px of it.
-  ...onEach(
-    [['/sprw/jerw', 'HA'], ['/sprw/jerw/dpmx', 'HA'], ['/sprw/slrw', 'HA'], ['/sprw/slrw/dpmx', 'HA']],
-    HIT,
-    /^(tab [^:]*: )?"\d{4}-\d{2}-\d{2}" 72×40 px$/,
-    'the task date bar\'s dates 72×40: the app bar above covers the top 4 px of their tap band',
-  ),
   // Open: the map page inside the sandboxed frame reports this error to the app's log; the page itself reads no storage.
   ...onEach(
     [['/djhz/qddd', ...ALL], ['/djhz/gzzjtb', ...ALL]],
