@@ -18,7 +18,6 @@ interface Known {
 /** A shared control: the finding is its own, on every screen that shows it. */
 const EVERY = '*';
 const ALL = ['HA', 'GD', 'SD', 'SX'];
-const HIT = 'hit area under 44 px';
 
 /** One finding of a shared control, on each route and edition it shows on. */
 const onEach = (where: readonly (readonly [string, ...string[]])[], check: string, detail: RegExp, why: string): Known[] =>
