@@ -4,6 +4,8 @@ import { startDemoServer, type DemoServer } from '../../demo/server';
 /** Seeds the preference store before the app starts: server address, user, etc. */
 export async function seedPreferences(page: Page, prefs: Record<string, string>) {
   await page.addInitScript((entries) => {
+    // The script runs in every frame too; a sandboxed one (the visit map) may not touch storage.
+    if (window !== window.top) return;
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, prefs);
 }

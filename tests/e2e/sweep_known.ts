@@ -17,29 +17,8 @@ interface Known {
 
 /** A shared control: the finding is its own, on every screen that shows it. */
 const EVERY = '*';
-const ALL = ['HA', 'GD', 'SD', 'SX'];
-const HIT = 'hit area under 44 px';
 
-/** One finding of a shared control, on each route and edition it shows on. */
-const onEach = (where: readonly (readonly [string, ...string[]])[], check: string, detail: RegExp, why: string): Known[] =>
-  where.map(([route, ...editions]) => ({ route, editions, check, detail, why }));
-
-const KNOWN: readonly Known[] = [
-  // Open: the first of two date bars stacked under the app bar; its dates' 44 px tap band reaches 24 px above their middle and the app bar covers 4 px of it.
-  ...onEach(
-    [['/sprw/jerw', 'HA'], ['/sprw/jerw/dpmx', 'HA'], ['/sprw/slrw', 'HA'], ['/sprw/slrw/dpmx', 'HA']],
-    HIT,
-    /^(tab [^:]*: )?"\d{4}-\d{2}-\d{2}" 72×40 px$/,
-    'the task date bar\'s dates 72×40: the app bar above covers the top 4 px of their tap band',
-  ),
-  // Open: the map page inside the sandboxed frame reports this error to the app's log; the page itself reads no storage.
-  ...onEach(
-    [['/djhz/qddd', ...ALL], ['/djhz/gzzjtb', ...ALL]],
-    'console error',
-    /The document is sandboxed and lacks the 'allow-same-origin' flag/,
-    "the visit map's frame (sandboxed without allow-same-origin, by design) reports a storage read that the map page's own script does not make, and axe-core in the frame does not cause it; not traced yet",
-  ),
-];
+const KNOWN: readonly Known[] = [];
 
 /** Why a finding is still open, or undefined when it is not on the list. */
 export const knownWhy = (route: string, edition: string, check: string, detail: string): string | undefined =>

@@ -119,6 +119,16 @@ async function openMenuEntry(page: Page, menu: string, entry: string) {
   return screen;
 }
 
+/** A task's root node, opened from its card; the two date bars stand under the app bar. */
+async function openTask(page: Page, route: string, task: string) {
+  await page.evaluate(() => (window as unknown as { __vjOpenSprw(n: string, a: unknown): void }).__vjOpenSprw('/sprw', {}));
+  const cards = onTop(page, '/sprw');
+  await cards.locator('[data-testid^="sprw-card-"]').filter({ has: page.getByTestId('sprw-card-name').getByText(task, { exact: true }) }).click();
+  const screen = onTop(page, route);
+  await expect(screen.getByTestId('task-period-bar')).toBeVisible();
+  return screen;
+}
+
 interface TapCase {
   where: string;
   /** Logged in as this user first; none: the login screen. */
@@ -160,6 +170,12 @@ const TAP_CASES: TapCase[] = [
       return onTop(page, '/qtcx/hylrhzcx/mx');
     },
     targets: ['[data-state="pending-button"]'],
+  },
+  {
+    where: 'task date bar of /sprw/jerw',
+    uid: DEMO_USERS.productTasks5,
+    open: (page) => openTask(page, '/sprw/jerw', '年度重点品种金额任务'),
+    targets: ['[data-testid="task-date-bar"] [data-testid^="menu-date-"]'],
   },
   ...['/djhz/zqhz', '/djhz/ygxshz'].map((route) => ({
     where: `period bar of ${route}`,
