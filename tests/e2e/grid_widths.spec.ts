@@ -215,8 +215,8 @@ const SCREENS: readonly { kind: string; uid: string; route: string; fit: string 
   { kind: 'six figure columns sharing the width', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kahz', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4', 'k5'], shows: '137123.00' },
   { kind: 'seven columns of figures and names sharing 390 px', uid: 'demo', route: '/pqph1', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4', 'k5', 'k6'], shows: '3600000.00' },
   { kind: 'document numbers beside amounts', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/yskdj', fit: 'width', whole: ['k0', 'k4', 'k5', 'k6'], shows: 'XS20260101' },
-  { kind: 'batch numbers, specifications and dates of GD', uid: DEMO_USERS.salesTasksGd, route: '/xqgl', fit: 'width', whole: ['k0', 'k2', 'k3', 'k4', 'k5'], shows: '20231001' },
-  { kind: 'batch numbers and specifications beside short figures', uid: 'demo', route: '/dxgkxq', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4'], shows: 'B20240101' },
+  { kind: 'batch numbers, pack sizes and dates of GD', uid: DEMO_USERS.salesTasksGd, route: '/xqgl', fit: 'width', whole: ['k0', 'k2', 'k3', 'k4', 'k5'], shows: '20231001' },
+  { kind: 'batch numbers and pack sizes beside short figures', uid: 'demo', route: '/dxgkxq', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4'], shows: 'B20240101' },
   { kind: 'masked phone numbers', uid: 'demo', route: '/qtcx/hylrhzcx/mx', fit: 'width', whole: ['k3'], shows: '138****1234' },
   { kind: 'date ranges in columns fitted to their values', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kaxmflmb', fit: null, whole: ['k2'], shows: '2026-01-01至2026-12-31' },
 ];

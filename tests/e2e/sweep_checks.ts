@@ -115,7 +115,7 @@ async function checkGridWidths(part: Locator): Promise<Finding[]> {
 
 /**
  * Values stay whole: figures, amounts, percentages and dates, and also the
- * values that are codes rather than words (product specifications such as
+ * values that are codes rather than words (products' pack sizes such as
  * "10g*20袋", batch numbers, masked phone numbers, date ranges). In grid and
  * table cells, and in any text the page cuts with an ellipsis: no "…" and no
  * text overflowing its box. No label over the edge of a bar it belongs to.

@@ -6,6 +6,7 @@
  * Small answers, and platforms without workers (Node, the unit tests), keep
  * the synchronous path: a worker's round trip costs more than they do.
  */
+import { nextTask } from '../utils/idle';
 import { decodeSoapAnswer, type AnswerOptions } from './answer';
 import { AnswerAssembly, textOfBody, type AnswerBody, type AnswerPart, type DecodedSoapAnswer } from './answer_parts';
 import { BODY_PIECE, bodyPieces, transferOf, type BodyPart, type BodyPiece } from './body_pieces';
@@ -113,18 +114,6 @@ function startWorker(): Worker | null {
   };
   w.onmessageerror = () => giveUpWorker();
   return w;
-}
-
-/** Resolves in a task after this one (a message to itself: no timer clamping). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** True when a body of this length goes to the worker. */

@@ -16,6 +16,7 @@ import axios, { AxiosError } from 'axios';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppConfig } from '@/config';
 import { BodyOnItsWay } from './answer_off_thread';
+import { nextTask } from '../utils/idle';
 import { bodyText } from './body_text';
 import { CONNECTION_ERROR_TEXT, SoapTextError, TransportError, type TransportErrorKind } from './types';
 
@@ -259,18 +260,6 @@ const FIRST_BUFFER = 1 << 16;
  * page was busy are all ready at once, and read in one go they would make one long task again.
  */
 const READ_BUDGET_MS = 8;
-
-/** Resolves in a task after this one (a message to itself: no timer clamping). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * The post through fetch, its body read as it arrives. Fetch tells nothing of the request's upload, so the

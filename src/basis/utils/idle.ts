@@ -7,3 +7,15 @@ export function whenIdle(run: () => void, timeout = DEFAULT_TIMEOUT_MS): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout });
   else setTimeout(run, FALLBACK_DELAY_MS);
 }
+
+/** Resolves in a task after this one (a message to itself: no timer clamping). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

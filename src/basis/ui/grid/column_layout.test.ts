@@ -53,7 +53,7 @@ describe('shared columns fit their room', () => {
     expect(out.wraps).toEqual([false, false, false, false]);
   });
 
-  it('keeps a specification, code or date range whole on two lines at the least, where a name of that length would be cut', () => {
+  it('keeps a pack size, code or date range whole on two lines at the least, where a name of that length would be cut', () => {
     const spec = '100mg*100片';
     const out = layout([column('规格', [spec]), column('名称', ['一二三四五六七八九十一']), ...amounts()], 88 * 3 + 120);
     // Two lines of five glyphs take 50 px, with 18 of padding; the name goes down to its thumb-wide heading.

@@ -81,7 +81,7 @@ const sides = (padding: number) => padding * 2 + 2;
  * Fitted, each column takes the width of its values. Sharing the room, the
  * columns first share it in proportion to their fitted widths; when those need
  * more, columns of names give up width down to their headings (names end in
- * "…", specifications, codes and date ranges wrap), figures keep theirs. When
+ * "…", pack sizes, codes and date ranges wrap), figures keep theirs. When
  * even that needs more, the padding narrows and the headings wrap anywhere,
  * then the font gets smaller (12 px of 13), then the padding narrows again,
  * and last the headings of names give up a thumb's width. Should even that

@@ -38,7 +38,7 @@ export const TIGHT_CELL_PADDING = 4;
 export const NARROWEST_CELL_PADDING = 2;
 /** Lines a wrapped heading may take; three still stand in the heading's height. */
 export const HEADING_MAX_LINES = 3;
-/** Lines a specification, code or date range may take rather than end in "…". */
+/** Lines a pack size, code or date range may take rather than end in "…". */
 export const WHOLE_MAX_LINES = 2;
 /** The smallest the cell text gets so that shared columns fit: 12 px of 13. */
 export const SMALL_FONT_FACTOR = 12 / 13;

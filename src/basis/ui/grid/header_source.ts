@@ -204,7 +204,7 @@ const CODE_TEXT = /^(?=\S*\d)[A-Za-z0-9*#_./-]{4,}$/;
 const RANGE_TEXT = /\d{4}[-/.年]\d{1,2}[-/.月]\d{1,2}日?\s*(?:至|到|~|～|—|-)\s*\d{4}[-/.年]\d{1,2}[-/.月]\d{1,2}/;
 
 /**
- * A text that a "…" would make useless: a product specification ("10g*20袋"),
+ * A text that a "…" would make useless: a product's pack size ("10g*20袋"),
  * a batch or other code ("ZY20240301", "138****1234"), a date range. It is
  * shown whole, on further lines when it must.
  */

@@ -7,12 +7,21 @@ import { useLongPress } from './use_long_press';
 
 const source = new VJDataGridSource([{ name: '甲' }, { name: '乙' }], ['name'], { footerMap: { name: '全部' } });
 
+function el(tag: string, attrs: Record<string, string>, children: (Node | string)[]): HTMLElement {
+  const node = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
+  node.append(...children);
+  return node;
+}
+const cell = (colId: string, content: string | Node[]) => el('div', { class: 'ag-cell', 'col-id': colId }, typeof content === 'string' ? [content] : content);
+
 /** A heading and two drawn rows, the second the total row, each with a serial cell and a name cell. */
 function grid() {
-  document.body.innerHTML = `
-    <div class="ag-header"><div class="ag-header-row"><div class="ag-cell" col-id="k0">名称</div></div></div>
-    <div class="ag-row" row-index="1"><div class="ag-cell" col-id="sn">1</div><div class="ag-cell" col-id="k0"><span>乙</span></div></div>
-    <div class="ag-row" row-index="b-0"><div class="ag-cell" col-id="k0">全部</div></div>`;
+  document.body.replaceChildren(
+    el('div', { class: 'ag-header' }, [el('div', { class: 'ag-header-row' }, [cell('k0', '名称')])]),
+    el('div', { class: 'ag-row', 'row-index': '1' }, [cell('sn', '1'), cell('k0', [el('span', {}, ['乙'])])]),
+    el('div', { class: 'ag-row', 'row-index': 'b-0' }, [cell('k0', '全部')]),
+  );
   const visibleIndex: Record<string, number> = { sn: 0, k0: 1 };
   const api = {
     // Sorted: the second row shows first.
