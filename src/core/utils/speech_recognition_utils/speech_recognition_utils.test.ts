@@ -164,7 +164,8 @@ describe('token reuse', () => {
       clock += 5 * MINUTE;
       await recognize(path());
       expect(short.tokenRequests).toHaveLength(1);
-      clock += 5 * MINUTE;
+      // The service dates its expiry by its own clock, in whole seconds: a minute past the 10 minutes leaves no race.
+      clock += 6 * MINUTE;
       await recognize(path());
       expect(short.tokenRequests).toHaveLength(2);
     } finally {
