@@ -6,7 +6,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   globalSetup: './tests/e2e/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // Six workers held on 15 cores with a second full run beside them; the wider sweep needs them to end in time.
+  workers: 6,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   // How long a check waits for the page to get there; a busy machine decodes a picture or builds a grid slowly.
