@@ -249,6 +249,13 @@ describe('fault rules', () => {
     expect((await signed({ operation: 'Get_VoiceData', proname: 'PRO_APP_VERSION', values: ['q'] })).text).not.toBe('0');
   });
 
+  it('lets the calls it skips through, answered as usual, then faults the next', async () => {
+    demo.fault({ proname: 'PRO_APP_COMPANY', kind: 'code', value: '5', skip: 2 });
+    const texts = [];
+    for (let i = 0; i < 4; i++) texts.push((await signed({ proname: 'PRO_APP_COMPANY', bs: '1' })).text);
+    expect(texts).toEqual(['[{"company":"甲"}]', '[{"company":"甲"}]', '5', '[{"company":"甲"}]']);
+  });
+
   it('takes precedence over a wrong digest', async () => {
     demo.fault({ kind: 'http500' });
     expect((await signed({ ...call, md5: '0'.repeat(32) })).status).toBe(500);
