@@ -19,6 +19,8 @@ export type FaultKind =
   | 'delay'
   /** Destroys the connection without an answer. */
   | 'close'
+  /** Does the call's work (a write is kept), then closes the connection halfway through the answer. */
+  | 'cut'
   /** `value` (rows or an object) as the answer instead of the fixture. */
   | 'rows';
 
@@ -39,7 +41,7 @@ export interface FaultRule {
   skip?: number;
 }
 
-const KINDS = new Set<FaultKind>(['http500', 'soapFault', 'code', 'result', 'resultText', 'notJson', 'notXml', 'delay', 'close', 'rows']);
+const KINDS = new Set<FaultKind>(['http500', 'soapFault', 'code', 'result', 'resultText', 'notJson', 'notXml', 'delay', 'close', 'cut', 'rows']);
 
 export function isFaultRule(v: unknown): v is FaultRule {
   if (typeof v !== 'object' || v === null) return false;

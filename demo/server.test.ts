@@ -230,6 +230,14 @@ describe('fault rules', () => {
     expect(demo.calls).toHaveLength(1);
   });
 
+  it('cuts the answer of a call whose write it kept', async () => {
+    demo.fault({ proname: 'PRO_APP_SQ_savedjfj', kind: 'cut' });
+    const upload: SignedCall = { proname: 'PRO_APP_SQ_savedjfj', bs: '0', values: ['0', 'demo', 'u1', '1', 'jpeg', 'AAAA'] };
+    await expect(signed(upload)).rejects.toThrow();
+    expect(demo.store.written('PRO_APP_SQ_savedjfj')).toEqual([['0', 'demo', 'u1', '1', 'jpeg', 'AAAA']]);
+    expect((await signed(upload)).status).toBe(200);
+  });
+
   it('delays the usual answer', async () => {
     demo.fault({ kind: 'delay', delayMs: 300 });
     const started = Date.now();
