@@ -75,7 +75,7 @@ describe('a visit save whose attachments or products do not land', () => {
   const savedTitles = () => vi.mocked(VJDialog.showInfo).mock.calls.map(([o]) => o.title);
 
   it.each<[string, FaultRule, string]>([
-    ['a cut sign-in upload', { proname: VisitProc.upload, kind: 'close' }, '签到附件上传失败：网络连接失败'],
+    ['a cut sign-in upload', { proname: VisitProc.upload, kind: 'cut' }, '签到附件上传失败：网络连接失败'],
     ['a sign-in upload refused by its code', { proname: VisitProc.upload, kind: 'code', value: '3' }, '签到附件上传失败：审核拒绝'],
     ['a sign-out upload refused with a reason', { proname: VisitProc.upload, kind: 'result', value: { result: 0, msg: '图片过大' }, skip: 1 }, '签退附件上传失败：图片过大'],
     ['a product step the server fails', { proname: VisitProc.products, kind: 'http500' }, '拜访商品保存失败：服务器内部错误'],
