@@ -72,7 +72,7 @@ describe('a visit save whose attachments or products do not land', () => {
   }
 
   const records = () => demo.callsTo(VisitProc.save);
-  const savedTitles = () => vi.mocked(VJDialog.showInfo).mock.calls.map(([o]) => o.title);
+  const savedTitles = () => vi.mocked(VJDialog.showInfo).mock.calls.map(([o]) => o?.title);
 
   it.each<[string, FaultRule, string]>([
     ['a cut sign-in upload', { proname: VisitProc.upload, kind: 'cut' }, '签到附件上传失败：网络连接失败'],
