@@ -19,6 +19,8 @@ export type FaultKind =
   | 'delay'
   /** Destroys the connection without an answer. */
   | 'close'
+  /** Does the call's work (a write is kept), then closes the connection halfway through the answer. */
+  | 'cut'
   /** `value` (rows or an object) as the answer instead of the fixture. */
   | 'rows';
 
@@ -35,9 +37,11 @@ export interface FaultRule {
   status?: number;
   /** How many matching calls the rule applies to: default 1, 0 = until reset. */
   times?: number;
+  /** How many matching calls it lets through first, answered as usual (default 0). */
+  skip?: number;
 }
 
-const KINDS = new Set<FaultKind>(['http500', 'soapFault', 'code', 'result', 'resultText', 'notJson', 'notXml', 'delay', 'close', 'rows']);
+const KINDS = new Set<FaultKind>(['http500', 'soapFault', 'code', 'result', 'resultText', 'notJson', 'notXml', 'delay', 'close', 'cut', 'rows']);
 
 export function isFaultRule(v: unknown): v is FaultRule {
   if (typeof v !== 'object' || v === null) return false;
@@ -48,7 +52,8 @@ export function isFaultRule(v: unknown): v is FaultRule {
     (r.operation === undefined || typeof r.operation === 'string') &&
     (r.delayMs === undefined || (typeof r.delayMs === 'number' && r.delayMs >= 0)) &&
     (r.status === undefined || (Number.isInteger(r.status) && (r.status as number) >= 100 && (r.status as number) < 600)) &&
-    (r.times === undefined || (Number.isInteger(r.times) && (r.times as number) >= 0))
+    (r.times === undefined || (Number.isInteger(r.times) && (r.times as number) >= 0)) &&
+    (r.skip === undefined || (Number.isInteger(r.skip) && (r.skip as number) >= 0))
   );
 }
 
@@ -56,24 +61,31 @@ interface Armed {
   rule: FaultRule;
   /** Calls left; Infinity for "until reset". */
   left: number;
+  /** Matching calls still to let through. */
+  skip: number;
 }
 
-/** Fault rules in the order they were given; the first that matches a call is used up. */
+/** Fault rules in the order they were given; the first that matches a call, and lets none through any more, is used up. */
 export class FaultBook {
   private armed: Armed[] = [];
 
   add(rule: FaultRule): void {
     if (!isFaultRule(rule)) throw new TypeError(`not a fault rule: ${JSON.stringify(rule)}`);
     const times = rule.times ?? 1;
-    this.armed.push({ rule: { ...rule }, left: times === 0 ? Infinity : times });
+    this.armed.push({ rule: { ...rule }, left: times === 0 ? Infinity : times, skip: rule.skip ?? 0 });
   }
 
   take(call: Pick<DemoCall, 'proname' | 'operation'>): FaultRule | undefined {
-    const i = this.armed.findIndex(
-      ({ rule }) =>
-        (rule.proname === undefined || rule.proname.toLowerCase() === call.proname.toLowerCase()) &&
-        (rule.operation === undefined || rule.operation === call.operation),
-    );
+    const matches = ({ rule }: Armed) =>
+      (rule.proname === undefined || rule.proname.toLowerCase() === call.proname.toLowerCase()) &&
+      (rule.operation === undefined || rule.operation === call.operation);
+    // A rule still letting calls through counts this one and leaves it to the rules after it.
+    const i = this.armed.findIndex((armed) => {
+      if (!matches(armed)) return false;
+      if (armed.skip === 0) return true;
+      armed.skip -= 1;
+      return false;
+    });
     if (i < 0) return undefined;
     const armed = this.armed[i]!;
     armed.left -= 1;

@@ -230,6 +230,14 @@ describe('fault rules', () => {
     expect(demo.calls).toHaveLength(1);
   });
 
+  it('cuts the answer of a call whose write it kept', async () => {
+    demo.fault({ proname: 'PRO_APP_SQ_savedjfj', kind: 'cut' });
+    const upload: SignedCall = { proname: 'PRO_APP_SQ_savedjfj', bs: '0', values: ['0', 'demo', 'u1', '1', 'jpeg', 'AAAA'] };
+    await expect(signed(upload)).rejects.toThrow();
+    expect(demo.store.written('PRO_APP_SQ_savedjfj')).toEqual([['0', 'demo', 'u1', '1', 'jpeg', 'AAAA']]);
+    expect((await signed(upload)).status).toBe(200);
+  });
+
   it('delays the usual answer', async () => {
     demo.fault({ kind: 'delay', delayMs: 300 });
     const started = Date.now();
@@ -247,6 +255,13 @@ describe('fault rules', () => {
     for (let i = 0; i < 3; i++) expect((await signed({ operation: 'Get_VoiceData', values: ['q'] })).text).toBe('0');
     demo.reset();
     expect((await signed({ operation: 'Get_VoiceData', proname: 'PRO_APP_VERSION', values: ['q'] })).text).not.toBe('0');
+  });
+
+  it('lets the calls it skips through, answered as usual, then faults the next', async () => {
+    demo.fault({ proname: 'PRO_APP_COMPANY', kind: 'code', value: '5', skip: 2 });
+    const texts = [];
+    for (let i = 0; i < 4; i++) texts.push((await signed({ proname: 'PRO_APP_COMPANY', bs: '1' })).text);
+    expect(texts).toEqual(['[{"company":"甲"}]', '[{"company":"甲"}]', '5', '[{"company":"甲"}]']);
   });
 
   it('takes precedence over a wrong digest', async () => {

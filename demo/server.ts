@@ -244,6 +244,13 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         case 'close':
           req.socket.destroy();
           return;
+        case 'cut': {
+          // The server does its work; only the answer is lost on the way, after its head and half its body.
+          const whole = Buffer.from(soapResponse(call.operation, answer(call, base)), 'utf8');
+          res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': whole.length });
+          res.write(whole.subarray(0, whole.length >> 1), () => req.socket.end());
+          return;
+        }
         case 'http500':
           send(res, rule.status ?? 500, 'text/plain; charset=utf-8', String(rule.value ?? 'Internal Server Error'));
           return;

@@ -220,6 +220,94 @@ test.describe('visit form', () => {
     });
   }
 
+  test.describe('a part the record names does not land: no record, the reason in a toast, the input kept; the retry saves once', () => {
+    const signOut = async (page: Page, form: Locator) => {
+      await act(form, '签退');
+      await confirmPlace(page);
+      await alert(page).getByRole('button', { name: '确定' }).click();
+    };
+    const cases = [
+      {
+        name: 'a new sign-in whose upload is cut',
+        open: { bfType: 0 },
+        fill: async (page: Page, form: Locator) => {
+          await typeCustomer(page, form, '手填药房');
+          await addPicture(page, form.getByTestId('xsbf-signin-media'));
+          await form.getByTestId('xsbf-remark').fill('新店首访');
+        },
+        fault: { proname: 'PRO_APP_SQ_savedjfj', kind: 'cut' as const },
+        submit: async (page: Page, form: Locator) => {
+          await act(form, '签到');
+          await confirmPlace(page);
+        },
+        message: '签到附件上传失败：网络连接失败',
+        kept: async (form: Locator) => {
+          await expect(form.getByTestId('xsbf-customer')).toHaveText('手填药房');
+          await expect(form.getByTestId('xsbf-remark')).toHaveValue('新店首访');
+          await expect(form.getByTestId('xsbf-signin-media').getByTestId('media-tile')).toHaveCount(1);
+        },
+        kinds: ['1'],
+      },
+      {
+        name: 'a sign-out whose sign-out upload is cut after the sign-in one went out',
+        open: { id: 'v1001', bfType: 2 },
+        fill: async (page: Page, form: Locator) => {
+          await form.getByTestId('xsbf-report').fill('完成陈列');
+          await addPicture(page, form.getByTestId('xsbf-signout-media'));
+        },
+        fault: { proname: 'PRO_APP_SQ_savedjfj', kind: 'cut' as const, skip: 1 },
+        submit: signOut,
+        message: '签退附件上传失败：网络连接失败',
+        kept: async (form: Locator) => {
+          await expect(form.getByTestId('xsbf-report')).toHaveValue('完成陈列');
+          await expect(form.getByTestId('xsbf-signout-media').getByTestId('media-tile')).toHaveCount(1);
+        },
+        kinds: ['1', '2'],
+      },
+      {
+        name: 'an edit whose product step is refused',
+        open: { id: 'v1001', bfType: 1 },
+        fill: async (_page: Page, form: Locator) => {
+          await expect(form.getByTestId('xsbf-product')).toHaveCount(4);
+          await form.getByTestId('xsbf-qty').nth(0).fill('5');
+        },
+        fault: { proname: 'PRO_APP_SQ_SETDJXXSP', kind: 'result' as const, value: { result: 3, msg: '商品已停售' } },
+        submit: async (_page: Page, form: Locator) => act(form, '保存'),
+        message: '拜访商品保存失败：商品已停售',
+        kept: async (form: Locator) => {
+          await expect(form.getByTestId('xsbf-qty').nth(0)).toHaveValue('5');
+        },
+        kinds: ['1'],
+      },
+    ];
+    for (const c of cases) {
+      test(c.name, async ({ page, context, appUrl, demo }) => {
+        await setUp(page, context, demo);
+        const form = await openForResult(page, appUrl, demo, FORM, c.open);
+        await c.fill(page, form);
+        demo.fault(c.fault);
+        await c.submit(page, form);
+        await expect(toast(page)).toHaveText(c.message);
+        // The toast comes once the save has stopped: nothing is sent after it.
+        expect(demo.callsTo('PRO_APP_SQ_SETDJXX')).toHaveLength(0);
+        await expect(page.getByText('保存成功')).toHaveCount(0);
+        await expect(onTop(page, FORM)).toBeVisible();
+        await c.kept(form);
+        expect(await routeResults(page)).toEqual([]);
+
+        await c.submit(page, form);
+        await expect(alert(page)).toContainText('保存成功');
+        await alert(page).getByRole('button', { name: '确定' }).click();
+        await expect.poll(() => routeResults(page)).toEqual([{}]);
+        const records = demo.callsTo('PRO_APP_SQ_SETDJXX');
+        expect(records).toHaveLength(1);
+        // Whatever the cut run left on the server sits under its own UUID, which no record names.
+        const uuid = records[0]!.values[16]!.slice(2);
+        expect(demo.callsTo('PRO_APP_SQ_savedjfj').filter((u) => u.values[2] === uuid).map((u) => u.values[3])).toEqual(c.kinds);
+      });
+    }
+  });
+
   test('a refused answer shows 保存失败 with its text and the input stays', async ({ page, context, appUrl, demo }) => {
     await setUp(page, context, demo);
     const form = await openForResult(page, appUrl, demo, FORM, { bfType: 0 });

@@ -7,7 +7,7 @@ import { BaseController } from '@/core/base';
 import { failureMessage } from '@/core/base/base_controller';
 import { WriteRefusal, type SoapValue } from '@/core/http/api_service';
 import { LogW } from '@/core/utils/log_utils';
-import type { AttachmentItem } from '@/core/widgets/image_picker';
+import { toUploadParams, type AttachmentItem } from '@/core/widgets/image_picker';
 import { translateDaily } from '../ext/translate_daily';
 import { SignKind, VisitRoute } from '../names';
 import { pickCustomer, pickOneProduct } from '@/core/pickers';
@@ -38,6 +38,9 @@ export const VisitTexts = Object.freeze({
   picturesFailed: '图片保存失败',
   retryQuestion: '是否重试',
   retry: '重试',
+  signInUploadFailed: '签到附件上传失败',
+  signOutUploadFailed: '签退附件上传失败',
+  productStepFailed: '拜访商品保存失败',
   saved: '保存成功',
   saveFailed: '保存失败',
   zddxFull: '您当日的驻店动销的客户数量已达到上限',
@@ -53,11 +56,6 @@ function kindOf(v: unknown): number {
   if (t === '') return 1;
   const n = Number(t);
   return Number.isInteger(n) && n >= 0 && n <= 2 ? n : 1;
-}
-
-/** The attachment as it is uploaded: its file type, then its Base64 content; nothing else of the item travels. */
-export function attachmentPair(item: AttachmentItem): [string, string] {
-  return [textOf(item.filetype), textOf(item.filefj)];
 }
 
 /** The answer's own words for a refused save. */
@@ -287,15 +285,16 @@ export class XsbfLogic extends BaseController<PrivateState> {
     void VJToast.loading();
     const uuid = uuidV1();
     const visitId: SoapValue = s.id === '' ? 0 : s.id;
-    await this.upload(visitId, uuid, ATTACHMENT_SIGN_IN, s.qdfjList);
-    if (s.qtfjList.value.length > 0) await this.upload(visitId, uuid, ATTACHMENT_SIGN_OUT, s.qtfjList.value);
     const withProducts = s.spxm.value !== 0 && s.spList.value.length > 0 && s.showSp;
+    // The record names its attachments and products by the UUID; sent after a lost part it would save a visit without them.
+    if (!(await this.sendPart(VisitTexts.signInUploadFailed, VisitProc.upload, this.uploadValues(visitId, uuid, ATTACHMENT_SIGN_IN, s.qdfjList)))) return;
+    if (s.qtfjList.value.length > 0) {
+      const values = this.uploadValues(visitId, uuid, ATTACHMENT_SIGN_OUT, s.qtfjList.value);
+      if (!(await this.sendPart(VisitTexts.signOutUploadFailed, VisitProc.upload, values))) return;
+    }
     if (withProducts) {
-      try {
-        await this.api.getMap(VisitProc.products, [s.id, s.xzuserid, uuid, productText(s.spList.value, s.slList.value)]);
-      } catch (e) {
-        LogW(`products not saved: ${String(e)}`);
-      }
+      const values = [s.id, s.xzuserid, uuid, productText(s.spList.value, s.slList.value)];
+      if (!(await this.sendPart(VisitTexts.productStepFailed, VisitProc.products, values))) return;
     }
     let answer: Row;
     try {
@@ -346,12 +345,24 @@ export class XsbfLogic extends BaseController<PrivateState> {
     if (!this.isClosed) this.popPage({});
   }
 
-  private async upload(visitId: SoapValue, uuid: string, kind: number, items: readonly AttachmentItem[]): Promise<void> {
-    const values: SoapValue[] = [visitId, this.state.xzuserid, uuid, kind, ...items.flatMap(attachmentPair)];
+  private uploadValues(visitId: SoapValue, uuid: string, kind: number, items: readonly AttachmentItem[]): SoapValue[] {
+    return [visitId, this.state.xzuserid, uuid, kind, ...toUploadParams(items)];
+  }
+
+  /**
+   * One part of the save that the record names; the record waits for it. A
+   * failure, of the transport or refused by the server, ends the loading with
+   * the part and the reason, and the form keeps its input for another tap.
+   */
+  private async sendPart(failed: string, proc: string, values: SoapValue[]): Promise<boolean> {
     try {
-      await this.api.getMap(VisitProc.upload, values);
+      await this.api.write(proc, values);
+      return true;
     } catch (e) {
-      LogW(`attachments not saved: ${failureMessage(e)}`);
+      LogW(`${proc}: ${failureMessage(e)}`);
+      await VJToast.dismiss();
+      VJToast.showError(`${failed}：${failureMessage(e)}`);
+      return false;
     }
   }
 }
