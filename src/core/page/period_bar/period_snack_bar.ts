@@ -36,7 +36,7 @@ function release(id: symbol): void {
  * frame draws it. One frame draws it at a time, so it is one element however
  * many pages stay mounted under the top one.
  */
-export function claimPeriodSnackBar(shown: () => boolean): ComputedRef<boolean> {
+function claimPeriodSnackBar(shown: () => boolean): ComputedRef<boolean> {
   const id = Symbol('periodSnackHost');
   watch(
     shown,
