@@ -11,8 +11,5 @@ export function useKeptShown(): ComputedRef<boolean> {
 /** Gives the wrapper's descendants its own shown state, within that of the wrappers around it. */
 export function provideKeptShown(active: () => boolean): void {
   const outer = useKeptShown();
-  provide(
-    SHOWN,
-    computed(() => outer.value && active()),
-  );
+  provide(SHOWN, computed(() => outer.value && active()));
 }
