@@ -3,7 +3,7 @@ import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
 import { test, expect } from './fixtures';
 import { homeLoaded, loginAs, onTop, startApp } from './session';
-import { checkAxe, checkScreen, checkSheet, OPEN_POPUP, TOP_LAYER, topLayer, topRoute, type Finding } from './sweep_checks';
+import { checkAxe, checkScreen, checkSheet, checkSnackBarRoom, OPEN_POPUP, PERIOD_SNACK_BAR, TOP_LAYER, topLayer, topRoute, type Finding } from './sweep_checks';
 import { knownWhy } from './sweep_known';
 
 /**
@@ -148,6 +148,7 @@ async function inspect(s: Sweep, route: string, where = '') {
   s.states++;
   const layer = topLayer(s.page);
   report(s, route, where, await checkScreen(layer, [s.user], !BARLESS.some((r) => route.startsWith(r))));
+  report(s, route, where, await checkSnackBarRoom(s.page));
   if (!where) {
     const layerRoute = await topRoute(s.page);
     const axe = await checkAxe(s.page, `${TOP_LAYER}[data-route="${layerRoute}"]`);
@@ -375,6 +376,26 @@ async function backTo(s: Sweep, to: string) {
   await closeAll(s);
   expect(await topRoute(s.page), `${s.user}: back to ${to}`).toBe(layer);
   await settle(s, to);
+  report(s, to, 'back on it', await checkSnackBarRoom(s.page));
+}
+
+/** With the period snack bar up after the crawl, each tab of the shell is tapped at its centre and checked under the bar. */
+async function shellUnderSnackBar(s: Sweep) {
+  if (!(await s.page.locator(PERIOD_SNACK_BAR).isVisible())) return;
+  const bar = topLayer(s.page).getByTestId('tabbar');
+  const tabs = await bar.locator('[role="tab"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')!));
+  for (const id of [...tabs.filter((t) => t !== 'home'), 'home']) {
+    const tab = bar.locator(`[data-tab="${id}"]`);
+    const route = `/tabbar#${await tab.locator('.tabbar-page__label').innerText()}`;
+    const box = (await tab.boundingBox())!;
+    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    if (!(await expect(tab).toHaveAttribute('aria-selected', 'true').then(() => true, () => false))) {
+      report(s, route, 'snack bar up', [{ check: 'snack bar over controls', detail: 'a tap at the centre of the tab opens nothing' }]);
+      continue;
+    }
+    await settle(s, route);
+    report(s, route, 'snack bar up', await checkSnackBarRoom(s.page));
+  }
 }
 
 /** The menu entries of the screen on top, by route. */
@@ -482,6 +503,7 @@ for (const { edition, uid, shards } of USERS) {
         s.visited.add(home);
         await follow(s, home, `the home entry ${route}`, () => page.getByTestId('home-menu').locator(`[data-route="${route}"]`).first().click({ timeout: 2_000 }), 0, true);
       }
+      await shellUnderSnackBar(s);
       finish(s, `${uid} part ${shard + 1}`, info);
     });
   }

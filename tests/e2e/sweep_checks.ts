@@ -356,3 +356,90 @@ export async function checkScreen(layer: Locator, data: readonly string[], bar =
 
 /** Every check of a sheet, drawer, chooser or dialog while it is open. */
 export const checkSheet = (popup: Locator, data: readonly string[]): Promise<Finding[]> => checkPart(popup, data);
+
+/** The period snack bar, which stays over the next screens until closed or replaced. */
+export const PERIOD_SNACK_BAR = '[data-testid="period-snack-bar"]';
+
+/**
+ * While the period snack bar is up, on the screen on top: each tab of the
+ * shell's bar and each control at the foot of a page is reached by a tap at
+ * its centre; and neither a bar at the foot, nor a control, nor, with every
+ * scrolling part at its end, a line of text lies under the snack bar. Nothing
+ * when the bar is down.
+ */
+export async function checkSnackBarRoom(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate(async (top) => {
+    const SNACK = '[data-testid="period-snack-bar"]';
+    const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], .van-cell--clickable';
+    const FOOT_BARS = '[data-testid="tabbar"], .vj-scaffold__bottom';
+    const FOOT_CONTROLS = '[data-testid="tabbar"] [role="tab"], .vj-scaffold__bottom :is(a[href], button, input:not([type="hidden"]), textarea, [role="button"], [role="tab"])';
+    const bar = [...document.querySelectorAll<HTMLElement>(SNACK)].find((b) => b.getBoundingClientRect().height > 0 && getComputedStyle(b).visibility === 'visible');
+    const layers = document.querySelectorAll<HTMLElement>(top);
+    const layer = layers[layers.length - 1];
+    if (!bar || !layer) return [];
+    const out: string[] = [];
+    const name = (n: Element) =>
+      ((n as HTMLElement).innerText || n.getAttribute('aria-label') || n.getAttribute('placeholder') || n.getAttribute('data-testid') || n.tagName.toLowerCase()).trim().replace(/\s+/g, ' ').slice(0, 24);
+    const shown = (n: Element) => {
+      const r = n.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(n).visibility === 'visible' && !bar.contains(n);
+    };
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const cut = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
+    const area = (b: Box) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
+    // What of a box its scrolling and clipping ancestors let show.
+    const clips = new Map<Element, boolean>();
+    const clipping = (a: Element) => {
+      let c = clips.get(a);
+      if (c === undefined) {
+        const s = getComputedStyle(a);
+        c = s.overflowX !== 'visible' || s.overflowY !== 'visible' || /strict|content|paint/.test(s.contain);
+        clips.set(a, c);
+      }
+      return c;
+    };
+    // `from` and the ancestors above it that clip.
+    const showing = (from: Element | null, box: Box): Box => {
+      let b = cut(box, { left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+      for (let a = from; a && area(b) > 0; a = a.parentElement) if (clipping(a)) b = cut(b, a.getBoundingClientRect());
+      return b;
+    };
+    const under = (from: Element | null, box: Box) => {
+      const o = cut(showing(from, box), bar.getBoundingClientRect());
+      return o.right - o.left > 0.5 && o.bottom - o.top > 0.5 ? Math.round(o.bottom - o.top) : 0;
+    };
+    const foot = [...layer.querySelectorAll(FOOT_CONTROLS)].filter(shown);
+    for (const n of foot) {
+      const r = n.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !n.contains(hit)) out.push(`a tap at the centre of "${name(n)}" lands on ${hit ? `"${name(hit)}"` : 'nothing'}`);
+    }
+    for (const n of [...layer.querySelectorAll(FOOT_BARS)].filter(shown)) {
+      const h = under(n.parentElement, n.getBoundingClientRect());
+      if (h) out.push(`${h} px of the bar "${name(n)}" lie under it`);
+    }
+    for (const n of [...layer.querySelectorAll(CONTROLS)].filter((c) => shown(c) && !foot.includes(c))) {
+      const h = under(n.parentElement, n.getBoundingClientRect());
+      if (h) out.push(`${h} px of "${name(n)}" lie under it`);
+    }
+    // Every part that scrolls goes to its end, for its last line; then back.
+    const scrolled = [...layer.querySelectorAll<HTMLElement>('*'), layer].filter((e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY));
+    const was = scrolled.map((e) => e.scrollTop);
+    for (const e of scrolled) e.scrollTop = e.scrollHeight;
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+    const lines = new Set<string>();
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const parent = t.parentElement;
+      if (!parent || !t.textContent!.trim() || !shown(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      for (const box of range.getClientRects()) if (under(parent, box)) lines.add(t.textContent!.trim().slice(0, 24));
+    }
+    for (const line of lines) out.push(`the line "${line}" lies under it, scrolled to the end`);
+    scrolled.forEach((e, i) => (e.scrollTop = was[i]));
+    const b = bar.getBoundingClientRect();
+    return out.map((d) => `snack bar at y ${Math.round(b.top)}–${Math.round(b.bottom)}: ${d}`);
+  }, TOP_LAYER);
+  return found.map((detail) => ({ check: 'snack bar over controls', detail }));
+}

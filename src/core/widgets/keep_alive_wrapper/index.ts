@@ -1,1 +1,2 @@
 export { default as KeepAliveWrapper } from './KeepAliveWrapper.vue';
+export { useKeptShown } from './shown';
