@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { centreOf, straightPath, touchAlong } from './gestures';
+import { checkAxeCritical, newAxeMemo } from './sweep_checks';
 
 const HARNESS = '/#/__harness/controls';
 
@@ -110,6 +111,21 @@ test.describe('menu bar with a start and an end date', () => {
     await expect(bar.getByTestId('menu-date-start')).toHaveText('2024-05-03');
     await expect(bar.getByTestId('menu-date-end')).toHaveText('2024-05-15');
     await expect(log(page)).toContainText('range 2024-05-03 2024-05-15');
+  });
+
+  test('each tab names a panel that exists, and axe finds nothing critical on either tab', async ({ page, appUrl }) => {
+    await open(page, appUrl);
+    await page.getByTestId('menu-range').getByTestId('menu-date-start').click();
+    const sheet = page.getByTestId('date-double-picker');
+    const tabs = sheet.getByRole('tab');
+    await expect(tabs).toHaveCount(2);
+    const controlled = () => tabs.evaluateAll((els) => els.map((t) => document.getElementById(t.getAttribute('aria-controls') ?? '')?.getAttribute('role') ?? 'missing'));
+    for (const on of [0, 1]) {
+      await tabs.nth(on).click();
+      await expect(tabs.nth(on)).toHaveAttribute('aria-selected', 'true');
+      expect(await controlled()).toEqual(['tabpanel', 'tabpanel']);
+      expect(await checkAxeCritical(sheet, newAxeMemo())).toEqual([]);
+    }
   });
 
   test('an end before the start is refused with a message and the sheet stays open', async ({ page, appUrl }) => {

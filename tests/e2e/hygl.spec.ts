@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
 import { test, expect, seedPreferences } from './fixtures';
 import { homeLoaded, loginAs, onTop } from './session';
+import { checkAxeCritical, newAxeMemo } from './sweep_checks';
 
 type Demo = { port: number; callsTo(p: string): { values: string[] }[] };
 const DATECONFIG = JSON.stringify({ defindex: 2, deftype: 0, defdate: '2026-12-20' });
@@ -68,6 +69,22 @@ test.describe('member management', () => {
     await expect(field(next, 'xm')).toHaveValue('重复的人');
   });
 
+  test('the file entry\'s nine text boxes are named by their labels, a tap on a label focuses its box, and axe finds nothing critical', async ({ page, appUrl, demo }) => {
+    await openMenu(page, appUrl, demo);
+    await entry(page, '基础档案录入').click();
+    const form = onTop(page, '/hygl/hygldalr');
+    const labels: [string, string][] = [
+      ['mdm', '门店'], ['xm', '姓名'], ['xb', '性别'], ['nl', '年龄'], ['tel', '手机号'],
+      ['idcard', '身份证号'], ['syz', '慎用症'], ['bs', '病史及症状'], ['bz', '备注'],
+    ];
+    for (const [key, label] of labels) await expect(field(form, key), key).toHaveAccessibleName(label);
+    for (const [key, label] of [['xm', '姓名'], ['bz', '备注']]) {
+      await form.locator('label').getByText(label, { exact: true }).click();
+      await expect(field(form, key)).toBeFocused();
+    }
+    expect(await checkAxeCritical(form, newAxeMemo())).toEqual([]);
+  });
+
   test('the check entry: the member first, the coaching amount, the record texts and the eight values', async ({ page, appUrl, demo }) => {
     await openMenu(page, appUrl, demo, DEMO_USERS.membersChecks);
     await entry(page, '检查录入').click();
@@ -83,6 +100,8 @@ test.describe('member management', () => {
     await quantities.nth(0).fill('2');
     await quantities.nth(1).fill('1');
     await expect(form.getByTestId('hyjclr-coaching').locator('input')).toHaveValue('32.6');
+    await expect(form.getByTestId('hyjclr-coaching').locator('input')).toHaveAccessibleName('带教金额');
+    await expect(form.getByTestId('hyjclr-total').locator('input')).toHaveAccessibleName('总金额');
     const checks = form.getByTestId('hyjclr-check');
     await checks.nth(0).locator('input').nth(1).fill('172');
     await checks.nth(2).locator('input').nth(0).fill('血压;左');

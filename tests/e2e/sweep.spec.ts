@@ -3,7 +3,21 @@ import { DEMO_ACCOUNT, DEMO_USERS } from '../../demo/accounts';
 import type { DemoServer } from '../../demo/server';
 import { test, expect } from './fixtures';
 import { homeLoaded, loginAs, onTop, startApp } from './session';
-import { checkAxe, checkScreen, checkSheet, checkSnackBarRoom, OPEN_POPUP, PERIOD_SNACK_BAR, TOP_LAYER, topLayer, topRoute, type Finding } from './sweep_checks';
+import {
+  checkAxe,
+  checkAxeCritical,
+  checkScreen,
+  checkSheet,
+  checkSnackBarRoom,
+  newAxeMemo,
+  OPEN_POPUP,
+  PERIOD_SNACK_BAR,
+  TOP_LAYER,
+  topLayer,
+  topRoute,
+  type AxeMemo,
+  type Finding,
+} from './sweep_checks';
 import { knownWhy } from './sweep_known';
 
 /**
@@ -72,6 +86,8 @@ interface Sweep {
   /** Screens, tab states and sheets checked. */
   states: number;
   sheets: number;
+  /** axe's critical rules on every tab state and open sheet. */
+  axe: AxeMemo;
 }
 
 function newSweep(page: Page, demo: DemoServer, user: string, edition: string): Sweep {
@@ -90,6 +106,7 @@ function newSweep(page: Page, demo: DemoServer, user: string, edition: string): 
     visited: new Set(),
     states: 0,
     sheets: 0,
+    axe: newAxeMemo(),
   };
   // Scripts count too: a screen's code comes before its layer.
   const counted = (r: { resourceType(): string }) => ['xhr', 'fetch', 'script', 'stylesheet'].includes(r.resourceType());
@@ -141,7 +158,7 @@ async function settle(s: Sweep, route: string) {
   report(s, route, '', [{ check: 'settles', detail: `still loading (${s.pending} requests open)` }]);
 }
 
-/** Checks the screen on top. `where` names a tab state; a route's first look also runs axe. */
+/** Checks the screen on top. `where` names a tab state; a route's first look runs all of axe, a tab state its critical rules. */
 async function inspect(s: Sweep, route: string, where = '') {
   if (VERBOSE) console.log(`sweep ${s.user}: ${route} ${where}`);
   await settle(s, route);
@@ -154,7 +171,7 @@ async function inspect(s: Sweep, route: string, where = '') {
     const axe = await checkAxe(s.page, `${TOP_LAYER}[data-route="${layerRoute}"]`);
     report(s, route, where, axe.critical);
     if (axe.serious.length) s.serious.set(route, axe.serious);
-  }
+  } else report(s, route, where, await checkAxeCritical(layer, s.axe));
   for (const e of s.consoleErrors.splice(0)) report(s, route, where, [{ check: 'console error', detail: e }]);
 }
 
@@ -265,6 +282,7 @@ async function checkOpenSheet(s: Sweep, route: string, what: string, nested = tr
   const label = `${what} → ${name}`;
   s.sheets++;
   report(s, route, label, await checkSheet(sheet, [s.user]));
+  report(s, route, label, await checkAxeCritical(sheet, s.axe));
   for (const e of s.consoleErrors.splice(0)) report(s, route, label, [{ check: 'console error', detail: e }]);
   await sweepTabs(s, route, sheet, label);
   if (nested) {
@@ -316,6 +334,7 @@ async function sweepTabs(s: Sweep, route: string, part: Locator, prefix = '') {
     if (prefix) {
       await settle(s, route);
       report(s, route, state, await checkSheet(part, [s.user]));
+      report(s, route, state, await checkAxeCritical(part, s.axe));
     } else await inspect(s, route, state);
   }
   // Back to where the screen started, so its rows are the default ones.
@@ -469,7 +488,7 @@ function finish(s: Sweep, name: string, info: { annotations: { type: string; des
   const serious = [...s.serious].map(([r, v]) => `${r}: ${v.join(', ')}`).join('\n');
   if (serious) info.annotations.push({ type: 'axe serious', description: serious });
   if (s.known.length) info.annotations.push({ type: 'known findings', description: s.known.join('\n') });
-  const figures = { user: s.user, edition: s.edition, part: name, screens: [...s.visited], states: s.states, sheets: s.sheets, perCheck: Object.fromEntries(s.perCheck), open: s.failures.length, known: s.known.length };
+  const figures = { user: s.user, edition: s.edition, part: name, screens: [...s.visited], states: s.states, sheets: s.sheets, axe: { runs: s.axe.runs, reused: s.axe.reused, ms: Math.round(s.axe.ms) }, perCheck: Object.fromEntries(s.perCheck), open: s.failures.length, known: s.known.length };
   console.log(
     `sweep ${name}: ${s.visited.size} screens, ${s.states} states, ${s.sheets} sheets\n${serious ? `axe serious:\n${serious}\n` : ''}${s.known.length ? `known findings:\n${s.known.join('\n')}\n` : ''}sweep-figures ${JSON.stringify(figures)}`,
   );

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import axeCore from 'axe-core';
 
 /** The smallest hit area a thumb finds reliably. */
 export const THUMB = 44;
@@ -330,6 +331,86 @@ export async function checkAxe(page: Page, selector: string): Promise<AxeReport>
     else if (v.impact === 'serious') serious.push(`${v.id}: ${v.nodes.length}×`);
   }
   return { critical, serious };
+}
+
+/** axe's rules whose violations are critical, read from its own rule list (every rule states its impact). */
+const CRITICAL_RULES = (axeCore as unknown as { _audit: { rules: { id: string; impact?: string }[] } })._audit.rules.filter((r) => r.impact === 'critical').map((r) => r.id);
+if (CRITICAL_RULES.length === 0) throw new Error('axe-core lists no critical rule: its rule list changed shape');
+/** The part axe is to look at, marked for its selector while it runs. */
+const AXE_PART = 'data-sweep-axe';
+
+/** Critical axe findings by the structure they were found on, with what the checks cost. */
+export interface AxeMemo {
+  found: Map<string, Finding[]>;
+  runs: number;
+  reused: number;
+  ms: number;
+}
+
+export const newAxeMemo = (): AxeMemo => ({ found: new Map(), runs: 0, reused: 0, ms: 0 });
+
+/**
+ * Marks `part` for axe and answers a key of its structure: elements, their
+ * attributes but data-* and style (figures folded, so generated ids and row
+ * numbers do not count), which texts are not blank, and of each element the
+ * set of its children's kinds, so a grid of 10 rows and one of 50 are alike.
+ * What critical rules judge (roles, ARIA references, names, labels) is all
+ * in it; two parts with one key get the same findings.
+ */
+const markForAxe = (part: Locator) =>
+  part.evaluate((el, mark) => {
+    document.querySelectorAll(`[${mark}]`).forEach((n) => n.removeAttribute(mark));
+    el.setAttribute(mark, '');
+    const fold = (v: string) => v.replace(/\d+/g, '#');
+    const kind = (n: Element): string => {
+      const attrs = [...n.attributes]
+        .filter((a) => a.name !== 'style' && !a.name.startsWith('data-'))
+        .map((a) => `${a.name}=${fold(a.value)}`)
+        .sort()
+        .join(' ');
+      const inner = new Set<string>();
+      for (const c of n.childNodes) {
+        if (c.nodeType === Node.ELEMENT_NODE) inner.add(kind(c as Element));
+        else if (c.nodeType === Node.TEXT_NODE && c.textContent!.trim()) inner.add('#text');
+      }
+      return `<${n.tagName} ${attrs}>${[...inner].sort().join('')}</>`;
+    };
+    // A short digest of the key (53-bit), so that the memo holds no copies of whole screens.
+    const key = kind(el);
+    let h1 = 0xdeadbeef;
+    let h2 = 0x41c6ce57;
+    for (let i = 0; i < key.length; i++) {
+      const c = key.charCodeAt(i);
+      h1 = Math.imul(h1 ^ c, 2654435761);
+      h2 = Math.imul(h2 ^ c, 1597334677);
+    }
+    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+    return `${el.tagName}:${key.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+  }, AXE_PART);
+
+/**
+ * axe's critical rules over one screen state or open sheet, dialog or
+ * drawer. A part built like one checked before (see `markForAxe`) gets that
+ * check's findings without a second run; axe runs in the page itself
+ * (same-origin frames only, which is all the app has), without the blank
+ * page a cross-origin run opens each time.
+ */
+export async function checkAxeCritical(part: Locator, memo: AxeMemo): Promise<Finding[]> {
+  const started = performance.now();
+  const key = await markForAxe(part);
+  const known = memo.found.get(key);
+  if (known) {
+    memo.reused++;
+    memo.ms += performance.now() - started;
+    return known;
+  }
+  const results = await new AxeBuilder({ page: part.page() }).include(`[${AXE_PART}]`).withRules(CRITICAL_RULES).setLegacyMode().analyze();
+  memo.ms += performance.now() - started;
+  memo.runs++;
+  const found = results.violations.map((v) => ({ check: `axe ${v.id}`, detail: `${v.help} (${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join('; ')})` }));
+  memo.found.set(key, found);
+  return found;
 }
 
 /** What holds for any part on top, a screen or a sheet over it. */

@@ -60,6 +60,7 @@ test.describe('visit form', () => {
     await chooseCustomer(page, form, '康宁大药房');
     await expect(form.getByTestId('xsbf-region')).toHaveValue('郑州市金水区花园路12号');
     await expect(form.getByTestId('xsbf-region')).toBeDisabled();
+    for (const [id, label] of [['xsbf-store', '终端门店'], ['xsbf-region', '区域'], ['xsbf-remark', '情况说明']]) await expect(form.getByTestId(id), id).toHaveAccessibleName(label);
     await addPicture(page, form.getByTestId('xsbf-signin-media'));
     await form.getByTestId('xsbf-remark').fill('新店首访');
     await act(form, '签到');
@@ -113,6 +114,8 @@ test.describe('visit form', () => {
     await form.getByTestId('xsbf-qty').nth(0).fill('2a');
     await expect(form.getByTestId('xsbf-qty').nth(0)).toHaveValue('2');
     await expect(form.getByTestId('xsbf-djje')).toHaveValue('34.5');
+    await expect(form.getByTestId('xsbf-djje')).toHaveAccessibleName('带教金额');
+    await expect(form.getByTestId('xsbf-zje')).toHaveAccessibleName('总金额');
     await form.getByTestId('xsbf-qty').nth(1).fill('0.1');
     await expect(form.getByTestId('xsbf-djje')).toHaveValue('35.75');
     await form.getByTestId('xsbf-qty').nth(1).fill('');

@@ -27,9 +27,14 @@ export class HycdLogic extends BaseController<HycdState> {
     this.showSuccess();
   }
 
+  /** The route an entry opens, by its place in the member menu. */
+  routeOf(entry: MemberMenuEntry): string | undefined {
+    return MENU_ROUTES[MEMBER_MENU.indexOf(entry)];
+  }
+
   open(entry: MemberMenuEntry): void {
-    const index = MEMBER_MENU.indexOf(entry);
-    if (index < 0) return;
-    this.toDetailPage(MENU_ROUTES[index]!, { arguments: { type: index, name: entry.value } });
+    const route = this.routeOf(entry);
+    if (route === undefined) return;
+    this.toDetailPage(route, { arguments: { type: MEMBER_MENU.indexOf(entry), name: entry.value } });
   }
 }
