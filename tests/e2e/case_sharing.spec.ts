@@ -176,7 +176,8 @@ test.describe('case sharing', () => {
     await expect.poll(gap).toBeGreaterThan(40);
     await page.setViewportSize({ width: 390, height: 400 });
     await expect.poll(() => body.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThan(300);
-    expect(await body.evaluate((el) => el.scrollTop)).toBe(left);
+    // Two frames drawn: the size observers have had their say.
+    expect(await body.evaluate((el) => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop)))))).toBe(left);
   });
 });
 

@@ -30,6 +30,10 @@ async function tapCentre(page: Page, loc: Locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The offset once two frames have been drawn, so that size observers have had their say. */
+const offsetAfterFrames = (loc: Locator) =>
+  loc.evaluate((el) => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop)))));
+
 /** Logs in, raises the bar with 本年 on "/djhz/zqhz" and answers that screen. */
 async function raiseOnZones(page: Page, appUrl: string, port: number) {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -159,9 +163,9 @@ test.describe('the period snack bar at 390×844', () => {
     });
     await expect.poll(gap).toBeGreaterThan(100);
     await raiseAndReturn();
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(left);
+    expect(await offsetAfterFrames(list)).toBe(left);
     await snackBar(page).getByTestId('period-snack-close').click();
     await expect(snackBar(page)).toHaveCount(0);
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(left);
+    expect(await offsetAfterFrames(list)).toBe(left);
   });
 });
