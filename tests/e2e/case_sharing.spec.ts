@@ -150,6 +150,35 @@ test.describe('case sharing', () => {
     await view.getByTestId('app-bar-back').click();
     await expect.poll(() => demo.callsTo('PRO_APP_SQ_ALFX').length).toBe(2);
   });
+
+  test('comments read to their end stay in view when the page gets shorter from below, as with the keyboard; scrolled up they stay put', async ({ page, appUrl, demo }) => {
+    // Short enough that the case and its comments scroll.
+    await page.setViewportSize({ width: 390, height: 560 });
+    const list = await openList(page, appUrl, demo);
+    await list.getByTestId('case-card').nth(1).click();
+    const view = onTop(page, CASE);
+    await expect(view.getByTestId('comment-text')).toHaveCount(3);
+    const body = view.locator('.vj-scaffold__body');
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight + 100)).toBe(true);
+    const gap = () => body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+    await page.setViewportSize({ width: 390, height: 400 });
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+    const last = await view.getByTestId('comment').last().boundingBox();
+    const shown = await body.evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(last!.y + last!.height).toBeLessThanOrEqual(shown);
+    await page.setViewportSize({ width: 390, height: 560 });
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+
+    const left = await body.evaluate((el) => (el.scrollTop -= 60));
+    await expect.poll(gap).toBeGreaterThan(40);
+    await page.setViewportSize({ width: 390, height: 400 });
+    await expect.poll(() => body.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThan(300);
+    // Two frames drawn: the size observers have had their say.
+    expect(await body.evaluate((el) => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop)))))).toBe(left);
+  });
 });
 
 test.describe('work-plan summaries', () => {

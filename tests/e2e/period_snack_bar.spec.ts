@@ -30,10 +30,19 @@ async function tapCentre(page: Page, loc: Locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The offset once two frames have been drawn, so that size observers have had their say. */
+const offsetAfterFrames = (loc: Locator) =>
+  loc.evaluate((el) => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop)))));
+
 /** Logs in, raises the bar with 本年 on "/djhz/zqhz" and answers that screen. */
 async function raiseOnZones(page: Page, appUrl: string, port: number) {
   await page.setViewportSize({ width: 390, height: 844 });
   await loginAs(page, appUrl, port, DEMO_ACCOUNT.uid);
+  return openZonesWithYear(page);
+}
+
+/** From the home tab: "/djhz/zqhz" with its 本年 tab tapped, the bar up. */
+async function openZonesWithYear(page: Page) {
   await page.getByTestId('home-menu').locator('[data-route="/djhz"]').click();
   await onTop(page, '/djhz').locator('[data-route="/djhz/zqhz"]').click();
   const zones = onTop(page, '/djhz/zqhz');
@@ -100,5 +109,63 @@ test.describe('the period snack bar at 390×844', () => {
     expect((await span(last)).bottom).toBeLessThanOrEqual(bar.top);
     expect(await reachedAtCentre(info.getByRole('link'))).toBe(true);
     console.log(`period snack bar y on /rjxx: ${JSON.stringify(bar)}`);
+  });
+
+  test('a chat at its end stays at its end as the bar comes and goes; one scrolled up stays where it was left', async ({ page, appUrl, demo }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await loginAs(page, appUrl, demo.port, DEMO_ACCOUNT.uid);
+    const assistant = tabbar(page).locator('[data-tab="assistant"]');
+    const home = tabbar(page).locator('[data-tab="home"]');
+    // The tabs are all there once the menu has come: a tap lands on its place then.
+    await expect(tabbar(page).locator('[data-tab="messages"]')).toBeVisible();
+    await tapCentre(page, assistant);
+    await expect(assistant).toHaveAttribute('aria-selected', 'true');
+    const shell = onTop(page, '/tabbar');
+    const list = shell.getByTestId('chat-list');
+    const entries = shell.getByTestId('message-entry');
+    for (let n = 1; n <= 2; n++) {
+      await shell.getByTestId('question-field').fill('销售综合分析');
+      await shell.getByTestId('send-button').click();
+      await expect(entries.nth(n - 1).getByTestId('answer-cards')).toBeVisible();
+    }
+    const gap = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight + 200)).toBe(true);
+
+    /** Home, the bar raised on "/djhz/zqhz", back to the assistant, as a user goes. */
+    const raiseAndReturn = async () => {
+      await tapCentre(page, home);
+      await openZonesWithYear(page);
+      await backHome(page);
+      await tapCentre(page, assistant);
+      await expect(snackBar(page)).toBeVisible();
+    };
+    const lastFullyShown = async () => {
+      const last = await span(entries.last());
+      const shown = await list.evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+      expect(last.bottom).toBeLessThanOrEqual(shown);
+      expect(last.bottom).toBeLessThanOrEqual((await span(snackBar(page))).top);
+      expect(last.bottom).toBeLessThanOrEqual((await span(shell.getByTestId('input-bar'))).top);
+    };
+
+    await raiseAndReturn();
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+    await lastFullyShown();
+
+    await snackBar(page).getByTestId('period-snack-close').click();
+    await expect(snackBar(page)).toHaveCount(0);
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+
+    // Scrolled up by the user: the bar coming changes nothing of the position.
+    const left = await list.evaluate((el) => {
+      el.scrollTop -= 150;
+      return el.scrollTop;
+    });
+    await expect.poll(gap).toBeGreaterThan(100);
+    await raiseAndReturn();
+    expect(await offsetAfterFrames(list)).toBe(left);
+    await snackBar(page).getByTestId('period-snack-close').click();
+    await expect(snackBar(page)).toHaveCount(0);
+    expect(await offsetAfterFrames(list)).toBe(left);
   });
 });

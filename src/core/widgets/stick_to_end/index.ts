@@ -1,0 +1,1 @@
+export { useStickToEnd, type StickToEndOptions } from './stick_to_end';
