@@ -49,8 +49,11 @@ const passOn = (res: ServerResponse, demo: Answer) => res.writeHead(demo.status,
 async function open(page: Page, appUrl: string, port: number) {
   await seedPreferences(page, { weburl: '127.0.0.1', webport: String(port) });
   await page.goto(`${appUrl}${HARNESS}`);
+  const ask = page.getByTestId('ask');
+  // Drawn once the page's script has set its hooks.
+  await ask.waitFor();
   await page.evaluate((ms) => window.__vjConnectGuard!(ms), GUARD_MS);
-  await page.getByTestId('ask').click();
+  await ask.click();
 }
 
 test.describe('the connect guard in the browser', () => {
