@@ -1,6 +1,9 @@
 import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 
+/** A listener left behind by a test that never closed it ends itself after this long. */
+const LIFETIME_MS = 10 * 60_000;
+
 /**
  * A child that listens on a loopback port with a queue of one and then blocks its own event loop, so it never
  * accepts. Its port number is its first line.
@@ -9,7 +12,8 @@ const LISTENER = `
 const server = require('node:net').createServer();
 server.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
   process.stdout.write(server.address().port + '\\n');
-  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0);
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ${LIFETIME_MS});
+  process.exit(0);
 });`;
 
 /** Connections that fill the listener's queue: once it is full, the kernel drops every further SYN. */
