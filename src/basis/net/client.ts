@@ -329,32 +329,65 @@ async function postXhr(baseURL: string, body: string, signal?: AbortSignal | nul
  * decoder's worker as it is read (when it is large); null for any other body. A cancel stops the reading.
  */
 async function readBlob(blob: Blob, charset: string | undefined | null, signal: AbortSignal): Promise<Uint8Array> {
-  const bytes = new Uint8Array(blob.size);
-  const reader = blob.stream().getReader();
+  let bytes: Uint8Array = new Uint8Array(blob.size);
+  const read = chunkReader(blob.stream());
   const way = charset === null ? undefined : BodyOnItsWay.start(blob.size, charset);
   let at = 0;
   tookStreamedRead();
   try {
     let since = performance.now();
-    for (;;) {
+    while (at < bytes.byteLength) {
       if (performance.now() - since > READ_BUDGET_MS) {
         await nextTask();
         since = performance.now();
       }
       if (signal.aborted) throw cancelled();
-      const { done, value } = await reader.read();
-      if (done) break;
-      bytes.set(value, at);
-      at += value.byteLength;
+      const chunk = await read(bytes, at);
+      bytes = new Uint8Array(chunk.buffer);
+      at = chunk.byteOffset + chunk.byteLength;
       way?.arrived(bytes.subarray(0, at));
     }
   } catch (e) {
     way?.drop();
-    void reader.cancel().catch(() => undefined);
     throw e instanceof TransportError ? e : connectionFailure();
   }
   way?.done(bytes);
   return bytes;
+}
+
+/**
+ * Reads the next chunk into `bytes` from `at` on; gives the chunk as a view of the body's buffer (which a byte
+ * stream hands back anew with every read). A blob's stream holds as many bytes as its size: it ends no sooner.
+ */
+type ChunkReader = (bytes: Uint8Array, at: number) => Promise<Uint8Array>;
+
+function shortBody(): Error {
+  return new Error('the body ended before its size');
+}
+
+function chunkReader(stream: ReadableStream<Uint8Array>): ChunkReader {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    // Straight into the body's buffer: no chunk of its own to copy, and none for the collector.
+    byob = stream.getReader({ mode: 'byob' });
+  } catch {
+    /* a browser whose blob gives no byte stream */
+  }
+  if (byob) {
+    const reader = byob;
+    return async (bytes, at) => {
+      const { done, value } = await reader.read(new Uint8Array(bytes.buffer, at));
+      if (done || !value) throw shortBody();
+      return value;
+    };
+  }
+  const reader = stream.getReader();
+  return async (bytes, at) => {
+    const { done, value } = await reader.read();
+    if (done) throw shortBody();
+    bytes.set(value, at);
+    return bytes.subarray(at, at + value.byteLength);
+  };
 }
 
 async function postNative(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
