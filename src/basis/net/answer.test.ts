@@ -110,11 +110,12 @@ describe('decoder agrees with a full XML parse', () => {
     for (const text of generatedTexts(300)) {
       if (text.includes(']]>')) continue;
       const cdata = rnd(4) === 0 ? `<![CDATA[${text.replaceAll(']]>', '')}]]>` : '';
-      for (const lead of ['', DENSE]) {
-        const body = envelope(`<return>${lead}${text}${cdata}</return>`);
-        const oracle = parser.parseFromString(body.replace(/\r\n?/g, '\n'), 'text/xml').getElementsByTagName('return')[0]!.textContent;
-        expect(unwrapSoapReturn(body)).toBe(oracle);
-      }
+      const body = envelope(`<return>${text}${cdata}</return>`);
+      const oracle = parser.parseFromString(body.replace(/\r\n?/g, '\n'), 'text/xml').getElementsByTagName('return')[0]!.textContent;
+      expect(unwrapSoapReturn(body)).toBe(oracle);
+      // After a long run of references, the path for texts dense with them; the parser is not asked again, as
+      // what the run stands for comes first and does not change how the rest reads.
+      expect(unwrapSoapReturn(body.replace('<return>', `<return>${DENSE}`))).toBe(DENSE_TEXT + oracle);
     }
   });
 });

@@ -1,16 +1,16 @@
 /**
  * The HTTP client of the SOAP transport.
  *
- * In a browser (and under Node) the post goes through axios; on a native
- * device through Capacitor's native HTTP, which no CORS rule or plain-HTTP
- * block stops. Both sit behind `XmlHttpClient.post`, which completes with the
- * status and the body text of any HTTP answer and fails only with a
- * `TransportError` (or `SoapTextError` "网络连接失败" for a connection
+ * In a browser the post goes through XMLHttpRequest, under Node through
+ * axios, on a native device through Capacitor's native HTTP, which no CORS
+ * rule or plain-HTTP block stops. All sit behind `XmlHttpClient.post`, which
+ * completes with the status and the body of any HTTP answer and fails only
+ * with a `TransportError` (or `SoapTextError` "网络连接失败" for a connection
  * error). No error carries the request: its body holds the token and, at
  * login, the password.
- * In a browser the body is read as a stream: a large body, received whole,
- * lands on the page in one long task; read as it arrives, it comes a chunk a
- * task and goes on to the decoder's worker in pieces meanwhile.
+ * In a browser a large body, taken whole, lands on the page in one long
+ * task; read a chunk a task, it goes on to the decoder's worker in pieces
+ * meanwhile.
  */
 import axios, { AxiosError } from 'axios';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
@@ -18,6 +18,7 @@ import { AppConfig } from '@/config';
 import { BodyOnItsWay } from './answer_off_thread';
 import { nextTask } from '../utils/idle';
 import { bodyText } from './body_text';
+import { probedConnectTimeout, tookStreamedRead } from './transport_probe';
 import { CONNECTION_ERROR_TEXT, SoapTextError, TransportError, type TransportErrorKind } from './types';
 
 /** Connect timeout of every call; there is no send or receive timeout. */
@@ -103,8 +104,12 @@ export function initClient(url: string, port: string): XmlHttpClient {
   const native = isNativePlatform();
   return {
     baseURL,
-    post: (body, signal) => (native ? postNative(baseURL, body, signal) : postAxios(baseURL, body, signal)),
+    post: (body, signal) => (native ? postNative(baseURL, body, signal) : inBrowser() ? postXhr(baseURL, body, signal) : postAxios(baseURL, body, signal)),
   };
+}
+
+function inBrowser(): boolean {
+  return typeof window !== 'undefined' && typeof XMLHttpRequest === 'function';
 }
 
 function isNativePlatform(): boolean {
@@ -157,6 +162,14 @@ function connectionFailure(): SoapTextError {
   return new SoapTextError(CONNECTION_ERROR_TEXT);
 }
 
+function connectTimeout(): TransportError {
+  return failure('connectionTimeout', 'connect timeout', 'ETIMEDOUT');
+}
+
+function cancelled(): TransportError {
+  return failure('cancel', 'canceled', 'ERR_CANCELED');
+}
+
 function failure(kind: TransportErrorKind, message: string, code?: string, osErrorCode?: number): TransportError {
   const init: ConstructorParameters<typeof TransportError>[0] = { kind, message };
   if (code !== undefined) init.code = code;
@@ -166,7 +179,7 @@ function failure(kind: TransportErrorKind, message: string, code?: string, osErr
 
 /** Maps an axios failure onto the transport's kinds, keeping kind, code and message only. */
 export function mapAxiosError(e: unknown, connectTimedOut: boolean): Error {
-  if (connectTimedOut) return failure('connectionTimeout', 'connect timeout', 'ETIMEDOUT');
+  if (connectTimedOut) return connectTimeout();
   if (!(e instanceof AxiosError)) {
     return failure('unknown', e instanceof Error ? e.message : String(e));
   }
@@ -196,7 +209,7 @@ function guard(signal: AbortSignal | null | undefined) {
   let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, CONNECT_TIMEOUT_MS);
+  }, probedConnectTimeout() ?? CONNECT_TIMEOUT_MS);
   const connected = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
@@ -214,16 +227,32 @@ function guard(signal: AbortSignal | null | undefined) {
   };
 }
 
-/** Tests only: `force` reads the body as a stream under Node too; `reads` counts the bodies so read. */
-export const streamedReads = { force: false, reads: 0 };
+type NodeModules = { getBuiltinModule?: (id: string) => unknown } | undefined;
 
-function readsAsStream(): boolean {
-  if (streamedReads.force) return true;
-  return typeof window !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream === 'function';
+/**
+ * Node's agents for one call: a connection of its own, closed after the answer, that tells `connected` once it
+ * stands. A kept-alive connection may be one the server is closing just as the post goes out on it, which then
+ * fails as a connection error; and the body is taken in before any connection stands, so its upload's progress
+ * tells nothing of the connection. Taken at run time, so no browser bundle holds Node's modules.
+ */
+function ownConnection(connected: () => void): { httpAgent: unknown; httpsAgent: unknown } {
+  const builtin = (globalThis as { process?: NodeModules }).process?.getBuiltinModule;
+  if (!builtin) return { httpAgent: false, httpsAgent: false };
+  const http = builtin('node:http') as typeof import('node:http');
+  const https = builtin('node:https') as typeof import('node:https');
+  const watched = <A extends InstanceType<typeof http.Agent>>(agent: A): A => {
+    const make = agent.createConnection.bind(agent);
+    agent.createConnection = (options, callback) => {
+      const socket = make(options, callback);
+      socket?.once('connect', connected);
+      return socket;
+    };
+    return agent;
+  };
+  return { httpAgent: watched(new http.Agent({ keepAlive: false })), httpsAgent: watched(new https.Agent({ keepAlive: false })) };
 }
 
 async function postAxios(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
-  if (readsAsStream()) return postStreamed(baseURL, body, signal);
   const g = guard(signal);
   try {
     const res = await axios.request<ArrayBuffer>({
@@ -240,9 +269,7 @@ async function postAxios(baseURL: string, body: string, signal?: AbortSignal | n
       transformResponse: [(d: unknown) => d],
       validateStatus: () => true,
       maxRedirects: 5,
-      onUploadProgress: (p) => {
-        if (p.total === undefined || p.loaded >= p.total) g.connected();
-      },
+      ...ownConnection(g.connected),
       onDownloadProgress: () => g.connected(),
     });
     return bytesAnswer(res.status, res.statusText ?? '', asBytes(res.data), charsetOf(res.headers?.['content-type']));
@@ -253,91 +280,121 @@ async function postAxios(baseURL: string, body: string, signal?: AbortSignal | n
   }
 }
 
-/** Chunks arrive into a buffer this large at first, when the answer does not give its length. */
-const FIRST_BUFFER = 1 << 16;
 /**
- * Chunks are read for this long at most before the page's other tasks get their turn: chunks that came while the
- * page was busy are all ready at once, and read in one go they would make one long task again.
+ * Chunks are read for this long at most before the page's other tasks get their turn: read in one go, a large
+ * body would make one long task again.
  */
 const READ_BUDGET_MS = 8;
 
 /**
- * The post through fetch, its body read as it arrives. Fetch tells nothing of the request's upload, so the
- * connect guard stops when the answer's head arrives.
+ * The post in a browser. XMLHttpRequest tells when the request has gone out (its upload's load), where the
+ * connect guard stops, so a server may think as long as it likes. The body gathers as a blob, outside the page,
+ * and is then read a chunk a task, a large one going on to the decoder's worker in pieces meanwhile. (Its text
+ * as it arrives, `responseText`, costs the page several times as much, in tasks of 100 ms and more.)
  */
-async function postStreamed(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
+async function postXhr(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
   const g = guard(signal);
-  let way: BodyOnItsWay | undefined;
+  const x = new XMLHttpRequest();
+  const abort = () => x.abort();
   try {
-    // Fetch itself: through axios, the body comes re-cut into small chunks, each read a promise of its own.
-    const res = await fetch(baseURL, { method: 'POST', body, headers: { 'Content-Type': 'application/json' }, signal: g.signal, redirect: 'follow' });
-    g.connected();
-    const charset = charsetOf(res.headers.get('content-type'));
-    const length = Number(res.headers.get('content-length') ?? NaN);
-    const ok = res.status >= 200 && res.status < 300;
-    const stream = res.body ?? new Blob().stream();
-    let bytes = new Uint8Array(Number.isSafeInteger(length) && length > 0 ? length : FIRST_BUFFER);
-    let at = 0;
-    // Read straight into the body's buffer: one read takes all that has come, whatever the chunks.
-    let reader: ReadableStreamBYOBReader;
-    try {
-      reader = stream.getReader({ mode: 'byob' });
-    } catch {
-      // A browser whose fetch gives no byte stream: the body whole, as before.
-      return bytesAnswer(res.status, res.statusText, new Uint8Array(await res.arrayBuffer()), charset);
-    }
-    streamedReads.reads++;
-    let since = performance.now();
-    for (;;) {
-      if (performance.now() - since > READ_BUDGET_MS) {
-        await nextTask();
-        since = performance.now();
+    const blob = await new Promise<Blob>((resolve, reject) => {
+      x.open('POST', baseURL);
+      x.setRequestHeader('Content-Type', 'application/json');
+      x.responseType = 'blob';
+      x.upload.onload = g.connected;
+      x.onreadystatechange = () => {
+        if (x.readyState >= XMLHttpRequest.HEADERS_RECEIVED) g.connected();
+      };
+      x.onload = () => resolve(x.response as Blob);
+      x.onerror = () => reject(connectionFailure());
+      x.onabort = () => reject(g.timedOut ? connectTimeout() : cancelled());
+      if (g.signal.aborted) {
+        reject(g.timedOut ? connectTimeout() : cancelled());
+        return;
       }
-      if (at === bytes.byteLength) {
-        const larger = new Uint8Array(bytes.byteLength * 2);
-        larger.set(bytes);
-        bytes = larger;
-      }
-      const { done, value } = await reader.read(new Uint8Array(bytes.buffer, at));
-      if (value) bytes = new Uint8Array(value.buffer);
-      if (done) break;
-      at += value.byteLength;
-      // Only a good answer's body goes to the decoder.
-      if (ok) {
-        way ??= BodyOnItsWay.start(at, charset);
-        way?.arrived(bytes.subarray(0, at));
-      }
-    }
-    const whole = at === bytes.byteLength ? bytes : bytes.subarray(0, at);
-    way?.done(whole);
-    way = undefined;
-    return bytesAnswer(res.status, res.statusText, whole, charset);
-  } catch (e) {
-    way?.drop();
-    throw mapFetchError(e, g.timedOut, g.signal.aborted);
+      g.signal.addEventListener('abort', abort, { once: true });
+      x.send(body);
+    });
+    const charset = charsetOf(x.getResponseHeader('content-type'));
+    const ok = x.status >= 200 && x.status < 300;
+    return bytesAnswer(x.status, x.statusText, await readBlob(blob, ok ? charset : null, g.signal), charset);
   } finally {
+    g.signal.removeEventListener('abort', abort);
     g.done();
   }
 }
 
 /**
- * Maps a failure of fetch as `mapAxiosError` maps axios's: a cancel with the signal's own error, and a network
- * failure (a TypeError) by the code of its cause, if any, as axios's own fetch would.
+ * A blob's bytes, a chunk a task. `charset` is the answer's for a good answer's body, which goes to the
+ * decoder's worker as it is read (when it is large); null for any other body. A cancel stops the reading.
  */
-export function mapFetchError(e: unknown, connectTimedOut: boolean, aborted: boolean): Error {
-  if (connectTimedOut) return mapAxiosError(e, true);
-  if (aborted) return failure('cancel', 'canceled', AxiosError.ERR_CANCELED);
-  if (!(e instanceof TypeError)) return mapAxiosError(e, false);
-  const cause = (e as { cause?: { code?: unknown; errno?: unknown } }).cause;
-  const code = typeof cause?.code === 'string' ? cause.code : AxiosError.ERR_NETWORK;
-  return mapAxiosError(Object.assign(new AxiosError('Network Error', code), { cause }), false);
+async function readBlob(blob: Blob, charset: string | undefined | null, signal: AbortSignal): Promise<Uint8Array> {
+  let bytes: Uint8Array = new Uint8Array(blob.size);
+  const read = chunkReader(blob.stream());
+  const way = charset === null ? undefined : BodyOnItsWay.start(blob.size, charset);
+  let at = 0;
+  tookStreamedRead();
+  try {
+    let since = performance.now();
+    while (at < bytes.byteLength) {
+      if (performance.now() - since > READ_BUDGET_MS) {
+        await nextTask();
+        since = performance.now();
+      }
+      if (signal.aborted) throw cancelled();
+      const chunk = await read(bytes, at);
+      bytes = new Uint8Array(chunk.buffer);
+      at = chunk.byteOffset + chunk.byteLength;
+      way?.arrived(bytes.subarray(0, at));
+    }
+  } catch (e) {
+    way?.drop();
+    throw e instanceof TransportError ? e : connectionFailure();
+  }
+  way?.done(bytes);
+  return bytes;
+}
+
+/**
+ * Reads the next chunk into `bytes` from `at` on; gives the chunk as a view of the body's buffer (which a byte
+ * stream hands back anew with every read). A blob's stream holds as many bytes as its size: it ends no sooner.
+ */
+type ChunkReader = (bytes: Uint8Array, at: number) => Promise<Uint8Array>;
+
+function shortBody(): Error {
+  return new Error('the body ended before its size');
+}
+
+function chunkReader(stream: ReadableStream<Uint8Array>): ChunkReader {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    // Straight into the body's buffer: no chunk of its own to copy, and none for the collector.
+    byob = stream.getReader({ mode: 'byob' });
+  } catch {
+    /* a browser whose blob gives no byte stream */
+  }
+  if (byob) {
+    const reader = byob;
+    return async (bytes, at) => {
+      const { done, value } = await reader.read(new Uint8Array(bytes.buffer, at));
+      if (done || !value) throw shortBody();
+      return value;
+    };
+  }
+  const reader = stream.getReader();
+  return async (bytes, at) => {
+    const { done, value } = await reader.read();
+    if (done) throw shortBody();
+    bytes.set(value, at);
+    return bytes.subarray(at, at + value.byteLength);
+  };
 }
 
 async function postNative(baseURL: string, body: string, signal?: AbortSignal | null): Promise<HttpAnswer> {
-  if (signal?.aborted) throw failure('cancel', 'canceled', 'ERR_CANCELED');
+  if (signal?.aborted) throw cancelled();
   let onAbort: (() => void) | undefined;
   const aborted = new Promise<never>((_, reject) => {
-    onAbort = () => reject(failure('cancel', 'canceled', 'ERR_CANCELED'));
+    onAbort = () => reject(cancelled());
     signal?.addEventListener('abort', onAbort, { once: true });
   });
   try {

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { inspect } from 'node:util';
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -32,7 +32,8 @@ import {
   _paraToRequestXML,
   type XmlReply,
 } from './index';
-import { mapFetchError, streamedReads } from './client';
+import { probeTransport } from './transport_probe';
+import { unacceptingPort } from '../../../tests/unit/unaccepting_port';
 
 interface Seen {
   method: string;
@@ -313,78 +314,79 @@ describe('requestApi', () => {
   });
 });
 
-describe('the body read as it arrives', () => {
-  afterEach(() => {
-    streamedReads.force = false;
+describe('the connection of a call', () => {
+  /** The guard, shortened from its 60 s. */
+  const GUARD_MS = 300;
+  let probe: ReturnType<typeof probeTransport> | undefined;
+  afterEach(() => probe?.end());
+
+  it('a server that accepts and stays silent past the connect guard still answers', async () => {
+    probe = probeTransport({ connectTimeoutMs: GUARD_MS });
+    // Set once the post is in, after the client's own guard of the same length: Node runs it later.
+    handler = (_req, res) => setTimeout(() => res.end(soapReturn('[{"ID":"1"}]')), GUARD_MS);
+    expect((await call()).value).toEqual([{ ID: '1' }]);
   });
 
-  const big = soapReturn(JSON.stringify(Array.from({ length: 30_000 }, (_, i) => ({ ID: String(i), MC: `济南&青岛${i}`, BZ: '第"1"行' }))));
-  const gbk = (() => {
-    const [head, tail] = soapReturn('[{"MC":"广州"}]').split('广州');
-    return Buffer.concat([Buffer.from(head!), Buffer.from([0xb9, 0xe3, 0xd6, 0xdd]), Buffer.from(tail!)]);
-  })();
-  const send =
-    (body: string | Buffer, status = 200, type = 'text/xml; charset=utf-8'): Handler =>
-    (_req, res) => {
-      res.statusCode = status;
-      res.setHeader('Content-Type', type);
-      res.end(body);
+  it('an address that never accepts fails at the connect guard with kind connectionTimeout', async () => {
+    probe = probeTransport({ connectTimeoutMs: GUARD_MS });
+    const silent = await unacceptingPort();
+    try {
+      const e = (await failure(VJNetXmlService.requestApi(SOAPAction.array, 'P', 1, undefined, [], String(silent.port), { url: '127.0.0.1' }))) as TransportError;
+      expect(e).toBeInstanceOf(TransportError);
+      expect(e.kind).toBe('connectionTimeout');
+    } finally {
+      silent.close();
+    }
+  });
+
+  it('each call has a connection of its own, closed after its answer', async () => {
+    // A kept-alive connection may be one the server is closing just as the next post goes out on it.
+    const sockets: Socket[] = [];
+    handler = (req, res) => {
+      sockets.push(req.socket);
+      res.end(soapReturn('[]'));
     };
-  // [name, the server's handler]
-  const cases: [string, Handler][] = [
-    ['a small answer', send(soapReturn('[{"ID":"1","MC":"A&B"}]'))],
-    ['a large answer', send(big)],
-    ['a large answer of no stated length, in many writes', (_req, res) => {
+    await call();
+    await call();
+    expect(sockets).toHaveLength(2);
+    expect(sockets[1]).not.toBe(sockets[0]);
+    await vi.waitFor(() => expect(sockets[0]!.destroyed).toBe(true));
+  });
+
+  const big = soapReturn(JSON.stringify(Array.from({ length: 30_000 }, (_, i) => ({ ID: String(i), MC: `济南&青岛${i}` }))));
+  // [what the server does, the outcome]
+  const bodies: [string, Handler, { rows: number } | { error: string; kind?: string }][] = [
+    ['sends a large answer of no stated length, in many writes', (_req, res) => {
       res.setHeader('Content-Type', 'text/xml; charset=utf-8');
       const bytes = Buffer.from(big);
       for (let at = 0; at < bytes.byteLength; at += 100_003) res.write(bytes.subarray(at, at + 100_003));
       res.end();
-    }],
-    ['a body in GBK', send(gbk, 200, 'text/xml; charset=GBK')],
-    ['an empty body', send('')],
-    ['a SOAP fault with HTTP 500', send(soapFault('存储过程出错'), 500)],
-    ['an HTTP status outside 2xx', send('oops', 502)],
-    ['a body that is not XML', send('not xml')],
-    ['a result code outside success', send(soapReturn('{"result":"-2"}'))],
+    }, { rows: 30_000 }],
+    ['sends half a body and closes', (_req, res) => {
+      const bytes = Buffer.from(big);
+      res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': String(bytes.byteLength) });
+      res.write(bytes.subarray(0, bytes.byteLength >> 1), () => res.destroy());
+    }, { error: '网络连接失败' }],
   ];
-  const outcome = (p: Promise<unknown>) =>
-    p.then(
-      (reply) => ({ reply }),
-      (e: Error) => ({ error: e.constructor.name, message: e.message, kind: (e as TransportError).kind, reply: (e as TransportError).reply }),
-    );
-  for (const [name, h] of cases) {
-    it(`gives what the whole body gives: ${name}`, async () => {
+  for (const [what, h, want] of bodies) {
+    it(`a server that ${what}`, async () => {
       handler = h;
-      const whole = await outcome(call());
-      streamedReads.force = true;
-      const reads = streamedReads.reads;
-      expect(await outcome(call())).toEqual(whole);
-      expect(streamedReads.reads).toBe(reads + 1);
+      const outcome = await call().then(
+        (reply) => ({ rows: (reply.value as unknown[]).length }),
+        (e: Error) => ({ error: e.message, ...(e instanceof TransportError ? { kind: e.kind } : {}) }),
+      );
+      expect(outcome).toEqual(want);
     });
   }
 
-  it('fails as the whole body fails: a closed port, a cancel before and during the body', async () => {
-    const s = await listen();
-    const closed = String((s.address() as AddressInfo).port);
-    await new Promise((r) => s.close(r));
-    const refused = () => VJNetXmlService.requestApi(SOAPAction.array, 'P', 1, undefined, [], closed, { url: '127.0.0.1' });
-    const cancelled = () => {
-      const c = new AbortController();
+  it('a cancel while the body arrives fails with kind cancel', async () => {
+    const c = new AbortController();
+    handler = (_req, res) => {
+      res.write(big.slice(0, 1000));
       c.abort();
-      return call(['x'], {}, SOAPAction.array, c.signal);
     };
-    const cutOff = () => {
-      const c = new AbortController();
-      handler = (_req, res) => {
-        res.write(big.slice(0, 1000));
-        c.abort();
-      };
-      return call(['x'], {}, SOAPAction.array, c.signal);
-    };
-    const plain = [await outcome(refused()), await outcome(cancelled()), await outcome(cutOff())];
-    expect(plain.map((o) => ('message' in o ? o.message : undefined))).toEqual(['网络连接失败', expect.any(String), expect.any(String)]);
-    streamedReads.force = true;
-    expect([await outcome(refused()), await outcome(cancelled()), await outcome(cutOff())]).toEqual(plain);
+    const e = (await failure(call(['x'], {}, SOAPAction.array, c.signal))) as TransportError;
+    expect(e.kind).toBe('cancel');
   });
 });
 
@@ -402,25 +404,6 @@ describe('axios error mapping', () => {
       expect(e).toBeInstanceOf(SoapTextError);
       expect(e.message).toBe('网络连接失败');
     }
-  });
-
-  it('maps a failure of fetch as axios maps it', () => {
-    const network = (code?: string, errno?: number) => Object.assign(new TypeError('fetch failed'), code ? { cause: { code, errno } } : {});
-    // [failure, connect timed out, aborted, kind or message]
-    const cases: [unknown, boolean, boolean, string][] = [
-      [network(), false, false, '网络连接失败'],
-      [network('ECONNREFUSED'), false, false, '网络连接失败'],
-      [network('CERT_HAS_EXPIRED'), false, false, 'badCertificate'],
-      [network('ENETUNREACH', -101), false, false, 'unknown'],
-      [new DOMException('aborted', 'AbortError'), false, true, 'cancel'],
-      [new DOMException('aborted', 'AbortError'), true, true, 'connectionTimeout'],
-      [new Error('odd'), false, false, 'unknown'],
-    ];
-    for (const [e, timedOut, aborted, want] of cases) {
-      const mapped = mapFetchError(e, timedOut, aborted);
-      expect(mapped instanceof TransportError ? mapped.kind : mapped.message, want).toBe(want);
-    }
-    expect((mapFetchError(network('ENETUNREACH', -101), false, false) as TransportError).osErrorCode).toBe(101);
   });
 
   it('keeps the operating-system code of "network unreachable"', () => {

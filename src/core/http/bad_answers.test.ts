@@ -153,13 +153,14 @@ describe('bad answers end in the Chinese message, in time that grows with their 
 
   // JSON.parse reads these whole, and its own cost grows faster than their size (the collector's share
   // rises with the number of values): against it, at the same size, the rest of the path stays small.
+  // One test a size: at 4 MB a turn of a list of lists takes a second on a busy machine.
   for (const [name, make, step] of NOT_ROWS) {
-    it(`${name} (${step})`, async () => {
-      for (const bytes of [0, MB, 4 * MB]) {
+    for (const bytes of [MB, 4 * MB]) {
+      it(`${name} (${step}), ${bytes / MB} MB`, async () => {
+        if (bytes === MB) expect((await failureOf(step, answer(make(0)))).message).toBe(BAD_ANSWER);
         const text = make(bytes);
         const body = answer(text);
         expect((await failureOf(step, body)).message).toBe(BAD_ANSWER);
-        if (bytes === 0) continue;
         const [failed, parse] = await leastInTurns(
           async () => (await failureOf(step, body)).ms,
           () => bareParseMs(text),
@@ -168,8 +169,8 @@ describe('bad answers end in the Chinese message, in time that grows with their 
         expect(failed, `${failed.toFixed(1)} ms against ${parse.toFixed(1)} ms of JSON.parse`).toBeLessThanOrEqual(
           PARSE_LIMIT * Math.max(parse, RESOLUTION_MS),
         );
-      }
-    });
+      });
+    }
   }
 });
 
