@@ -1,6 +1,7 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VJDataGridHeaderSource, fitWidth } from './header_source';
+import { fitWidth } from './column_layout';
+import { VJDataGridHeaderSource } from './header_source';
 import { VJDataGridSource } from './source';
 import { useColumnLayout } from './use_column_layout';
 
