@@ -186,7 +186,8 @@ async function checkGridTexts(part: Locator): Promise<Finding[]> {
   const found = await part.evaluate((el) => {
     const FIGURE = /^[-+−]?[¥￥]?\d[\d,.:\-/ ]*(%|万|元|天|月|年|日)?$/;
     const CODE = /^(?=\S*\d)[A-Za-z0-9#_./-]{4,}$/;
-    const SPEC = /\d(?:\.\d+)?\s*[A-Za-zμ\u4e00-\u9fa5]*\s*[*×]\s*\d/;
+    // A pack size on its own; a name that holds one ("阿莫西林胶囊0.25g*24粒") breaks as a name does.
+    const SPEC = /^[^\u4e00-\u9fa5\s]*\d(?:\.\d+)?\s*[A-Za-zμ\u4e00-\u9fa5]*\s*[*×]\s*\d\S*$/;
     const RANGE = /^\d{4}[-/.年]\d{1,2}.*(至|~|～|—)/;
     const TOKEN = /[A-Za-z0-9.%]/;
     const CUT = /(…|\.\.\.)$/;
