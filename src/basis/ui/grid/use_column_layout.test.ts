@@ -1,6 +1,6 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fitWidth } from './column_layout';
+import { fitWidth, grownRowHeight, textLines } from './column_layout';
 import { VJDataGridHeaderSource } from './header_source';
 import { VJDataGridSource } from './source';
 import { useColumnLayout } from './use_column_layout';
@@ -15,12 +15,13 @@ const KEYS = ['name', 'je'];
 const WIDE_AT = 500;
 const WIDE = '123456789012';
 /** Rows whose widest amount sits where the rows looked at before the first paint do not reach. */
-const rows = (count: number, wideAt = WIDE_AT) => Array.from({ length: count }, (_, i) => ({ name: `店${i % 10}`, je: i === wideAt ? WIDE : '1' }));
+const rows = (count: number, wideAt = WIDE_AT, name = (i: number) => `店${i % 10}`) =>
+  Array.from({ length: count }, (_, i) => ({ name: name(i), je: i === wideAt ? WIDE : '1' }));
 
-function layoutOf(options: { count: number; fillWidth?: boolean; keys?: string[]; wideAt?: number }) {
+function layoutOf(options: { count: number; fillWidth?: boolean; keys?: string[]; wideAt?: number; name?: (i: number) => string }) {
   const keys = options.keys ?? KEYS;
   const header = new VJDataGridHeaderSource(keys, keys.map((k) => (k === 'je' ? '金额' : '名称')), {});
-  const source = new VJDataGridSource(rows(options.count, options.wideAt), keys);
+  const source = new VJDataGridSource(rows(options.count, options.wideAt, options.name), keys);
   const scope = effectScope();
   const grid = scope.run(() =>
     useColumnLayout({
@@ -72,5 +73,23 @@ describe('the column layout of a grid', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(before).toBe(WIDE.length * 10 + 18);
     stop();
+  });
+
+  it('makes a row taller only where its names take more lines than a row holds, and gives a grid without names no row heights', () => {
+    const long = '一'.repeat(200);
+    const { grid, source, stop } = layoutOf({ count: 3, name: (i) => (i === 1 ? long : `店${i}`) });
+    const { shown, padding, font } = grid.layout.value;
+    expect(font).toBe(1);
+    const height = grid.rowHeight.value!;
+    const [short, tall] = source.builtRows;
+    expect(height(short)).toBeUndefined();
+    const lines = textLines(long, (t) => [...t].length * 10, shown[0]! - 2 * padding - 2);
+    expect(lines).toBeGreaterThan(3);
+    expect(height(tall)).toBe(grownRowHeight(lines, 13, 50));
+    stop();
+
+    const figures = layoutOf({ count: 3, keys: ['je'] });
+    expect(figures.grid.rowHeight.value).toBeUndefined();
+    figures.stop();
   });
 });
