@@ -246,7 +246,8 @@ const standing = (board: Locator) =>
 const SCREENS: readonly { kind: string; uid: string; route: string; fit: string | null; frozen: number; shows: string }[] = [
   { kind: 'six figure columns sharing the width', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kahz', fit: 'width', frozen: 0, shows: '137123.00' },
   { kind: 'seven columns of figures and names sharing 390 px', uid: 'demo', route: '/pqph1', fit: 'width', frozen: 0, shows: '3600000.00' },
-  { kind: 'document numbers beside amounts and names', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/yskdj', fit: 'width', frozen: 0, shows: 'XS20260101' },
+  // A line of a name holds two glyphs at least: fitted, the document number and the customer in place.
+  { kind: 'document numbers beside amounts and names', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/yskdj', fit: null, frozen: 2, shows: 'XS20260101' },
   // Codes, pack sizes and dates on one line leave names too little even in three lines: fitted, the first columns in place.
   { kind: 'batch numbers, pack sizes and dates of GD', uid: DEMO_USERS.salesTasksGd, route: '/xqgl', fit: null, frozen: 2, shows: '20231001' },
   { kind: 'batch numbers and pack sizes beside short figures', uid: 'demo', route: '/dxgkxq', fit: 'width', frozen: 0, shows: 'B20240101' },

@@ -438,6 +438,9 @@ interface Setting {
   narrowNames?: boolean;
 }
 
+/** Two square glyphs, the least a line of a name holds. */
+const GLYPH_PAIR = '名称';
+
 /** What a cell's padding and borders take of its width. */
 const sides = (padding: number) => padding * 2 + 2;
 
@@ -483,10 +486,13 @@ export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutO
     let widest = nameWidths.get(key);
     if (widest !== undefined) return widest;
     widest = 0;
+    // A line of a name holds two square glyphs at least: one a line reads as a column of letters.
+    const pair = meter.quick(GLYPH_PAIR);
     for (const t of new Set(columns[i]!.texts)) {
       if (!isNameText(t)) continue;
+      const w = meter.quick(t);
       // Set in `lines` lines a name takes at least its share of a line: only such names are worked out.
-      if (meter.quick(t) / lines > widest) widest = Math.max(widest, wrappedTextWidth(t, meter.quick, lines));
+      if (w / lines > widest || Math.min(w, pair) > widest) widest = Math.max(widest, wrappedTextWidth(t, meter.quick, lines), Math.min(w, pair));
     }
     nameWidths.set(key, widest);
     return widest;
