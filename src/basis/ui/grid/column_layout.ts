@@ -478,6 +478,8 @@ export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutO
     plain: natural.plain,
   });
   if (!options.fill) return fitted(false, false);
+  // The figures and whole values among names, which keep one line.
+  const values = columns.map((c, i) => (names[i] ? c.texts.filter((t) => !isNameText(t)) : []));
 
   const nameWidths = new Map<string, number>();
   /** The widest of a column's names set in `lines` lines, at a font. */
@@ -509,7 +511,7 @@ export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutO
       const floors = columns.map((c, i) => {
         if (!names[i]) return undefined;
         const column = setting.tight && !setting.narrowNames ? c.column : { ...c.column, sortable: false };
-        const least = fit(column, c.texts.filter((t) => !isNameText(t)), c.floor);
+        const least = fit(column, values[i]!, c.floor);
         return Math.min(Math.max(least, Math.ceil(namesIn(i, lines, setting.font, meter) + room) + 1), widths[i]!);
       });
       const shared = shareRoom(widths, floors, options.room);
