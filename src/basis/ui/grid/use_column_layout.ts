@@ -204,7 +204,15 @@ export function useColumnLayout(settings: ColumnLayoutSettings): GridColumnLayou
     return { ...laid, defs: markRaw(defs) };
   });
 
-  const rowHeight = computed(() => rowHeightOf(laidOut.value.visible, laidOut.value.laid));
+  // The same function while the columns that wrap keep their widths: a new one makes the grid measure every row again.
+  let heightKey = '';
+  const rowHeight = computed<RowHeight | undefined>((previous) => {
+    const { visible, laid } = laidOut.value;
+    const key = [textScale.value, laid.font, laid.padding, ...visible.map((c, i) => (laid.wraps[i] ? `${c.name}:${laid.shown[i]}` : ''))].join(' ');
+    if (key === heightKey) return previous;
+    heightKey = key;
+    return rowHeightOf(visible, laid);
+  });
 
   return {
     fill,
