@@ -1,4 +1,4 @@
-import { effectScope } from 'vue';
+import { effectScope, shallowRef } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fitWidth, grownRowHeight, textLines } from './column_layout';
 import { VJDataGridHeaderSource } from './header_source';
@@ -20,12 +20,14 @@ const rows = (count: number, wideAt = WIDE_AT, name = (i: number) => `店${i % 1
 
 function layoutOf(options: { count: number; fillWidth?: boolean; keys?: string[]; wideAt?: number; name?: (i: number) => string }) {
   const keys = options.keys ?? KEYS;
-  const header = new VJDataGridHeaderSource(keys, keys.map((k) => (k === 'je' ? '金额' : '名称')), {});
+  const heading = () => new VJDataGridHeaderSource(keys, keys.map((k) => (k === 'je' ? '金额' : '名称')), {});
+  const header = heading();
+  const shown = shallowRef(header);
   const source = new VJDataGridSource(rows(options.count, options.wideAt, options.name), keys);
   const scope = effectScope();
   const grid = scope.run(() =>
     useColumnLayout({
-      headerSource: () => header,
+      headerSource: () => shown.value,
       rowSource: () => source,
       buildCell: () => undefined,
       fillWidth: () => options.fillWidth,
@@ -36,7 +38,7 @@ function layoutOf(options: { count: number; fillWidth?: boolean; keys?: string[]
     }),
   )!;
   const width = (colId: string) => grid.layout.value.defs.find((d) => d.colId === colId)!.width;
-  return { grid, width, header, source, stop: () => (grid.stop(), scope.stop()) };
+  return { grid, width, header, source, renew: () => (shown.value = heading()), stop: () => (grid.stop(), scope.stop()) };
 }
 
 describe('the column layout of a grid', () => {
@@ -87,6 +89,16 @@ describe('the column layout of a grid', () => {
     expect(lines).toBeGreaterThan(3);
     expect(height(tall)).toBe(grownRowHeight(lines, 13, 50));
     stop();
+
+    // Laid out again at the same widths, the grid keeps its row heights rather than measure every row anew.
+    const again = layoutOf({ count: 3, name: (i) => (i === 1 ? long : `店${i}`) });
+    const first = again.grid.rowHeight.value;
+    const before = again.grid.layout.value;
+    again.renew();
+    expect(again.grid.layout.value).not.toBe(before);
+    expect(again.grid.layout.value.shown).toEqual(shown);
+    expect(again.grid.rowHeight.value).toBe(first);
+    again.stop();
 
     const figures = layoutOf({ count: 3, keys: ['je'] });
     expect(figures.grid.rowHeight.value).toBeUndefined();
