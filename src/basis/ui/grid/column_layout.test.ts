@@ -113,7 +113,8 @@ describe('names are read whole', () => {
     const out = layout([column('名称', [NAME]), ...amounts()], room);
     expect(out).toMatchObject({ share: true, fallback: false, ...setting });
     expect(nameLines(out)).toBe(lines);
-    expect(out.wraps).toEqual([true, false, false, false]);
+    // A name that keeps its one line at its fitted width does not wrap.
+    expect(out.wraps).toEqual([lines > 1, false, false, false]);
     expect(sum(out.shown)).toBe(room);
     // Each amount on one line.
     for (const w of out.widths.slice(1)) expect(w).toBeGreaterThanOrEqual(Math.ceil(70 * out.font) + 2 * out.padding + 2);
@@ -123,7 +124,7 @@ describe('names are read whole', () => {
     const out = layout([column('名称', [NAME]), ...amounts()], 240);
     expect(out).toMatchObject({ share: false, fallback: true, tight: false, font: 1, padding: CELL_PADDING });
     expect(out.widths).toEqual([108, 88, 88, 88]);
-    expect(out.wraps).toEqual([true, false, false, false]);
+    expect(out.wraps).toEqual([false, false, false, false]);
     expect(fallbackFrozen(out.widths, 240)).toBe(1);
   });
 
@@ -196,6 +197,8 @@ describe('fitted columns', () => {
     const out = layout([column('协议时间', [range]), column('名称', ['一二三四五六七八九十一二三四五六七八九十一二'])], 100, false);
     expect(out).toMatchObject({ share: false, tight: false, font: 1 });
     expect(out.widths).toEqual([[...range].length * 10 + 18, 200]);
+    // The name past the cap goes on to further lines; the date range keeps its one.
+    expect(out.wraps).toEqual([false, true]);
   });
 });
 

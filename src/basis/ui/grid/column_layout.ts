@@ -474,7 +474,7 @@ export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutO
     padding: CELL_PADDING,
     yielding: none,
     // Past the cap, names go on to further lines rather than end in "…".
-    wraps: names,
+    wraps: names.map((n, i) => n && natural.widths[i]! >= options.cap),
     plain: natural.plain,
   });
   if (!options.fill) return fitted(false, false);
@@ -524,7 +524,9 @@ export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutO
         ),
         options.room,
       );
-      return { widths: shared, shown, share: true, fallback: false, tight: setting.tight, font: setting.font, padding: setting.padding, yielding: names, wraps: names, plain: natural.plain };
+      // Only columns whose names no longer have their one line wrap: a grid without them measures no row heights.
+      const wraps = names.map((n, i) => n && (shared[i]! < widths[i]! || widths[i]! >= options.cap));
+      return { widths: shared, shown, share: true, fallback: false, tight: setting.tight, font: setting.font, padding: setting.padding, yielding: names, wraps, plain: natural.plain };
     }
   }
   // A screen too narrow even so: each column at its own width, headings broken only where they break.
