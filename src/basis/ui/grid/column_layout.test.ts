@@ -91,10 +91,11 @@ describe('shared columns fit their room', () => {
     expect(out.widths[0]).toBe(99);
   });
 
-  it('keeps a saved width and cells drawn as views as they are', () => {
+  it('keeps a saved width and cells drawn as views as they are; names at a saved width wrap', () => {
     const out = layout([column('名称', ['很长很长很长的名字'], { width: 50 }), column('操作', ['审核按钮'], { drawsViews: () => true }), ...amounts()], 400);
     expect(out.widths[0]).toBe(50);
     expect(out.yielding).toEqual([false, false, false, false, false]);
+    expect(out.wraps).toEqual([true, false, false, false, false]);
   });
 });
 

@@ -379,7 +379,7 @@ export function fitWidth(column: GridColumn, texts: Iterable<string>, measure: M
 /** One visible column and what it shows. */
 export interface LayoutColumn {
   column: GridColumn;
-  /** The texts the column shows in the rows looked at; none for a column of a saved width. */
+  /** The texts the column shows in the rows looked at. */
   texts: readonly string[];
   /** The page's own width for the column: it may grow, never shrink below. */
   floor?: number;
@@ -462,6 +462,8 @@ export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutO
   // A view keeps its own padding whatever the setting; asked only where the padding narrows.
   const views = options.fill ? columns.map((c, i) => own[i]! && !!c.drawsViews?.()) : none;
   const names = columns.map((c, i) => own[i]! && !views[i] && holdsNames(c.texts));
+  // Names in a column of the page's or the user's own width go on to further lines where they must.
+  const keptWide = columns.map((c) => c.column.width !== undefined && c.column.keyIndex >= 0 && holdsNames(c.texts));
   const plainSetting = SETTINGS[0]!;
   const natural = widthsAt(columns, plainSetting, options, views);
   const fitted = (share: boolean, fallback: boolean): ColumnLayout => ({
@@ -474,7 +476,7 @@ export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutO
     padding: CELL_PADDING,
     yielding: none,
     // Past the cap, names go on to further lines rather than end in "…".
-    wraps: names.map((n, i) => n && natural.widths[i]! >= options.cap),
+    wraps: names.map((n, i) => (n && natural.widths[i]! >= options.cap) || keptWide[i]!),
     plain: natural.plain,
   });
   if (!options.fill) return fitted(false, false);
@@ -525,7 +527,7 @@ export function layoutColumns(columns: readonly LayoutColumn[], options: LayoutO
         options.room,
       );
       // Only columns whose names no longer have their one line wrap: a grid without them measures no row heights.
-      const wraps = names.map((n, i) => n && (shared[i]! < widths[i]! || widths[i]! >= options.cap));
+      const wraps = names.map((n, i) => (n && (shared[i]! < widths[i]! || widths[i]! >= options.cap)) || keptWide[i]!);
       return { widths: shared, shown, share: true, fallback: false, tight: setting.tight, font: setting.font, padding: setting.padding, yielding: names, wraps, plain: natural.plain };
     }
   }

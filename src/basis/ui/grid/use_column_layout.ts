@@ -132,8 +132,8 @@ function layoutInput(settings: ColumnLayoutSettings, visible: readonly GridColum
   const floors = settings.minColumnWidths();
   const sample = sampleRows(source, firstScreenRows());
   return visible.map((column): LayoutColumn => {
-    if (column.width !== undefined) return { column, texts: [] };
     const texts = columnTexts(column, sample, source.builtRows.length, build);
+    if (column.width !== undefined) return { column, texts };
     // A cell drawn as a view (a button, a badge) is wider than its text and keeps its width.
     const drawsViews = () =>
       !!build &&
