@@ -123,7 +123,7 @@ const OPENING_MARK = /[（「『【《〈]/;
 const SPACE = /\s/;
 
 /**
- * The pieces a name breaks between, as the browser breaks it: each square
+ * The units a name breaks between, as the browser breaks it: each square
  * glyph (with the marks that cling to it), each run of other letters and
  * figures ("0.25g", "D3"), each space.
  */
@@ -146,14 +146,14 @@ export function breakUnits(text: string): string[] {
   return units;
 }
 
-interface Pieces {
+interface MeasuredUnits {
   widths: number[];
   spaces: boolean[];
   total: number;
   widest: number;
 }
 
-function pieces(text: string, measure: MeasureText): Pieces {
+function measuredUnits(text: string, measure: MeasureText): MeasuredUnits {
   const units = breakUnits(text);
   const widths = units.map((u) => measure(u));
   const spaces = units.map((u) => SPACE.test(u));
@@ -162,8 +162,8 @@ function pieces(text: string, measure: MeasureText): Pieces {
   return { widths, spaces, total: widths.reduce((a, b) => a + b, 0), widest };
 }
 
-/** Lines the pieces take in `width`, broken between them; a piece wider than a line is broken anywhere. */
-function packedLines({ widths, spaces }: Pieces, width: number): number {
+/** Lines the units take in `width`, broken between them; a unit wider than a line is broken anywhere. */
+function packedLines({ widths, spaces }: MeasuredUnits, width: number): number {
   if (width <= 0) return Infinity;
   let lines = 1;
   let x = 0;
@@ -190,12 +190,12 @@ function packedLines({ widths, spaces }: Pieces, width: number): number {
 /** Lines a name takes in `width`. */
 export function textLines(text: string, measure: MeasureText, width: number): number {
   if (measure(text) <= width) return 1;
-  return packedLines(pieces(text, measure), width);
+  return packedLines(measuredUnits(text, measure), width);
 }
 
-/** The narrowest width in which a name takes at most `maxLines` lines, never broken inside a piece. */
+/** The narrowest width in which a name takes at most `maxLines` lines, never broken inside a unit. */
 export function wrappedTextWidth(text: string, measure: MeasureText, maxLines: number): number {
-  const p = pieces(text, measure);
+  const p = measuredUnits(text, measure);
   let lo = Math.max(p.widest, p.total / maxLines);
   if (packedLines(p, lo) <= maxLines) return lo;
   let hi = p.total;
