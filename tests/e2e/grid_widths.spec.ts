@@ -78,12 +78,41 @@ function brokenHeadings(board: Locator): Promise<string[]> {
   );
 }
 
-/** Scrolls the body so that the row at `index` is on screen. */
-const scrollToRow = (board: Locator, index: number) =>
-  board.locator('.ag-body-viewport').evaluate((el, i) => {
-    const height = el.querySelector('.ag-row')!.getBoundingClientRect().height;
-    el.scrollTop = i * height - el.clientHeight / 2;
-  }, index);
+/** The lines the text of a drawn cell takes. */
+const nameLines = (board: Locator, row: number, colId = 'k0') =>
+  board.locator(`.ag-row[row-index="${row}"] .ag-cell[col-id="${colId}"]`).evaluate((cell) => {
+    const range = document.createRange();
+    range.selectNodeContents(cell);
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+  });
+
+/** A drawn cell's text stands outside its cell, either way. */
+const cellClipped = (board: Locator, row: number, colId: string) =>
+  board.locator(`.ag-row[row-index="${row}"] .ag-cell[col-id="${colId}"]`).evaluate((cell) => {
+    const range = document.createRange();
+    range.selectNodeContents(cell);
+    const box = cell.getBoundingClientRect();
+    return [...range.getClientRects()].some((r) => r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.top < box.top - 3 || r.bottom > box.bottom + 3);
+  });
+
+/**
+ * Scrolls the body until the row at `index` of the 600 is drawn: rows with long names are taller, so the
+ * body goes half the way there by the mean row height, at least half a screen, from the rows drawn.
+ */
+async function scrollToRow(board: Locator, index: number) {
+  const row = board.locator(`.ag-row[row-index="${index}"]`);
+  const body = board.locator('.ag-body-viewport');
+  const towards = () =>
+    body.evaluate((el, i) => {
+      const drawn = [...el.querySelectorAll('.ag-row[row-index]')].map((r) => Number(r.getAttribute('row-index')));
+      if (drawn.includes(i)) return true;
+      const step = el.clientHeight / 2;
+      el.scrollTop += Math.max(...drawn) < i ? Math.max(step, ((i - Math.max(...drawn)) * el.scrollHeight) / 1200) : -step;
+      return false;
+    }, index);
+  await expect.poll(towards, { intervals: [50], timeout: 30_000 }).toBe(true);
+  await row.first().scrollIntoViewIfNeeded();
+}
 
 /** A phone too narrow for the six columns even with wrapped headings, 12 px text and 2 px padding: the grid scrolls sideways. */
 const NARROW_PHONE = { width: 200, height: 640 };
@@ -107,10 +136,10 @@ test.describe('grid columns fit their values', () => {
       const viewport = board.locator('.ag-center-cols-viewport');
       expect(await viewport.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
 
-      // Names may end in "…" at the cap; no amount may, far down the list included.
-      const names = await board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k0"]').evaluate((c) => c.scrollWidth > c.clientWidth);
-      expect(names).toBe(true);
-      expect(await cutCells(board, AMOUNT_COLUMNS)).toEqual([]);
+      // Names wrap past the cap, and their row grows to hold every line; no amount is cut, far down the list included.
+      expect(await cutCells(board, ['k0', ...AMOUNT_COLUMNS])).toEqual([]);
+      expect(await nameLines(board, 0)).toBeGreaterThan(3);
+      expect(await cellClipped(board, 0, 'k0')).toBe(false);
       await scrollToRow(board, WIDEST_ROW);
       await expect(board.locator(`.ag-row[row-index="${WIDEST_ROW}"] .ag-cell[col-id="k4"]`)).toHaveText(WIDEST_AMOUNT);
       await expect.poll(() => cutCells(board, AMOUNT_COLUMNS)).toEqual([]);
@@ -163,7 +192,7 @@ const layoutOf = (board: Locator) =>
   });
 
 test.describe('columns that share a phone’s width', () => {
-  test('fit at 390 px once their headings wrap anywhere and the padding narrows: amounts whole far down too, names cut, headings and the sort arrow unclipped', async ({
+  test('fit at 390 px once their headings wrap anywhere and the padding narrows: amounts whole far down too, names whole on up to three lines, headings and the sort arrow unclipped', async ({
     page,
     appUrl,
     demo,
@@ -176,7 +205,10 @@ test.describe('columns that share a phone’s width', () => {
     expect(before.used).toBeLessThanOrEqual(before.room + 1);
     expect(before.cut).toEqual([]);
     expect(await cutCells(board, AMOUNT_COLUMNS)).toEqual([]);
-    expect(await board.locator('.ag-row[row-index="0"] .ag-cell[col-id="k0"]').evaluate((c) => c.scrollWidth > c.clientWidth)).toBe(true);
+    const lines = await nameLines(board, 0);
+    expect(lines).toBeGreaterThan(1);
+    expect(lines).toBeLessThanOrEqual(3);
+    expect(await cellClipped(board, 0, 'k0')).toBe(false);
     // The widest amount, found by the scan of every row, still fits beside the others.
     await scrollToRow(board, WIDEST_ROW);
     await expect(board.locator(`.ag-row[row-index="${WIDEST_ROW}"] .ag-cell[col-id="k4"]`)).toHaveText(WIDEST_AMOUNT);
@@ -193,37 +225,39 @@ test.describe('columns that share a phone’s width', () => {
 });
 
 /**
- * How one grid stands on its screen: the width it uses in its view, and each
- * drawn cell among `colIds` that is cut (ends in "…", or its text runs out of
- * the cell either way), with its text.
+ * How one grid stands on its screen: the width it uses in its view, its
+ * columns kept in place, and each drawn cell that is cut (ends in "…", or its
+ * text runs out of the cell either way), with its text.
  */
-const standing = (board: Locator, colIds: readonly string[]) =>
-  board.locator('.vj-grid').evaluate((g, ids) => {
+const standing = (board: Locator) =>
+  board.locator('.vj-grid').evaluate((g) => {
     const view = g.querySelector<HTMLElement>('.ag-center-cols-viewport')!;
     const header = g.querySelector<HTMLElement>('.ag-header-row')!;
     const cut: string[] = [];
-    for (const id of ids)
-      for (const cell of g.querySelectorAll<HTMLElement>(`.ag-row[row-index] .ag-cell[col-id="${id}"]`)) {
-        const text = cell.textContent ?? '';
-        if (text.endsWith('…') || cell.scrollWidth > cell.clientWidth + 1 || cell.scrollHeight > cell.clientHeight + 1) cut.push(text);
-      }
-    return { fit: g.getAttribute('data-fit'), used: Math.max(view.scrollWidth, header.scrollWidth), room: view.clientWidth, cut };
-  }, colIds);
+    for (const cell of g.querySelectorAll<HTMLElement>('.ag-row[row-index] .ag-cell')) {
+      const text = cell.textContent ?? '';
+      if (text.endsWith('…') || cell.scrollWidth > cell.clientWidth + 1 || cell.scrollHeight > cell.clientHeight + 1) cut.push(text);
+    }
+    const frozen = g.querySelectorAll('.ag-pinned-left-header .ag-header-cell').length;
+    return { fit: g.getAttribute('data-fit'), used: Math.max(view.scrollWidth, header.scrollWidth), room: view.clientWidth, cut, frozen };
+  });
 
 /** Each kind of grid that must fit its view or keep its texts whole, on the screen and user it was found on. */
-const SCREENS: readonly { kind: string; uid: string; route: string; fit: string | null; whole: readonly string[]; shows: string }[] = [
-  { kind: 'six figure columns sharing the width', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kahz', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4', 'k5'], shows: '137123.00' },
-  { kind: 'seven columns of figures and names sharing 390 px', uid: 'demo', route: '/pqph1', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4', 'k5', 'k6'], shows: '3600000.00' },
-  { kind: 'document numbers beside amounts', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/yskdj', fit: 'width', whole: ['k0', 'k4', 'k5', 'k6'], shows: 'XS20260101' },
-  { kind: 'batch numbers, pack sizes and dates of GD', uid: DEMO_USERS.salesTasksGd, route: '/xqgl', fit: 'width', whole: ['k0', 'k2', 'k3', 'k4', 'k5'], shows: '20231001' },
-  { kind: 'batch numbers and pack sizes beside short figures', uid: 'demo', route: '/dxgkxq', fit: 'width', whole: ['k1', 'k2', 'k3', 'k4'], shows: 'B20240101' },
-  { kind: 'masked phone numbers', uid: 'demo', route: '/qtcx/hylrhzcx/mx', fit: 'width', whole: ['k3'], shows: '138****1234' },
-  { kind: 'date ranges in columns fitted to their values', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kaxmflmb', fit: null, whole: ['k2'], shows: '2026-01-01至2026-12-31' },
+const SCREENS: readonly { kind: string; uid: string; route: string; fit: string | null; frozen: number; shows: string }[] = [
+  { kind: 'six figure columns sharing the width', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kahz', fit: 'width', frozen: 0, shows: '137123.00' },
+  { kind: 'seven columns of figures and names sharing 390 px', uid: 'demo', route: '/pqph1', fit: 'width', frozen: 0, shows: '3600000.00' },
+  // A line of a name holds two glyphs at least: fitted, the document number and the customer in place.
+  { kind: 'document numbers beside amounts and names', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/yskdj', fit: null, frozen: 2, shows: 'XS20260101' },
+  // Codes, pack sizes and dates on one line leave names too little even in three lines: fitted, the first columns in place.
+  { kind: 'batch numbers, pack sizes and dates of GD', uid: DEMO_USERS.salesTasksGd, route: '/xqgl', fit: null, frozen: 2, shows: '20231001' },
+  { kind: 'batch numbers and pack sizes beside short figures', uid: 'demo', route: '/dxgkxq', fit: 'width', frozen: 0, shows: 'B20240101' },
+  { kind: 'masked phone numbers', uid: 'demo', route: '/qtcx/hylrhzcx/mx', fit: 'width', frozen: 0, shows: '138****1234' },
+  { kind: 'date ranges in columns fitted to their values', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kaxmflmb', fit: null, frozen: 2, shows: '2026-01-01至2026-12-31' },
 ];
 
 test.describe('grids at 390×844', () => {
   for (const screen of SCREENS) {
-    test(`${screen.kind} (${screen.route}): the grid fits its view where it shares the width, and no figure, code or date range is cut`, async ({
+    test(`${screen.kind} (${screen.route}): the grid fits its view where it shares the width, and no name, figure, code or date range is cut`, async ({
       page,
       appUrl,
       demo,
@@ -234,8 +268,9 @@ test.describe('grids at 390×844', () => {
       await openRoute(page, screen.route);
       const board = onTop(page, screen.route);
       await expect(board.locator('.ag-row[row-index] .ag-cell').getByText(screen.shows, { exact: true }).first()).toBeVisible();
-      const now = await standing(board, screen.whole);
+      const now = await standing(board);
       expect(now.fit).toBe(screen.fit);
+      expect(now.frozen).toBe(screen.frozen);
       if (screen.fit) expect(now.used).toBeLessThanOrEqual(now.room + 1);
       expect(now.cut).toEqual([]);
     });

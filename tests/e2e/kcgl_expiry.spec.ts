@@ -119,12 +119,16 @@ test.describe('expiry grids per edition', () => {
     await expect(screen.locator('.ag-header-cell[col-id="k10"]')).toHaveCount(0);
   });
 
-  test('GD: six full-width columns, and a row tap opens nothing', async ({ page, appUrl, demo }) => {
+  test('GD: six columns whose batch numbers, pack sizes and dates leave the names too little of the width fit their values, the first two in place; a row tap opens nothing', async ({
+    page,
+    appUrl,
+    demo,
+  }) => {
     await freeze(page);
     const screen = await openWith(page, appUrl, demo, DEMO_USERS.inventoryGd, '/xqgl', {});
     await expect(firstRow(screen)).toBeVisible();
     await expect(screen.locator('.ag-header-cell[col-id^="k"]')).toHaveCount(6);
-    await expect(screen.locator('.ag-pinned-left-header .ag-header-cell')).toHaveCount(0);
+    await expect(screen.locator('.ag-pinned-left-header .ag-header-cell')).toHaveCount(2);
     await firstRow(screen).locator('.ag-cell').first().click();
     await page.waitForTimeout(300);
     expect((await navTop(page)).name).toBe('/xqgl');

@@ -144,6 +144,8 @@ async function checkCutValues(part: Locator): Promise<Finding[]> {
       if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') cells.add(n);
     }
     for (const cell of cells) {
+      // Grid texts have a check of their own, names included.
+      if (cell.closest('.ag-root-wrapper')) continue;
       const box = cell.getBoundingClientRect();
       if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
       const text = cell.innerText.trim().replace(/\s+/g, ' ');
@@ -171,6 +173,118 @@ async function checkCutValues(part: Locator): Promise<Finding[]> {
     return [...new Set(out)];
   });
   return cut.map((detail) => ({ check: 'value cut', detail }));
+}
+
+/**
+ * Every text of a grid cell or heading reads whole: it does not end in "…",
+ * its glyphs stand inside every box that clips them (wider or taller text is
+ * cut, names as much as figures), and it breaks onto a further line only
+ * where it may: a figure, date or code never; a pack size ("0.3g*20粒") only
+ * after its "*"; a date range at its "至"; any other text not inside a run of
+ * Latin letters and digits ("0.25g", "B20240101").
+ */
+async function checkGridTexts(part: Locator): Promise<Finding[]> {
+  const found = await part.evaluate((el) => {
+    const FIGURE = /^[-+−]?[¥￥]?\d[\d,.:\-/ ]*(%|万|元|天|月|年|日)?$/;
+    const CODE = /^(?=\S*\d)[A-Za-z0-9#_./-]{4,}$/;
+    // A pack size on its own; a name that holds one ("阿莫西林胶囊0.25g*24粒") breaks as a name does.
+    const SPEC = /^[^\u4e00-\u9fa5\s]*\d(?:\.\d+)?\s*[A-Za-zμ\u4e00-\u9fa5]*\s*[*×]\s*\d\S*$/;
+    const RANGE = /^\d{4}[-/.年]\d{1,2}.*(至|~|～|—)/;
+    const TOKEN = /[A-Za-z0-9.%]/;
+    const CUT = /(…|\.\.\.)$/;
+    const cut: string[] = [];
+    const broken: string[] = [];
+    const textNodes = (n: Element) => {
+      const out: Text[] = [];
+      const walker = document.createTreeWalker(n, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t; t = walker.nextNode()) if (t.textContent!.trim()) out.push(t as Text);
+      return out;
+    };
+    /** The places where a text node's line breaks: the index of the first glyph of each further line. */
+    const breaks = (t: Text) => {
+      const s = t.textContent!;
+      const at: number[] = [];
+      let top: number | undefined;
+      const range = document.createRange();
+      for (let i = 0; i < s.length; i++) {
+        if (/\s/.test(s[i]!)) continue;
+        range.setStart(t, i);
+        range.setEnd(t, i + 1);
+        const r = range.getClientRects()[0];
+        if (!r) continue;
+        if (top !== undefined && r.top > top + r.height / 2) at.push(i);
+        top = r.top;
+      }
+      return at;
+    };
+    const allowed = (text: string, before: string, after: string) => {
+      if (/\s/.test(before) || /\s/.test(after) || before === '') return !FIGURE.test(text) && !CODE.test(text);
+      if (FIGURE.test(text) || CODE.test(text)) return false;
+      if (RANGE.test(text)) return /[至~～—]/.test(before) || /[至~～—]/.test(after);
+      if (SPEC.test(text)) return /[*×]/.test(before);
+      return !(TOKEN.test(before) && TOKEN.test(after));
+    };
+    for (const grid of el.querySelectorAll<HTMLElement>('.ag-root-wrapper')) {
+      if (grid.getBoundingClientRect().width === 0) continue;
+      for (const cell of grid.querySelectorAll<HTMLElement>('.ag-cell, .ag-header-cell')) {
+        const box = cell.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const heading = cell.classList.contains('ag-header-cell');
+        const texts = textNodes(heading ? (cell.querySelector('.ag-header-cell-text') ?? cell) : cell);
+        const whole = texts.map((t) => t.textContent).join('').trim();
+        if (!whole) continue;
+        const shown = whole.replace(/\s+/g, ' ');
+        const what = heading ? `the heading "${shown}"` : `"${shown}"`;
+        if (CUT.test(whole)) {
+          cut.push(`${what} ends in …`);
+          continue;
+        }
+        // Every box from the text up to its cell that clips what overflows it.
+        const clips: HTMLElement[] = [];
+        for (let n = texts[0]!.parentElement; n; n = n.parentElement) {
+          const s = getComputedStyle(n);
+          if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clips.push(n);
+          if (n === cell) break;
+        }
+        let over = '';
+        for (const t of texts) {
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          for (const r of range.getClientRects()) {
+            for (const c of clips) {
+              const b = c.getBoundingClientRect();
+              if (r.width === 0) continue;
+              if (r.left < b.left - 0.5 || r.right > b.right + 0.5) over = `${Math.ceil(r.width)} px wide in ${Math.floor(b.width)} px`;
+              // A glyph's box stands a little past a line set tighter than the font: a line is cut once a third of it is out.
+              else if (r.top < b.top - r.height / 3 || r.bottom > b.bottom + r.height / 3) over = `a line at ${Math.round(r.bottom - box.top)} px in ${Math.floor(b.height)} px`;
+              if (over) break;
+            }
+            if (over) break;
+          }
+          if (over) break;
+        }
+        if (!over) for (const c of clips) if (c.scrollWidth > c.clientWidth + 1 && c.clientWidth > 0) over = `${c.scrollWidth} px wide in ${c.clientWidth} px`;
+        if (over) {
+          cut.push(`${what} is cut (${over})`);
+          continue;
+        }
+        for (const t of texts) {
+          const s = t.textContent!;
+          for (const i of breaks(t)) {
+            let j = i - 1;
+            while (j >= 0 && /\s/.test(s[j]!)) j--;
+            const before = i > 0 && /\s/.test(s[i - 1]!) ? ' ' : (s[j] ?? '');
+            if (!allowed(whole, before, s[i]!)) {
+              broken.push(`${what} breaks at "${s.slice(0, i).trim()} / ${s.slice(i)}"`);
+              break;
+            }
+          }
+        }
+      }
+    }
+    return { cut: [...new Set(cut)], broken: [...new Set(broken)] };
+  });
+  return [...found.cut.map((detail) => ({ check: 'grid text cut', detail })), ...found.broken.map((detail) => ({ check: 'value broken', detail }))];
 }
 
 /**
@@ -419,6 +533,7 @@ async function checkPart(part: Locator, data: readonly string[]): Promise<Findin
     ...(await checkPageWidth(part)),
     ...(await checkGridWidths(part)),
     ...(await checkCutValues(part)),
+    ...(await checkGridTexts(part)),
     ...(await checkHitAreas(part, THUMB)),
     ...(await checkPictures(part)),
     ...(await checkTexts(part, data)),

@@ -6,7 +6,7 @@ import { VJToast } from '@/basis/ui/toast';
 import type { Row } from '@/core/http/api_service';
 import { decodeBase64 } from '@/core/widgets/media/attachment';
 import { col } from '@/core/report/columns';
-import { APPROVE_ONE_QUESTION, APPROVE_QUESTION, approve, isApproved, stateCell } from '@/core/report/query/approval';
+import { APPROVE_ONE_QUESTION, APPROVE_QUESTION, approve, isApproved, PENDING_BUTTON_COLUMN, stateCell } from '@/core/report/query/approval';
 import type { QueryLogic } from '@/core/report/query/logic';
 import type { QuerySpec, QuerySpecs } from '@/core/report/query/spec';
 import type { QueryState } from '@/core/report/query/state';
@@ -216,7 +216,7 @@ export const APPROVAL_QUERIES: QuerySpecs = Object.freeze({
     call: 'param',
     values: period,
     columns: [col('地总', 'USERNAME'), col('回款\n日期', 'hkrq'), col('客户\n名称', 'KSMC'), col('回款\n金额', 'hkje'), STATE],
-    grid: { serial: true, widths: { [SERIAL_COLUMN]: 30, hkrq: 70 } },
+    grid: { serial: true, widths: { [SERIAL_COLUMN]: 30, hkrq: 70, issh: PENDING_BUTTON_COLUMN } },
     cells: collectionCells,
     tap: openCollection,
   },
@@ -239,6 +239,7 @@ export const APPROVAL_QUERIES: QuerySpecs = Object.freeze({
     // Only the text "True" asks for the approved entries; the number 1 does not.
     values: (s) => [s.arg('userid'), s.arg('djdate'), s.arguments.issh === 'True' ? 'true' : 'false'],
     columns: [col('会员\n姓名', 'xm'), col('性别', 'xb'), col('年龄', 'nl'), col('电话', 'tel'), col('备注', 'bz'), STATE],
+    grid: { widths: { issh: PENDING_BUTTON_COLUMN } },
     cells: entryCells,
     tap: (logic, row) => void approveEntry(logic, row),
     captions: (s) => [caption('员工姓名:', s.arg('username')), caption('编号:', s.arg('userid'))],

@@ -3,8 +3,8 @@ import type { ColDef, ValueGetterParams } from 'ag-grid-community';
 import type { CellHostParams } from './cell_host';
 import { PlainCell, plainCellProps, type CellViewProps, type PlainCellParams } from './cell_view';
 import { MASKED_KEY, MASKED_TEXT, MIN_COLUMN_WIDTH, SERIAL_COLUMN, TOTAL_LABEL } from './constants';
-import { shareFlex, shareFloor } from './column_layout';
-import type { GridColumn, PinSide } from './header_source';
+import { shareFlex, shareFloor, type PinSide } from './column_layout';
+import type { GridColumn } from './header_source';
 import type { VJDataGridRow, VJDataGridSource } from './source';
 import type { BuildCell } from './types';
 import VJDataGridCell from './VJDataGridCell.vue';
@@ -36,7 +36,7 @@ export interface ColumnPlace {
   yields?: boolean;
   /** Sharing the width: the width its share comes to, as the grid will work it out. */
   shown?: number;
-  /** Its values wrap to further lines rather than end in "…". */
+  /** Its names wrap to further lines rather than end in "…". */
   wraps?: boolean;
 }
 
@@ -71,6 +71,8 @@ export function columnDef(column: GridColumn, place: ColumnPlace, ctx: ColumnDef
     // Cleared, not left out: the grid keeps a flex it was given before when the new definition omits it.
     def.flex = null;
   }
+  // A width of the page's or the user's own may be narrower than the heading's lines: the heading wraps anywhere.
+  if (column.width !== undefined) def.headerClass = 'vj-grid__heading--wrap';
   if (place.wraps) {
     def.wrapText = true;
     def.cellClass = 'vj-grid__cell--wrap';

@@ -38,14 +38,22 @@ export const TIGHT_CELL_PADDING = 4;
 export const NARROWEST_CELL_PADDING = 2;
 /** Lines a wrapped heading may take; three still stand in the heading's height. */
 export const HEADING_MAX_LINES = 3;
-/** Lines a pack size, code or date range may take rather than end in "…". */
-export const WHOLE_MAX_LINES = 2;
+/** Lines of a name a row of its own height holds; sharing the width, names take no more. */
+export const NAME_MAX_LINES = 3;
+/** The line height of wrapped names, as the grid's styles set it, and the room kept above and below them. */
+export const WRAP_LINE_HEIGHT = 1.2;
+export const WRAP_ROW_PADDING = 1;
+/** Leading columns that stay in place when a grid that would fill the width scrolls sideways instead. */
+export const FALLBACK_FROZEN_COLUMNS = 2;
 /** The smallest the cell text gets so that shared columns fit: 12 px of 13. */
 export const SMALL_FONT_FACTOR = 12 / 13;
 export const SORT_ICON_SPACE = 20;
 export const MIN_COLUMN_WIDTH = 44;
 export const MAX_FIT_WIDTH = 320;
 export const MAX_SAVED_WIDTH = 2000;
+
+/** Glyphs set as squares, each a place where a line may break. */
+export const WIDE_GLYPH = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
 
 /** The app's font stack; fit widths are measured with it, so the grid must draw with it too. */
 export const FONT_FAMILY =

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { columnTexts, sampleRows, scanRows } from './fit_rows';
-import { estimateText, fitWidth, VJDataGridHeaderSource, type GridColumn } from './header_source';
+import { fitWidth } from './column_layout';
+import { VJDataGridHeaderSource, type GridColumn } from './header_source';
+import { estimateText } from './measure';
 import { VJDataGridSource } from './source';
 
 const KEYS = ['name', 'je'];

@@ -52,7 +52,7 @@ function afterNextFrame(run: () => void): void {
 }
 export { default as VJDataGridCell } from './VJDataGridCell.vue';
 export { VJDataGridFileSource, GRID_NOT_SHOWN } from './file_source';
-export { VJDataGridHeaderSource, useFillWidth, pinnedSides, type GridColumn } from './header_source';
+export { VJDataGridHeaderSource, type GridColumn } from './header_source';
 export { VJDataGridSource, VJDataGridRow, VJDataGridRowTree, cellText, compareTexts, parseNumber } from './source';
 export { exportFileName, exportTimestamp, XLSX_MIME } from './file_name';
 export * from './constants';

@@ -1,5 +1,19 @@
-import { CELL_FONT_SIZE, FONT_FAMILY } from './constants';
-import { estimateText, type MeasureText, type TextMeter } from './header_source';
+import { CELL_FONT_SIZE, FONT_FAMILY, WIDE_GLYPH } from './constants';
+
+export type MeasureText = (text: string) => number;
+
+/** Rough width of 13-point text where no canvas is at hand: CJK glyphs are square, the rest about half. */
+export const estimateText: MeasureText = (text) => {
+  let w = 0;
+  for (const ch of text) w += WIDE_GLYPH.test(ch) ? 13 : 7.5;
+  return w;
+};
+
+/** How a column's texts are measured: `quick` for every value, `exact` for the widest one found. */
+export interface TextMeter {
+  quick: MeasureText;
+  exact: MeasureText;
+}
 
 let context: CanvasRenderingContext2D | null | undefined;
 /** The font last set on the canvas: reading `font` back gives a normalised text, so it is not compared. */

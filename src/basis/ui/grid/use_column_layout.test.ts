@@ -1,6 +1,7 @@
-import { effectScope } from 'vue';
+import { effectScope, shallowRef } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VJDataGridHeaderSource, fitWidth } from './header_source';
+import { fitWidth, grownRowHeight, textLines } from './column_layout';
+import { VJDataGridHeaderSource } from './header_source';
 import { VJDataGridSource } from './source';
 import { useColumnLayout } from './use_column_layout';
 
@@ -14,16 +15,19 @@ const KEYS = ['name', 'je'];
 const WIDE_AT = 500;
 const WIDE = '123456789012';
 /** Rows whose widest amount sits where the rows looked at before the first paint do not reach. */
-const rows = (count: number, wideAt = WIDE_AT) => Array.from({ length: count }, (_, i) => ({ name: `店${i % 10}`, je: i === wideAt ? WIDE : '1' }));
+const rows = (count: number, wideAt = WIDE_AT, name = (i: number) => `店${i % 10}`) =>
+  Array.from({ length: count }, (_, i) => ({ name: name(i), je: i === wideAt ? WIDE : '1' }));
 
-function layoutOf(options: { count: number; fillWidth?: boolean; keys?: string[]; wideAt?: number }) {
+function layoutOf(options: { count: number; fillWidth?: boolean; keys?: string[]; wideAt?: number; name?: (i: number) => string }) {
   const keys = options.keys ?? KEYS;
-  const header = new VJDataGridHeaderSource(keys, keys.map((k) => (k === 'je' ? '金额' : '名称')), {});
-  const source = new VJDataGridSource(rows(options.count, options.wideAt), keys);
+  const heading = () => new VJDataGridHeaderSource(keys, keys.map((k) => (k === 'je' ? '金额' : '名称')), {});
+  const header = heading();
+  const shown = shallowRef(header);
+  const source = new VJDataGridSource(rows(options.count, options.wideAt, options.name), keys);
   const scope = effectScope();
   const grid = scope.run(() =>
     useColumnLayout({
-      headerSource: () => header,
+      headerSource: () => shown.value,
       rowSource: () => source,
       buildCell: () => undefined,
       fillWidth: () => options.fillWidth,
@@ -34,7 +38,7 @@ function layoutOf(options: { count: number; fillWidth?: boolean; keys?: string[]
     }),
   )!;
   const width = (colId: string) => grid.layout.value.defs.find((d) => d.colId === colId)!.width;
-  return { grid, width, header, source, stop: () => (grid.stop(), scope.stop()) };
+  return { grid, width, header, source, renew: () => (shown.value = heading()), stop: () => (grid.stop(), scope.stop()) };
 }
 
 describe('the column layout of a grid', () => {
@@ -71,5 +75,33 @@ describe('the column layout of a grid', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(before).toBe(WIDE.length * 10 + 18);
     stop();
+  });
+
+  it('makes a row taller only where its names take more lines than a row holds, and gives a grid without names no row heights', () => {
+    const long = '一'.repeat(200);
+    const { grid, source, stop } = layoutOf({ count: 3, name: (i) => (i === 1 ? long : `店${i}`) });
+    const { shown, padding, font } = grid.layout.value;
+    expect(font).toBe(1);
+    const height = grid.rowHeight.value!;
+    const [short, tall] = source.builtRows;
+    expect(height(short)).toBeUndefined();
+    const lines = textLines(long, (t) => [...t].length * 10, shown[0]! - 2 * padding - 2);
+    expect(lines).toBeGreaterThan(3);
+    expect(height(tall)).toBe(grownRowHeight(lines, 13, 50));
+    stop();
+
+    // Laid out again at the same widths, the grid keeps its row heights rather than measure every row anew.
+    const again = layoutOf({ count: 3, name: (i) => (i === 1 ? long : `店${i}`) });
+    const first = again.grid.rowHeight.value;
+    const before = again.grid.layout.value;
+    again.renew();
+    expect(again.grid.layout.value).not.toBe(before);
+    expect(again.grid.layout.value.shown).toEqual(shown);
+    expect(again.grid.rowHeight.value).toBe(first);
+    again.stop();
+
+    const figures = layoutOf({ count: 3, keys: ['je'] });
+    expect(figures.grid.rowHeight.value).toBeUndefined();
+    figures.stop();
   });
 });

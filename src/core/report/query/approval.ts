@@ -14,6 +14,9 @@ export const APPROVED_COLOR = '#409BF8';
 export const PENDING_COLOR = '#F44336';
 export const PENDING_BUTTON_COLOR = '#FB5240';
 
+/** The narrowest a state column holding the "待审核" button is: the button's text, its padding and a cell's. */
+export const PENDING_BUTTON_COLUMN = 70;
+
 const PENDING_BOX = { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' } as const;
 
 /** A record is approved when its state is the number 1 or the text "True"; the text "1" is not. */
