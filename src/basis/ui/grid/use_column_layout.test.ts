@@ -57,6 +57,19 @@ describe('the column layout of a grid', () => {
     stop();
   });
 
+  // The grid's element reports its width once laid out, after the grid was built with its definitions.
+  it.each([
+    { fillWidth: false, laidOutAgain: false },
+    { fillWidth: true, laidOutAgain: true },
+  ])('with fillWidth $fillWidth, a new width of the grid lays the columns out again: $laidOutAgain', ({ fillWidth, laidOutAgain }) => {
+    const { grid, stop } = layoutOf({ count: 3, fillWidth });
+    const before = grid.layout.value;
+    grid.hostWidth.value = 300;
+    expect(grid.layout.value !== before).toBe(laidOutAgain);
+    if (laidOutAgain) expect(grid.layout.value.shown).not.toEqual(before.shown);
+    stop();
+  });
+
   it('fits a sample first, and once idle widens a column to what every row needs, as a fit over all rows gives', () => {
     const { width, header, source, stop } = layoutOf({ count: 600, fillWidth: false });
     const amount = header.visibleColumns.find((c) => c.name === 'je')!;

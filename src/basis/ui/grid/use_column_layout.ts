@@ -181,7 +181,9 @@ export function useColumnLayout(settings: ColumnLayoutSettings): GridColumnLayou
     // Fitted to a sample before the first paint; the scan of every row widens what the sample missed.
     const laid = layoutColumns(layoutInput(settings, visible, scan.scanned(settings.rowSource())), {
       fill: fill.value,
-      room: width.gridWidth.value,
+      // Fitted columns take no room from the grid: read only where they share it, or the width the grid's first
+      // layout reports would lay the columns out again and hand the built grid new definitions.
+      room: fill.value ? width.gridWidth.value : 0,
       meter: (font) => cellTextMeter(textScale.value * font),
       cap: nameCap(width.screenWidth.value),
     });
