@@ -290,6 +290,8 @@ describe('procedures with logic', () => {
 describe('what the default users see', () => {
   const MARKUP = /<[a-zA-Z/][^>]*>/;
   const JUNK = new Set(['abc', '--', 'N/A', 'null']);
+  /** A lone Latin letter where a figure or a date belongs ("x" for a quantity). */
+  const LETTER = /^[a-zA-Z]$/;
   // Answers whose odd values are chosen otherwise: the test screen's own rows, a series named for it,
   // and two answers still to be cleaned.
   const ALLOWED = new Set(['PRO_APP_TEST_ROWS', 'PRO_APP_SQ_KFGHSJHZ', 'PRO_APP_SQ_KHGL_WXKH', 'PRO_APP_SQ_CPCGLB']);
@@ -301,14 +303,14 @@ describe('what the default users see', () => {
     return out;
   }
 
-  it('holds no markup, "abc", "--" or "N/A" outside the odd cases', () => {
+  it('holds no markup, "abc", "--", "N/A" or a lone letter outside the odd cases', () => {
     const store = new FixtureStore();
     const found: string[] = [];
     for (const name of store.names()) {
       if (ALLOWED.has(name)) continue;
       const content = store.read(name) as { $cases?: { when?: { odd?: boolean }; answer: unknown }[] };
       const answers = Array.isArray(content?.$cases) ? content.$cases.filter((c) => !c.when?.odd).map((c) => c.answer) : [content];
-      for (const text of texts(answers)) if (MARKUP.test(text) || JUNK.has(text.trim())) found.push(`${name}: ${text}`);
+      for (const text of texts(answers)) if (MARKUP.test(text) || JUNK.has(text.trim()) || LETTER.test(text.trim())) found.push(`${name}: ${text}`);
     }
     expect(found).toEqual([]);
   });
