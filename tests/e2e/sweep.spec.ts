@@ -79,6 +79,8 @@ interface Sweep {
   known: string[];
   seen: Set<string>;
   perCheck: Map<string, number>;
+  /** Milliseconds spent in each kind of look, for the figures line. */
+  spent: Map<string, number>;
   serious: Map<string, string[]>;
   consoleErrors: string[];
   /** Routes swept in full. */
@@ -101,6 +103,7 @@ function newSweep(page: Page, demo: DemoServer, user: string, edition: string): 
     known: [],
     seen: new Set(),
     perCheck: new Map(),
+    spent: new Map(),
     serious: new Map(),
     consoleErrors: [],
     visited: new Set(),
@@ -159,19 +162,29 @@ async function settle(s: Sweep, route: string) {
 }
 
 /** Checks the screen on top. `where` names a tab state; a route's first look runs all of axe, a tab state its critical rules. */
+/** Runs one look and adds its time to the sweep's figures. */
+async function timed<T>(s: Sweep, what: string, look: () => Promise<T>): Promise<T> {
+  const from = performance.now();
+  try {
+    return await look();
+  } finally {
+    s.spent.set(what, (s.spent.get(what) ?? 0) + performance.now() - from);
+  }
+}
+
 async function inspect(s: Sweep, route: string, where = '') {
   if (VERBOSE) console.log(`sweep ${s.user}: ${route} ${where}`);
   await settle(s, route);
   s.states++;
   const layer = topLayer(s.page);
-  report(s, route, where, await checkScreen(layer, [s.user], !BARLESS.some((r) => route.startsWith(r))));
-  report(s, route, where, await checkSnackBarRoom(s.page));
+  report(s, route, where, await timed(s, 'screen', () => checkScreen(layer, [s.user], !BARLESS.some((r) => route.startsWith(r)))));
+  report(s, route, where, await timed(s, 'snack bar', () => checkSnackBarRoom(s.page)));
   if (!where) {
     const layerRoute = await topRoute(s.page);
-    const axe = await checkAxe(s.page, `${TOP_LAYER}[data-route="${layerRoute}"]`);
+    const axe = await timed(s, 'axe', () => checkAxe(s.page, `${TOP_LAYER}[data-route="${layerRoute}"]`));
     report(s, route, where, axe.critical);
     if (axe.serious.length) s.serious.set(route, axe.serious);
-  } else report(s, route, where, await checkAxeCritical(layer, s.axe));
+  } else report(s, route, where, await timed(s, 'axe critical', () => checkAxeCritical(layer, s.axe)));
   for (const e of s.consoleErrors.splice(0)) report(s, route, where, [{ check: 'console error', detail: e }]);
 }
 
@@ -395,7 +408,7 @@ async function backTo(s: Sweep, to: string) {
   await closeAll(s);
   expect(await topRoute(s.page), `${s.user}: back to ${to}`).toBe(layer);
   await settle(s, to);
-  report(s, to, 'back on it', await checkSnackBarRoom(s.page));
+  report(s, to, 'back on it', await timed(s, 'snack bar', () => checkSnackBarRoom(s.page)));
 }
 
 /** With the period snack bar up after the crawl, each tab of the shell is tapped at its centre and checked under the bar. */
@@ -488,7 +501,7 @@ function finish(s: Sweep, name: string, info: { annotations: { type: string; des
   const serious = [...s.serious].map(([r, v]) => `${r}: ${v.join(', ')}`).join('\n');
   if (serious) info.annotations.push({ type: 'axe serious', description: serious });
   if (s.known.length) info.annotations.push({ type: 'known findings', description: s.known.join('\n') });
-  const figures = { user: s.user, edition: s.edition, part: name, screens: [...s.visited], states: s.states, sheets: s.sheets, axe: { runs: s.axe.runs, reused: s.axe.reused, ms: Math.round(s.axe.ms) }, perCheck: Object.fromEntries(s.perCheck), open: s.failures.length, known: s.known.length };
+  const figures = { user: s.user, edition: s.edition, part: name, screens: [...s.visited], states: s.states, sheets: s.sheets, axe: { runs: s.axe.runs, reused: s.axe.reused, ms: Math.round(s.axe.ms) }, perCheck: Object.fromEntries(s.perCheck), spent: Object.fromEntries([...s.spent].map(([k, v]) => [k, Math.round(v)])), open: s.failures.length, known: s.known.length };
   console.log(
     `sweep ${name}: ${s.visited.size} screens, ${s.states} states, ${s.sheets} sheets\n${serious ? `axe serious:\n${serious}\n` : ''}${s.known.length ? `known findings:\n${s.known.join('\n')}\n` : ''}sweep-figures ${JSON.stringify(figures)}`,
   );

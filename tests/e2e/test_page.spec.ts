@@ -51,8 +51,12 @@ test.describe('the test page', () => {
 
   test('opens offline on its loading view, then the browser with 21 entries, and asks nothing of any server', async ({ page, demo }) => {
     await preload(page);
-    // The home page below settles first (its picture cache starts its database).
+    // The home page below settles first: its carousel comes a few frames after the menu, and its pictures
+    // (through the picture cache, which starts its database) are done.
     await page.waitForLoadState('networkidle');
+    const banner = page.getByTestId('home-banner');
+    await expect(banner.getByTestId('network-image').first()).toBeAttached();
+    await expect(banner.locator('[data-testid="network-image"][data-phase="loading"]')).toHaveCount(0);
     const before = demo.calls.length;
     const requests: string[] = [];
     // What the page asks of any server: its own calls, not the picture cache's worker under the home page.
