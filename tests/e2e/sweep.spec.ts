@@ -35,6 +35,11 @@ const USERS: readonly { edition: string; uid: string; shards: number }[] = [
   { edition: 'GD', uid: DEMO_USERS.salesTasksGd, shards: 4 },
   { edition: 'HA', uid: DEMO_USERS.coachingPart, shards: 2 },
 ];
+/**
+ * A shard's whole crawl: the longest take 12–13 min under a full run's load on 15 cores, and a machine of 8
+ * cores must not cut them short.
+ */
+const SHARD_TIMEOUT_MS = 30 * 60_000;
 /** Menus nest three deep at most; rows lead on from there. */
 const DEPTH = 6;
 /** How long a menu entry gets to answer a tap: past it, the entry opens nothing. */
@@ -522,7 +527,7 @@ async function start(page: Page, appUrl: string, demo: DemoServer, uid: string, 
 for (const { edition, uid, shards } of USERS) {
   for (let shard = 0; shard < shards; shard++) {
     test(`every screen of the ${edition} user "${uid}" is whole at 390×844 (part ${shard + 1} of ${shards})`, async ({ page, appUrl, demo }, info) => {
-      test.setTimeout(20 * 60_000);
+      test.setTimeout(SHARD_TIMEOUT_MS);
       const s = await start(page, appUrl, demo, uid, edition);
       const home = await topRoute(page);
       const menu = await page.getByTestId('home-menu').evaluate((el) => [...el.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')!));
@@ -541,7 +546,7 @@ for (const { edition, uid, shards } of USERS) {
   }
 
   test(`the 消息, 助理 and 我的 tabs of the ${edition} user "${uid}" and what they open are whole at 390×844`, async ({ page, appUrl, demo }, info) => {
-    test.setTimeout(20 * 60_000);
+    test.setTimeout(SHARD_TIMEOUT_MS);
     const s = await start(page, appUrl, demo, uid, edition);
     const bar = onTop(page, '/tabbar').getByTestId('tabbar');
     const tabs = await bar.locator('[role="tab"]').evaluateAll((els) => els.map((e) => ({ id: e.getAttribute('data-tab')!, label: e.querySelector<HTMLElement>('.tabbar-page__label')!.innerText.trim() })));
