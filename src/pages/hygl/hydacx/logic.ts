@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import { BaseController } from '@/core/base';
 import type { Row } from '@/core/http/api_service';
 import { ReportState } from '@/core/report/state';
@@ -22,7 +23,7 @@ const COLUMNS = [
 /** The member file query: the text in the box (searched or not), the date kind and the period. */
 export class HydacxState extends ReportState {
   /** Follows the box on every keystroke: the next re-query sends it, searched or not. */
-  searchText = '';
+  readonly searchText = ref('');
   dateKind = 0;
 
   constructor() {
@@ -41,7 +42,7 @@ export class HydacxLogic extends BaseController<HydacxState> {
     const s = this.state;
     s.datas.value = [];
     return this.httpRequest(
-      () => this.api.getList(HyglProcedure.query, [s.searchText, s.date1.value, s.date2.value, s.userDefaults.uid, s.level, s.dateKind]),
+      () => this.api.getList(HyglProcedure.query, [s.searchText.value, s.date1.value, s.date2.value, s.userDefaults.uid, s.level, s.dateKind]),
       (rows: Row[]) => {
         s.datas.value = rows;
       },

@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import { VJDialog } from '@/basis/ui/dialog';
 import { VJSnackBar } from '@/basis/ui/snackbar';
 import { VJToast } from '@/basis/ui/toast';
@@ -27,7 +27,8 @@ export class HyjclrState extends BaseState {
   readonly freeProducts = reactive<[string, string][]>([['', '']]);
   readonly products = reactive<ProductLine[]>([]);
   readonly amounts = reactive({ coaching: '', total: '' });
-  searchText = '';
+  /** The search box's text, shown and searched alike. */
+  readonly searchText = ref('');
   readonly member = shallowRef<MemberRow>({});
   djrq = '';
 
@@ -43,7 +44,7 @@ export class HyjclrState extends BaseState {
     super.init(args);
     if (args.xm !== undefined) {
       this.member.value = { ...args };
-      this.searchText = textOf(args.xm);
+      this.searchText.value = textOf(args.xm);
     }
     if (args.djrq !== undefined && args.djrq !== null) this.djrq = textOf(args.djrq);
   }
@@ -101,10 +102,10 @@ export class HyjclrLogic extends BaseController<HyjclrState> {
   /** The member search: a sheet to choose from, or why there is none. */
   async serchHy(): Promise<MemberRow[] | undefined> {
     const s = this.state;
-    if (s.searchText === '' || s.editing) return undefined;
+    if (s.searchText.value === '' || s.editing) return undefined;
     void VJToast.loading();
     try {
-      const rows = await this.api.getParam(HyglProcedure.query, [s.searchText, SEARCH_FROM, s.date2.value, s.userDefaults.uid, s.userDefaults.qx, 0]);
+      const rows = await this.api.getParam(HyglProcedure.query, [s.searchText.value, SEARCH_FROM, s.date2.value, s.userDefaults.uid, s.userDefaults.qx, 0]);
       await VJToast.dismiss();
       if (rows.length === 0) {
         VJSnackBar.show(NO_MEMBER_FOUND, { stateType: VJStateType.info });
