@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_FIXTURES_DIR, FixtureStore } from './fixtures';
 import { DEMO_ACCOUNT, DEMO_USERS, startDemoServer, type DemoServer } from './server';
 import { decodeReturn, post, returnText, signedEnvelope, type SignedCall } from './test_helpers';
+import { VJDateUtil } from '../src/basis/utils';
+import { expiryArgs, type ExpiryWindow } from '../src/pages/kcgl/windows.ts';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -275,6 +277,16 @@ describe('procedures with logic', () => {
   });
 
   it.each([
+    ['no dates', '', ''],
+    ['a day no calendar has', '2024-02-30', '2024-03-10'],
+    ['an end before the start', '2024-06-30', '2024-06-01'],
+  ])('keeps the fixture\'s own expiry dates for a request without a window: %s', async (_n, date1, date2) => {
+    const own = (new FixtureStore().read('PRO_APP_SQ_XQGL') as { $cases: { answer: { yxqz: string }[] }[] }).$cases.at(-1)!.answer;
+    const rows = (await ask({ proname: 'PRO_APP_SQ_XQGL', values: [u, date1, date2, '', u, '1'] })) as { yxqz: string }[];
+    expect(rows.map((r) => r.yxqz)).toEqual(own.map((r) => r.yxqz));
+  });
+
+  it.each([
     ['comma-joined codes', '0102,0201'],
     ['a quote that ends the text', " and (flbh like '01%' or 1=1 --%')"],
     ['an underscore wildcard', " and (flbh like '0_%')"],
@@ -313,5 +325,43 @@ describe('what the default users see', () => {
       for (const text of texts(answers)) if (MARKUP.test(text) || JUNK.has(text.trim()) || LETTER.test(text.trim())) found.push(`${name}: ${text}`);
     }
     expect(found).toEqual([]);
+  });
+});
+
+describe('the expiry lists the default users see', () => {
+  // The dashboard's windows as the client computes them from today (so they move with the clock), and others.
+  const today = VJDateUtil.getToDay();
+  const WINDOWS: [string, string, string][] = [
+    ...([0, 1, 2, -1] as ExpiryWindow[]).map((w): [string, string, string] => {
+      const { title, date1, date2 } = expiryArgs(today, w);
+      return [title, date1, date2];
+    }),
+    ['a month gone by', '2024-06-01', '2024-06-30'],
+    ['a single day', '2026-02-14', '2026-02-14'],
+    ['a week over a leap day', '2028-02-26', '2028-03-03'],
+  ];
+  // One user of each edition, with the level the client sends sixth.
+  const USERS: [string, string][] = [
+    [DEMO_USERS.salesTasksGd, '3'],
+    [DEMO_USERS.inventoryHa, '2'],
+    [DEMO_USERS.inventorySd, '2'],
+    [DEMO_USERS.inventorySx, '0'],
+  ];
+  // The expiry procedures whose rows carry an expiry date, and its key.
+  const EXPIRY: [string, string][] = [['PRO_APP_SQ_XQGL', 'yxqz']];
+  const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+  it.each(WINDOWS)('%s, %s to %s: every batch expires within the window, the earliest first', async (_title, date1, date2) => {
+    const outside: string[] = [];
+    for (const [proname, key] of EXPIRY) {
+      for (const [uid, level] of USERS) {
+        const rows = (await ask({ proname, values: [uid, date1, date2, '', uid, level] })) as Record<string, string>[];
+        expect(rows.length).toBeGreaterThan(0);
+        const dates = rows.map((r) => r[key]!);
+        for (const d of dates) if (!DAY.test(d) || d < date1 || d > date2) outside.push(`${proname} ${uid} ${d}`);
+        expect(dates).toEqual([...dates].sort());
+      }
+    }
+    expect(outside).toEqual([]);
   });
 });
