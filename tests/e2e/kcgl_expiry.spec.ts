@@ -33,7 +33,7 @@ async function column(screen: Locator, index: number): Promise<{ title: string; 
 const firstRow = (screen: Locator) => screen.locator('.ag-center-cols-container .ag-row[row-index="0"]');
 
 test.describe('expiry windows from the dashboard', () => {
-  test('on 2026-03-31 "12-18个月" asks for 2027-03-31 to 2027-09-29 under its own title, the dates not tappable', async ({ page, appUrl, demo }) => {
+  test('on 2026-03-31 "12-18个月" asks for 2027-03-31 to 2027-09-29 under its own title and lists batches expiring within it, the dates not tappable', async ({ page, appUrl, demo }) => {
     await freeze(page);
     const dashboard = await openInventory(page, appUrl, demo.port, DEMO_USERS.inventoryHa);
     const tile = dashboard.locator('[data-testid="kcgl-expiry-tile"][data-window="2"]');
@@ -44,6 +44,10 @@ test.describe('expiry windows from the dashboard', () => {
     const screen = onTop(page, '/xqgl');
     await expect(firstRow(screen)).toBeVisible();
     expect(demo.callsTo(XQGL).map((c) => c.values)).toEqual([['kcha', '2027-03-31', '2027-09-29', '', 'kcha', '2']]);
+    const expiry = await column(screen, 3);
+    expect(expiry.title).toBe('有效\n期至');
+    expect(expiry.cells.length).toBeGreaterThan(0);
+    expect(expiry.cells.filter((d) => !(d >= '2027-03-31' && d <= '2027-09-29'))).toEqual([]);
     await expect(screen.getByTestId('app-bar-title')).toHaveText('12-18个月效期管理');
     await expect(screen.getByTestId('menu-date-start')).toBeDisabled();
     await expect(screen.getByTestId('menu-date-end')).toHaveText('2027-09-29');
