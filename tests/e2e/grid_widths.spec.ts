@@ -276,3 +276,123 @@ test.describe('grids at 390×844', () => {
     });
   }
 });
+
+/** Every drawn cell's text (a group's badge apart) with the lines its glyphs stand in; the rows' heights and the columns' widths. */
+const wrapping = (board: Locator) =>
+  board.evaluate((el) => {
+    const cells: { text: string; lines: string[] }[] = [];
+    for (const cell of el.querySelectorAll<HTMLElement>('.ag-row[row-index] .ag-cell')) {
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode() as Text | null; t; t = walker.nextNode() as Text | null) {
+        const s = t.textContent!;
+        if (!s.trim() || t.parentElement!.closest('[data-testid="ka-group-badge"]')) continue;
+        const lines: string[] = [];
+        let top: number | undefined;
+        const range = document.createRange();
+        for (let i = 0; i < s.length; i++) {
+          range.setStart(t, i);
+          range.setEnd(t, i + 1);
+          const r = range.getClientRects()[0];
+          if (!r || /\s/.test(s[i]!)) continue;
+          if (top === undefined || r.top > top + r.height / 2) lines.push('');
+          lines[lines.length - 1] += s[i];
+          top = r.top;
+        }
+        cells.push({ text: s.trim(), lines });
+      }
+    }
+    const heights = [...el.querySelectorAll<HTMLElement>('.ag-row[row-index]')].map((r) => `${r.getAttribute('row-index')}: ${r.getBoundingClientRect().height}`);
+    const widths = [...el.querySelectorAll<HTMLElement>('.ag-header-cell')].map((c) => `${c.getAttribute('col-id')}: ${c.getBoundingClientRect().width}`);
+    return { cells, heights, widths };
+  });
+
+type Wrapping = Awaited<ReturnType<typeof wrapping>>;
+
+const glyphs = (line: string) => [...line].length;
+/** The last line a lone glyph under a line of three or more, a run of letters and figures counting as one: "郑州片 / 区". */
+const loneLast = (lines: string[]) =>
+  lines.length > 1 && glyphs(lines[lines.length - 1]!) === 1 && lines.slice(0, -1).some((l) => (l.match(/[A-Za-z0-9.%]+|\S/g)?.length ?? 0) >= 3);
+const shown = (w: Wrapping, test: (lines: string[]) => boolean) => w.cells.filter((c) => test(c.lines)).map((c) => c.lines.join(' / '));
+const linesOf = (w: Wrapping, name: string) => w.cells.find((c) => c.text === name)?.lines ?? [];
+
+/** Lines filled greedily, as before balance: only where names break changes, not whether they wrap. */
+const UNBALANCED = '.vj-grid .ag-cell, .vj-grid .ag-cell * { text-wrap-style: auto !important; }';
+
+const kaCustomer = (ksmc: string, con: string) => ({
+  ksmc,
+  qylx: '连锁',
+  region: '华东战区',
+  dzuserid: 'dz001',
+  userid: 'dz001',
+  username: '张伟',
+  zmbje: '108353.00',
+  ssje: '70429.45',
+  hkje: '56343.56',
+  xswcl: '0.6500',
+  dtwcl: '0.5850',
+  zzje: '-2469.00',
+  tqzzl: '-0.0912',
+  sku: '10',
+  con,
+  ksid: `ks${ksmc}`,
+});
+const arrival = (spmc: string, cj: string) => ({ spmc, gg: '10g*9袋', cj, qhsl: '500', pssl: '480', cesl: '-20' });
+
+/**
+ * Names found broken with one glyph on their last line, on the screen and user they were found on; `uneven`
+ * break so without balance. A group of customers has a badge beside its name; names may hold runs of letters
+ * and figures, which stay whole.
+ */
+const EVEN_NAMES: readonly { kind: string; uid: string; route: string; rows?: { proname: string; value: object[] }; uneven: string[] }[] = [
+  { kind: 'districts', uid: 'demo', route: '/pqph1', uneven: ['郑州片区', '洛阳片区', '开封片区'] },
+  { kind: 'products and makers', uid: DEMO_USERS.otherQueriesAll, route: '/qtcx/zbqhdhqk', uneven: ['维生素C片', '板蓝根颗粒', '华润三九', '东北制药'] },
+  { kind: 'key-account customers', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kakhqk', uneven: ['康宁大药房'] },
+  {
+    kind: 'a group of customers beside its badge',
+    uid: DEMO_USERS.kaCustomerMenu,
+    route: '/ka/kakhqk',
+    rows: { proname: 'PRO_APP_SQ_KAHZCX_kf', value: [kaCustomer('康宁大药房', '1'), kaCustomer('益丰药房', '3')] },
+    uneven: ['益丰药房'],
+  },
+  {
+    kind: 'names holding letters and figures',
+    uid: DEMO_USERS.otherQueriesAll,
+    route: '/qtcx/zbqhdhqk',
+    rows: { proname: 'PRO_APP_SQ_QTCX_ZBYCGMZCX', value: [arrival('维生素B12片', '华润999药业'), arrival('阿莫西林胶囊0.25g', 'ABC制药厂'), arrival('XY123456胶囊', 'ABC制药厂')] },
+    uneven: ['维生素B12片', 'ABC制药厂'],
+  },
+];
+
+test.describe('wrapped names at 390×844', () => {
+  for (const c of EVEN_NAMES) {
+    test(`${c.kind} (${c.route}) break into lines of about even length, in the lines, rows and widths the layout gave them`, async ({ page, appUrl, demo }) => {
+      if (c.rows) demo.fault({ proname: c.rows.proname, kind: 'rows', value: c.rows.value, times: 0 });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await loginAs(page, appUrl, demo.port, c.uid);
+      await expect(page.getByTestId('home-menu')).toBeVisible();
+      await openRoute(page, c.route);
+      const board = onTop(page, c.route);
+      for (const name of c.uneven) await expect(board.locator('.ag-row[row-index] .ag-cell').getByText(name, { exact: true }).first()).toBeVisible();
+
+      const balanced = await wrapping(board);
+      const plain = await page.addStyleTag({ content: UNBALANCED });
+      const unbalanced = await wrapping(board);
+      await plain.evaluate((s) => s.parentNode!.removeChild(s));
+      // Nothing but the balance moved between the looks.
+      expect(await wrapping(board)).toEqual(balanced);
+
+      const named = (w: Wrapping, test: (lines: string[]) => boolean) =>
+        c.uneven.filter((name) => test(linesOf(w, name))).map((name) => `${name}: ${linesOf(w, name).join(' / ')}`);
+      expect(named(unbalanced, (lines) => !loneLast(lines))).toEqual([]);
+      expect(shown(balanced, loneLast)).toEqual([]);
+      const spread = (lines: string[]) => Math.max(...lines.map(glyphs)) - Math.min(...lines.map(glyphs));
+      expect(named(balanced, (lines) => lines.length < 2 || spread(lines) > 1)).toEqual([]);
+      // A run of letters and figures ("B12", "0.25g", "XY123456") is never split between lines.
+      expect(shown(balanced, (lines) => lines.some((l, i) => i > 0 && /[A-Za-z0-9.]$/.test(lines[i - 1]!) && /^[A-Za-z0-9.]/.test(l)))).toEqual([]);
+
+      expect(balanced.heights).toEqual(unbalanced.heights);
+      expect(balanced.widths).toEqual(unbalanced.widths);
+      expect(balanced.cells.map((cell) => `${cell.text}: ${cell.lines.length}`)).toEqual(unbalanced.cells.map((cell) => `${cell.text}: ${cell.lines.length}`));
+    });
+  }
+});

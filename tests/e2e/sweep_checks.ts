@@ -181,7 +181,10 @@ async function checkCutValues(part: Locator): Promise<Finding[]> {
  * cut, names as much as figures), and it breaks onto a further line only
  * where it may: a figure, date or code never; a pack size ("0.3g*20粒") only
  * after its "*"; a date range at its "至"; any other text not inside a run of
- * Latin letters and digits ("0.25g", "B20240101").
+ * Latin letters and digits ("0.25g", "B20240101"). A text that wraps breaks
+ * into lines of about even length: its last line is no lone glyph under a
+ * line of three or more, a run of letters and figures counting as one
+ * ("郑州片 / 区" reads as "郑州 / 片区").
  */
 async function checkGridTexts(part: Locator): Promise<Finding[]> {
   const found = await part.evaluate((el) => {
@@ -194,6 +197,10 @@ async function checkGridTexts(part: Locator): Promise<Finding[]> {
     const CUT = /(…|\.\.\.)$/;
     const cut: string[] = [];
     const broken: string[] = [];
+    const uneven: string[] = [];
+    const glyphs = (line: string) => [...line.replace(/\s/g, '')].length;
+    // A run of letters and figures is one unit: no balance may split "SKU" to even out "SKU / 数".
+    const units = (line: string) => line.match(/[A-Za-z0-9.%]+|\S/g)?.length ?? 0;
     const textNodes = (n: Element) => {
       const out: Text[] = [];
       const walker = document.createTreeWalker(n, NodeFilter.SHOW_TEXT);
@@ -270,21 +277,37 @@ async function checkGridTexts(part: Locator): Promise<Finding[]> {
         }
         for (const t of texts) {
           const s = t.textContent!;
-          for (const i of breaks(t)) {
+          const at = breaks(t);
+          const wrong = at.find((i) => {
             let j = i - 1;
             while (j >= 0 && /\s/.test(s[j]!)) j--;
             const before = i > 0 && /\s/.test(s[i - 1]!) ? ' ' : (s[j] ?? '');
-            if (!allowed(whole, before, s[i]!)) {
-              broken.push(`${what} breaks at "${s.slice(0, i).trim()} / ${s.slice(i)}"`);
-              break;
-            }
+            return !allowed(whole, before, s[i]!);
+          });
+          if (wrong !== undefined) {
+            broken.push(`${what} breaks at "${s.slice(0, wrong).trim()} / ${s.slice(wrong)}"`);
+            continue;
           }
+          // Lines of one paragraph: a line break of the text's own ends one, and so does the last line.
+          const lines = [0, ...at].map((from, k) => s.slice(from, at[k] ?? s.length));
+          let paragraph: string[] = [];
+          lines.forEach((line, k) => {
+            paragraph.push(line);
+            if (k < lines.length - 1 && !/\n\s*$/.test(line)) return;
+            const last = glyphs(paragraph[paragraph.length - 1]!);
+            if (last === 1 && paragraph.slice(0, -1).some((l) => units(l) >= 3)) uneven.push(`${what} breaks unevenly: "${paragraph.map((l) => l.trim()).join(' / ')}"`);
+            paragraph = [];
+          });
         }
       }
     }
-    return { cut: [...new Set(cut)], broken: [...new Set(broken)] };
+    return { cut: [...new Set(cut)], broken: [...new Set(broken)], uneven: [...new Set(uneven)] };
   });
-  return [...found.cut.map((detail) => ({ check: 'grid text cut', detail })), ...found.broken.map((detail) => ({ check: 'value broken', detail }))];
+  return [
+    ...found.cut.map((detail) => ({ check: 'grid text cut', detail })),
+    ...found.broken.map((detail) => ({ check: 'value broken', detail })),
+    ...found.uneven.map((detail) => ({ check: 'name broken unevenly', detail })),
+  ];
 }
 
 /**

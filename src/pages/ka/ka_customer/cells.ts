@@ -53,7 +53,8 @@ function groupCell(text: string): VNode {
       },
       GROUP_BADGE,
     ),
-    // The badge takes room the column's fit does not know of: the name goes on to a further line rather than end in "…".
-    h('span', { style: { whiteSpace: 'normal', overflowWrap: 'anywhere', lineHeight: '1.2', textAlign: 'center', fontSize: 'calc(13px * var(--vj-text-scale, 1))' } }, text),
+    // The badge takes room the column's fit does not know of: the name goes on to a further line rather than end in "…",
+    // in lines of about even length as the grid's own names.
+    h('span', { style: { whiteSpace: 'normal', overflowWrap: 'anywhere', textWrap: 'balance', lineHeight: '1.2', textAlign: 'center', fontSize: 'calc(13px * var(--vj-text-scale, 1))' } }, text),
   ]);
 }
