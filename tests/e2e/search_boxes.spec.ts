@@ -45,7 +45,7 @@ const SEARCH = '.vj-search';
 
 const box = (screen: Locator) => screen.locator(`${SEARCH} input`);
 
-/** Both frames after the answer drawn, so anything the answer set off has been drawn too. */
+/** Two drawn frames: whatever the answer set off on the page has been drawn by then. */
 const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 const periodTab = (name: string): Change => ({
@@ -109,7 +109,7 @@ const SERIES = { storeclaim: '感冒系列', date1: '2025-03-10', date2: '2025-0
  *   /qtcx/tdsp/*, /ka/star_customer_khxjmx and the receivables /ka/zqysk, /ka/dzysk, /ka/ywyysk, /ka/khysk.
  * - the product lists ("搜索"): /cplb/cpkscx; (live): /cplb/xclb here; also /cplb/cglb, /cplb/kclb, /cplb/xslb,
  *   /cplb/zdcpcx, /kcgl/dzkclb and /qtcx/cgrwmx.
- * - the coaching summaries: /djhz/ygbflxhz here; also /djhz/ygxssphz (text fifth) and /djhz/ygxskhqk (sixth).
+ * - the coaching summaries: /djhz/ygbflxhz here; also /djhz/ygxssphz (the text at position 5) and /djhz/ygxskhqk (6).
  * - the billing overviews ("搜索"): /hykhkdgk here, also /cskhkdgk; (live): /khkdgk here, also /xkhkdgk.
  * - visit management: /djhz/bfgl here; the daily visits /rcgl/rcbf are the same screen.
  */
@@ -125,7 +125,15 @@ const CASES: readonly Case[] = [
     position: 0,
     // The members found come in a sheet, none in a snack bar: no loading view in between.
     answered: (page) => page.getByTestId('hyjclr-members').or(page.getByTestId('vj-snack-bar').filter({ hasText: '暂无符合您搜索条件的会员' })),
-    change: tap('the member chosen in the sheet', false, (page) => page.getByTestId('hyjclr-members').locator('.ag-center-cols-container .ag-row').first()),
+    change: {
+      label: 'the member chosen in the sheet',
+      asks: false,
+      async run(page, screen) {
+        await page.getByTestId('hyjclr-members').locator('.ag-center-cols-container .ag-row').first().click();
+        await expect(page.getByTestId('hyjclr-members')).toHaveCount(0);
+        await expect(screen.getByTestId('hyjclr-member')).toContainText('王芳');
+      },
+    },
     searchesEmpty: false,
   },
   { route: '/cpph', user: DEMO_ACCOUNT.uid, text: '感冒', miss: '无此商品', procedure: 'PRO_APP_HN_CPPHB_01', position: 7, change: day('5日') },
@@ -136,6 +144,7 @@ const CASES: readonly Case[] = [
   { route: '/cplb/xclb', user: DEMO_USERS.productsHa, text: '胶囊', miss: '无此药', procedure: 'PRO_APP_SQ_CPXSLB_CXLB', rows: GRID, change: day('5日') },
   { route: '/djhz/alfx', user: DEMO_ACCOUNT.uid, text: '感冒', miss: '无此案例', procedure: 'PRO_APP_SQ_ALFX', rows: 'case-card', change: day('5日') },
   { route: '/djhz/bfgl', user: DEMO_ACCOUNT.uid, text: '演示', miss: '无此人', procedure: 'PRO_APP_SQ_CXDJXX', position: 4, change: tab('本周') },
+  { route: '/djhz/bfgl', user: DEMO_ACCOUNT.uid, text: '演示', miss: '无此人', procedure: 'PRO_APP_SQ_CXDJXX', position: 4, change: day('5日') },
   { route: '/djhz/xsfb/search', user: DEMO_ACCOUNT.uid, text: '康宁', miss: '无此客户', procedure: 'PRO_APP_SQ_GETKS', position: 0, minLength: 2 },
   {
     route: '/djhz/khspxz',
@@ -176,6 +185,16 @@ const CASES: readonly Case[] = [
   { route: '/xlph', user: DEMO_ACCOUNT.uid, open: SERIES, text: '颗粒', miss: '无此药', procedure: 'Pro_APP_SQ_XL_CPYWYKHPH', position: 6, change: day('5日') },
   { route: '/xlph', user: DEMO_ACCOUNT.uid, open: SERIES, text: '颗粒', miss: '无此药', procedure: 'Pro_APP_SQ_XL_CPYWYKHPH', position: 6, change: seriesTabAndBack },
   { route: '/yxcx', user: DEMO_ACCOUNT.uid, text: '康宁', miss: '无此客户', procedure: 'PRO_APP_SQ_CX_CX', rows: 'yxcx-card', change: day('5日'), day: '2025-03-31' },
+  {
+    route: '/yxcx',
+    user: DEMO_ACCOUNT.uid,
+    text: '康宁',
+    miss: '无此客户',
+    procedure: 'PRO_APP_SQ_CX_CX',
+    rows: 'yxcx-card',
+    change: tap('"由我创建"', false, (_page, screen) => screen.getByTestId('yxcx-mine')),
+    day: '2025-03-31',
+  },
   {
     route: '/yxcx/ryxz',
     user: DEMO_ACCOUNT.uid,
@@ -223,9 +242,9 @@ async function settled(screen: Locator) {
   await expect(screen.getByTestId('error-view')).toHaveCount(0);
 }
 
-/** Waits for the answer of the request just made to be drawn. */
-async function answered(page: Page, screen: Locator, c: Case) {
-  if (c.answered) await expect(c.answered(page)).toBeVisible();
+/** Waits for the answer of the request just made to be drawn; a search's answer may show in a view of its own. */
+async function answered(page: Page, screen: Locator, shown?: Locator) {
+  if (shown) await expect(shown).toBeVisible();
   await settled(screen);
   await twoFrames(page);
 }
@@ -251,7 +270,7 @@ async function search(page: Page, screen: Locator, demo: DemoServer, c: Case, te
   await screen.locator(SEARCH).getByRole('button', { name: '搜索' }).click();
   await expect.poll(() => demo.callsTo(c.procedure).length).toBeGreaterThan(before);
   expect(demo.callsTo(c.procedure)[before]!.values[c.position!]).toBe(text);
-  await answered(page, screen, c);
+  await answered(page, screen, c.answered?.(page));
 }
 
 /** Whether the rows all hold the text, some do, or there are none. */
@@ -280,7 +299,7 @@ test.describe('search boxes', () => {
         await expect.poll(() => demo.callsTo(c.procedure).length).toBeGreaterThan(before);
         if (!live(c)) expect(demo.callsTo(c.procedure)[before]!.values[c.position!]).toBe(c.text);
       }
-      await answered(page, screen, c);
+      await answered(page, screen);
       await showsText(page, screen, c.text);
       if (c.rows) await expect.poll(async () => matching(await shownRows(screen, c.rows!), c.text)).toBe('all');
     });
@@ -290,7 +309,6 @@ test.describe('search boxes', () => {
     test(`${c.route}: a text that matches nothing stays in the box`, async ({ page, appUrl, demo }) => {
       const screen = await open(page, appUrl, demo, c);
       await search(page, screen, demo, c, c.miss);
-      await answered(page, screen, c);
       if (c.rows) await expect.poll(async () => matching(await shownRows(screen, c.rows!), c.miss)).toBe('none');
       await showsText(page, screen, c.miss);
     });
