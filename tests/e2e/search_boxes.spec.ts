@@ -315,7 +315,7 @@ test.describe('search boxes', () => {
   }
 
   for (const c of SCREENS.filter((c) => (c.minLength ?? 0) === 0 && c.searchesEmpty !== false)) {
-    test(`${c.route}: ${live(c) ? 'an emptied box shows every row again' : 'an emptied box searches with ""'}`, async ({ page, appUrl, demo }) => {
+    test(`${c.route}: ${live(c) ? 'an emptied box brings back the rows without the text' : 'an emptied box searches with ""'}`, async ({ page, appUrl, demo }) => {
       const screen = await open(page, appUrl, demo, c);
       await search(page, screen, demo, c, c.text);
       await search(page, screen, demo, c, '');
