@@ -37,9 +37,9 @@ const openDetail = (page: Page) =>
     DETAIL,
   );
 
-/** Opens a screen as a drill-down or menu would, with no arguments. */
-const openRoute = (page: Page, route: string) =>
-  page.evaluate((r) => (window as unknown as { __vjOpenBoard(n: string, a: unknown): void }).__vjOpenBoard(r, {}), route);
+/** Opens a screen as a drill-down or menu would, with no arguments unless given. */
+const openRoute = (page: Page, route: string, args: object = {}) =>
+  page.evaluate(([r, a]) => (window as unknown as { __vjOpenBoard(n: string, a: unknown): void }).__vjOpenBoard(r, a), [route, args] as const);
 
 /** Logs in as a level-5 GD user and opens the product sales detail over the long rows. */
 async function openLongDetail(page: Page, appUrl: string, demo: DemoServer) {
@@ -277,11 +277,14 @@ test.describe('grids at 390×844', () => {
   }
 });
 
-/** Every drawn cell's text (a group's badge apart) with the lines its glyphs stand in; the rows' heights and the columns' widths. */
+/**
+ * Every drawn cell's and heading's text (a group's badge apart) with the lines its glyphs stand in; the rows'
+ * and the headings' heights and the columns' widths.
+ */
 const wrapping = (board: Locator) =>
   board.evaluate((el) => {
-    const cells: { text: string; lines: string[] }[] = [];
-    for (const cell of el.querySelectorAll<HTMLElement>('.ag-row[row-index] .ag-cell')) {
+    const cells: { text: string; lines: string[]; heading: boolean }[] = [];
+    for (const cell of el.querySelectorAll<HTMLElement>('.ag-row[row-index] .ag-cell, .ag-header-cell-text')) {
       const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
       for (let t = walker.nextNode() as Text | null; t; t = walker.nextNode() as Text | null) {
         const s = t.textContent!;
@@ -298,10 +301,10 @@ const wrapping = (board: Locator) =>
           lines[lines.length - 1] += s[i];
           top = r.top;
         }
-        cells.push({ text: s.trim(), lines });
+        cells.push({ text: s.trim(), lines, heading: cell.classList.contains('ag-header-cell-text') });
       }
     }
-    const heights = [...el.querySelectorAll<HTMLElement>('.ag-row[row-index]')].map((r) => `${r.getAttribute('row-index')}: ${r.getBoundingClientRect().height}`);
+    const heights = [...el.querySelectorAll<HTMLElement>('.ag-header, .ag-row[row-index]')].map((r) => `${r.getAttribute('row-index') ?? 'header'}: ${r.getBoundingClientRect().height}`);
     const widths = [...el.querySelectorAll<HTMLElement>('.ag-header-cell')].map((c) => `${c.getAttribute('col-id')}: ${c.getBoundingClientRect().width}`);
     return { cells, heights, widths };
   });
@@ -312,11 +315,11 @@ const glyphs = (line: string) => [...line].length;
 /** The last line a lone glyph under a line of three or more, a run of letters and figures counting as one: "郑州片 / 区". */
 const loneLast = (lines: string[]) =>
   lines.length > 1 && glyphs(lines[lines.length - 1]!) === 1 && lines.slice(0, -1).some((l) => (l.match(/[A-Za-z0-9.%]+|\S/g)?.length ?? 0) >= 3);
-const shown = (w: Wrapping, test: (lines: string[]) => boolean) => w.cells.filter((c) => test(c.lines)).map((c) => c.lines.join(' / '));
+const shown = (cells: Wrapping['cells'], test: (lines: string[]) => boolean) => cells.filter((c) => test(c.lines)).map((c) => c.lines.join(' / '));
 const linesOf = (w: Wrapping, name: string) => w.cells.find((c) => c.text === name)?.lines ?? [];
 
-/** Lines filled greedily, as before balance: only where names break changes, not whether they wrap. */
-const UNBALANCED = '.vj-grid .ag-cell, .vj-grid .ag-cell * { text-wrap-style: auto !important; }';
+/** Lines filled greedily, as before balance: only where names and headings break changes, not whether they wrap. */
+const UNBALANCED = '.vj-grid .ag-cell, .vj-grid .ag-cell *, .vj-grid .ag-header-cell-text { text-wrap-style: auto !important; }';
 
 const kaCustomer = (ksmc: string, con: string) => ({
   ksmc,
@@ -339,11 +342,11 @@ const kaCustomer = (ksmc: string, con: string) => ({
 const arrival = (spmc: string, cj: string) => ({ spmc, gg: '10g*9袋', cj, qhsl: '500', pssl: '480', cesl: '-20' });
 
 /**
- * Names found broken with one glyph on their last line, on the screen and user they were found on; `uneven`
- * break so without balance. A group of customers has a badge beside its name; names may hold runs of letters
- * and figures, which stay whole.
+ * Names and headings found broken with one glyph on their last line, on the screen and user they were found on;
+ * `uneven` break so without balance. A group of customers has a badge beside its name; names may hold runs of
+ * letters and figures, which stay whole.
  */
-const EVEN_NAMES: readonly { kind: string; uid: string; route: string; rows?: { proname: string; value: object[] }; uneven: string[] }[] = [
+const EVEN_NAMES: readonly { kind: string; uid: string; route: string; args?: object; rows?: { proname: string; value: object[] }; uneven: string[] }[] = [
   { kind: 'districts', uid: 'demo', route: '/pqph1', uneven: ['郑州片区', '洛阳片区', '开封片区'] },
   { kind: 'products and makers', uid: DEMO_USERS.otherQueriesAll, route: '/qtcx/zbqhdhqk', uneven: ['维生素C片', '板蓝根颗粒', '华润三九', '东北制药'] },
   { kind: 'key-account customers', uid: DEMO_USERS.kaCustomerMenu, route: '/ka/kakhqk', uneven: ['康宁大药房'] },
@@ -361,18 +364,30 @@ const EVEN_NAMES: readonly { kind: string; uid: string; route: string; rows?: { 
     rows: { proname: 'PRO_APP_SQ_QTCX_ZBYCGMZCX', value: [arrival('维生素B12片', '华润999药业'), arrival('阿莫西林胶囊0.25g', 'ABC制药厂'), arrival('XY123456胶囊', 'ABC制药厂')] },
     uneven: ['维生素B12片', 'ABC制药厂'],
   },
+  // The label's first line sets the width its second line wraps in.
+  {
+    kind: 'a heading of two lines of its own',
+    uid: 'demo',
+    route: '/mdphxq',
+    args: { date1: '2025-03-01', date2: '2025-03-20', ksid: 'ks001', ksmc: '康宁大药房' },
+    uneven: ['该产品\n开单次数'],
+  },
 ];
 
-test.describe('wrapped names at 390×844', () => {
+test.describe('wrapped names and headings at 390×844', () => {
   for (const c of EVEN_NAMES) {
     test(`${c.kind} (${c.route}) break into lines of about even length, in the lines, rows and widths the layout gave them`, async ({ page, appUrl, demo }) => {
       if (c.rows) demo.fault({ proname: c.rows.proname, kind: 'rows', value: c.rows.value, times: 0 });
       await page.setViewportSize({ width: 390, height: 844 });
       await loginAs(page, appUrl, demo.port, c.uid);
       await expect(page.getByTestId('home-menu')).toBeVisible();
-      await openRoute(page, c.route);
+      await openRoute(page, c.route, c.args);
       const board = onTop(page, c.route);
-      for (const name of c.uneven) await expect(board.locator('.ag-row[row-index] .ag-cell').getByText(name, { exact: true }).first()).toBeVisible();
+      const missing = async () => {
+        const now = await wrapping(board);
+        return c.uneven.filter((name) => !linesOf(now, name).length);
+      };
+      await expect.poll(missing).toEqual([]);
 
       const balanced = await wrapping(board);
       const plain = await page.addStyleTag({ content: UNBALANCED });
@@ -384,11 +399,11 @@ test.describe('wrapped names at 390×844', () => {
       const named = (w: Wrapping, test: (lines: string[]) => boolean) =>
         c.uneven.filter((name) => test(linesOf(w, name))).map((name) => `${name}: ${linesOf(w, name).join(' / ')}`);
       expect(named(unbalanced, (lines) => !loneLast(lines))).toEqual([]);
-      expect(shown(balanced, loneLast)).toEqual([]);
+      expect(shown(balanced.cells, loneLast)).toEqual([]);
       const spread = (lines: string[]) => Math.max(...lines.map(glyphs)) - Math.min(...lines.map(glyphs));
       expect(named(balanced, (lines) => lines.length < 2 || spread(lines) > 1)).toEqual([]);
-      // A run of letters and figures ("B12", "0.25g", "XY123456") is never split between lines.
-      expect(shown(balanced, (lines) => lines.some((l, i) => i > 0 && /[A-Za-z0-9.]$/.test(lines[i - 1]!) && /^[A-Za-z0-9.]/.test(l)))).toEqual([]);
+      // A run of letters and figures ("B12", "0.25g", "XY123456") is never split between a name's lines; headings break anywhere.
+      expect(shown(balanced.cells.filter((cell) => !cell.heading), (lines) => lines.some((l, i) => i > 0 && /[A-Za-z0-9.]$/.test(lines[i - 1]!) && /^[A-Za-z0-9.]/.test(l)))).toEqual([]);
 
       expect(balanced.heights).toEqual(unbalanced.heights);
       expect(balanced.widths).toEqual(unbalanced.widths);
