@@ -173,10 +173,10 @@ test.describe('series ranking board', () => {
         ['1', '2025-03-05', '陈'],
       ]);
       expect(new Set(demo.callsTo(SERIES).map((c) => c.values[4]))).toEqual(new Set([p.fifth]));
-      // The page came back, its box empty, its keyword still in force.
+      // The page came back drawn anew, its box showing the keyword still in force.
       await showTab(page, '产品排行', 0);
       await showTab(page, '业务员排行', 1);
-      await expect(pane(page, 1).getByTestId('vj-search').locator('input')).toHaveValue('');
+      await expect(pane(page, 1).getByTestId('vj-search').locator('input')).toHaveValue('陈');
       await expect(rows(pane(page, 1))).toHaveCount(1);
     });
   }
