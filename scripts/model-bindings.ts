@@ -145,13 +145,15 @@ function readTemplate(file: string, descriptor: SFCDescriptor): { models: Bindin
   return { models, passes };
 }
 
+/** The expression inside any parentheses, `!` and `as`. */
+const strip = (e: ts.Expression): ts.Expression =>
+  ts.isParenthesizedExpression(e) || ts.isNonNullExpression(e) || ts.isAsExpression(e) ? strip(e.expression) : e;
+
 /** The expression as a chain of names from one root, or undefined when it is anything else. */
 function chainOf(exp: string): ts.Expression | undefined {
   const sf = ts.createSourceFile('e.ts', `(${exp});`, ts.ScriptTarget.ES2022, true);
   const stmt = sf.statements[0];
   if (!stmt || !ts.isExpressionStatement(stmt)) return undefined;
-  const strip = (e: ts.Expression): ts.Expression =>
-    ts.isParenthesizedExpression(e) || ts.isNonNullExpression(e) || ts.isAsExpression(e) ? strip(e.expression) : e;
   const chain = strip(stmt.expression);
   for (let e: ts.Expression = chain; ; ) {
     if (ts.isIdentifier(e)) return chain;
@@ -174,7 +176,7 @@ class Checker {
 
   constructor(
     private readonly root: string,
-    private readonly components: readonly Component[],
+    components: readonly Component[],
     private readonly setups: Map<string, string>,
   ) {
     this.options = {
@@ -424,9 +426,7 @@ class Checker {
   walk(c: Component, scope: Scope, chain: ts.Expression, depth = 0): { holder?: Step; name?: string; step: Step } {
     if (ts.isIdentifier(chain)) return { step: this.rootStep(c, scope, chain.text, depth) };
     const target = chain as ts.PropertyAccessExpression | ts.ElementAccessExpression;
-    let inner: ts.Expression = target.expression;
-    while (ts.isParenthesizedExpression(inner) || ts.isNonNullExpression(inner) || ts.isAsExpression(inner)) inner = inner.expression;
-    const holder = this.walk(c, scope, inner, depth).step;
+    const holder = this.walk(c, scope, strip(target.expression), depth).step;
     const name = ts.isPropertyAccessExpression(target)
       ? target.name.text
       : ts.isStringLiteralLike(target.argumentExpression) || ts.isNumericLiteral(target.argumentExpression)
